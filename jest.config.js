@@ -1,0 +1,42 @@
+const esmPackages = [
+  '(jest-)?react-native',
+  '@react-native(-community)?',
+  '@react-native-firebase',
+  '@react-native-async-storage',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  'expo-.*',
+  '@react-navigation',
+  'react-redux',
+  '@reduxjs/toolkit',
+  'redux',
+  'reselect',
+  'immer',
+  '@noble',
+  '@scure',
+  'react-native-.*',
+];
+
+const transformIgnorePatterns = [`node_modules/(?!((${esmPackages.join('|')})/))`];
+
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+      transformIgnorePatterns,
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/sandbox/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns,
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+    },
+  ],
+};
