@@ -1,0 +1,88 @@
+import { list, looseEqual, numberOf, record, statusIs, text, type PlanRecord } from './types';
+
+describe('readers', () => {
+  it.each([
+    ['plan', 'plan'],
+    ['', ''],
+    [1500, '1500'],
+    [12.5, '12.5'],
+    [Number.NaN, ''],
+    [null, ''],
+    [undefined, ''],
+    [true, ''],
+    [{ name: 'x' }, ''],
+    [['x'], ''],
+  ])('text(%p) is %p', (value, expected) => {
+    expect(text(value)).toBe(expected);
+  });
+
+  it.each([
+    [1500, 1500],
+    ['1500.00', 1500],
+    [' 42 ', 42],
+    ['', undefined],
+    ['  ', undefined],
+    ['12abc', undefined],
+    [null, undefined],
+    [Number.POSITIVE_INFINITY, undefined],
+    [[5], undefined],
+  ])('numberOf(%p) is %p', (value, expected) => {
+    expect(numberOf(value)).toBe(expected);
+  });
+
+  it.each([
+    [
+      [{ plan_id: 1 }, null, 'x', [2], { plan_id: 3 }],
+      [{ plan_id: 1 }, { plan_id: 3 }],
+    ],
+    [[], []],
+    [null, []],
+    [undefined, []],
+    ['[{"plan_id":1}]', []],
+    [{ 0: { plan_id: 1 } }, []],
+  ])('list(%p) keeps only records', (value, expected) => {
+    expect(list<PlanRecord>(value)).toEqual(expected);
+  });
+
+  it.each([
+    [{ plan_name: 'Gold' }, { plan_name: 'Gold' }],
+    [null, {}],
+    ['Gold', {}],
+    [[{ plan_name: 'Gold' }], {}],
+  ])('record(%p) is %p', (value, expected) => {
+    expect(record<PlanRecord>(value)).toEqual(expected);
+  });
+
+  it('lets a screen read a missing nested member as empty', () => {
+    expect(text(record<PlanRecord>(undefined).plan_name)).toBe('');
+    expect(text(record<PlanRecord>({ plan_name: 7 }).plan_name)).toBe('7');
+  });
+
+  it.each([
+    [1, '1', true],
+    ['4', 4, true],
+    ['1500.00', 1500, true],
+    [2000, '1500', false],
+    ['abc', 'abc', true],
+    ['abc', 'ABC', false],
+    ['', 0, false],
+    [null, 0, false],
+    [undefined, undefined, false],
+    [null, null, false],
+    [true, 1, false],
+  ])('looseEqual(%p, %p) is %p', (a, b, expected) => {
+    expect(looseEqual(a, b)).toBe(expected);
+  });
+
+  it.each([
+    [{ status: 1 }, 1, true],
+    [{ status: '1' }, 1, true],
+    [{ status: '0' }, 0, true],
+    [{ status: 0 }, 1, false],
+    [{ status: '' }, 0, false],
+    [{}, 0, false],
+    [undefined, 0, false],
+  ])('statusIs(%p, %p) is %p', (reply, status, expected) => {
+    expect(statusIs(reply, status)).toBe(expected);
+  });
+});
