@@ -1,0 +1,232 @@
+/** @jest-environment node */
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { debugLog } from '@/app/debugLog';
+import { navigate } from '@/app/navigation/navigationRef';
+import { settings } from '@/app/settings';
+
+import { getData, jsonpostData, postData } from './client';
+import { statusIs, type Reply } from './types';
+
+jest.mock('@/app/settings', () => ({ settings: { backendBaseUrl: '' }, secrets: [] }));
+jest.mock('@/app/navigation/navigationRef', () => ({ navigate: jest.fn() }));
+jest.mock('@/app/debugLog', () => ({ debugLog: jest.fn() }));
+
+const { formatDebugLine } = jest.requireActual<typeof import('@/app/debugLog')>('@/app/debugLog');
+
+type Seen = { method: string; url: string; headers: IncomingHttpHeaders; body: string };
+type Answer = { code: number; type: string; body: string };
+
+const json = (value: unknown, code = 200): Answer => ({
+  code,
+  type: 'application/json',
+  body: JSON.stringify(value),
+});
+
+// The jest-expo runtime swaps the global fetch for a stub of Expo's native fetch; these tests talk
+// to a real server, so they use Node's own fetch, which that runtime keeps as `originalfetch`.
+const runtime = globalThis as typeof globalThis & { originalfetch?: typeof fetch };
+const stubFetch = globalThis.fetch;
+
+let server: Server;
+let baseUrl: string;
+let seen: Seen[];
+let answer: Answer;
+
+beforeAll(async () => {
+  if (!runtime.originalfetch) throw new Error("Node's fetch is not available");
+  globalThis.fetch = runtime.originalfetch;
+  server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      seen.push({
+        method: request.method ?? '',
+        url: request.url ?? '',
+        headers: request.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      });
+      response.writeHead(answer.code, { 'Content-Type': answer.type });
+      response.end(answer.body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+});
+
+afterAll(async () => {
+  globalThis.fetch = stubFetch;
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(() => {
+  settings.backendBaseUrl = baseUrl;
+  seen = [];
+  answer = json({ status: 1, message: 'ok', data: [] });
+  jest.mocked(navigate).mockClear();
+  jest.mocked(debugLog).mockClear();
+});
+
+const debugLines = () => jest.mocked(debugLog).mock.calls.map((parts) => formatDebugLine(parts));
+
+const only = (): Seen => {
+  expect(seen).toHaveLength(1);
+  return seen[0] as Seen;
+};
+
+describe('requests', () => {
+  it('getData sends a GET with the shared headers, no body, and the query left as given', async () => {
+    await getData('login.php?email=guard@site.in&password=p%26q%3D1');
+    const request = only();
+    expect(request.method).toBe('GET');
+    expect(request.url).toBe('/Api_v2/login.php?email=guard@site.in&password=p%26q%3D1');
+    expect(request.headers.accept).toBe('application/json');
+    expect(request.headers['content-type']).toBe('multipart/form-data');
+    expect(request.headers.authorization).toBeUndefined();
+    expect(request.body).toBe('');
+  });
+
+  it('postData sends its form body unchanged with the shared headers', async () => {
+    const form = new FormData();
+    form.append('note', 'hello there');
+    await postData('Company_api/form', form);
+    const request = only();
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe('/Api_v2/Company_api/form');
+    expect(request.headers.accept).toBe('application/json');
+    expect(request.headers['content-type']).toBe('multipart/form-data');
+    expect(request.body).toContain('name="note"\r\n\r\nhello there\r\n');
+  });
+
+  it('postData without a body sends none', async () => {
+    await postData('Company_api/form');
+    expect(only().body).toBe('');
+  });
+
+  it('jsonpostData with only a path sends the body null and "Bearer null"', async () => {
+    await jsonpostData('client_login/9876543210');
+    const request = only();
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe('/Api_v2/client_login/9876543210');
+    expect(request.headers['content-type']).toBe('application/vnd.api+json');
+    expect(request.headers.authorization).toBe('Bearer null');
+    // No accept header of its own; the platform's fetch may add its default.
+    expect(request.headers.accept ?? '*/*').toBe('*/*');
+    expect(request.body).toBe('null');
+  });
+
+  it('jsonpostData sends the JSON text of its body and the given token', async () => {
+    await jsonpostData('Company_api/Update_token', { com_id: 7, token: null }, 'abc123');
+    const request = only();
+    expect(request.headers.authorization).toBe('Bearer abc123');
+    expect(request.body).toBe('{"com_id":7,"token":null}');
+  });
+});
+
+describe('replies', () => {
+  type Call = (path: string) => Promise<Reply>;
+  const calls: Record<'getData' | 'postData' | 'jsonpostData', Call> = {
+    getData,
+    postData: (path) => postData(path),
+    jsonpostData: (path) => jsonpostData(path),
+  };
+
+  it.each([
+    ['getData', 0, 'notloggedin', 'LoginScreen'],
+    ['getData', '0', 'unauthorize', 'UnauthorizeScreen'],
+    ['getData', 0, 'unauthorize', 'UnauthorizeScreen'],
+    ['getData', 1, 'notloggedin', 'answered'],
+    ['getData', 0, 'Unauthorize', 'answered'],
+    ['postData', 0, 'notloggedin', 'answered'],
+    ['postData', '0', 'unauthorize', 'UnauthorizeScreen'],
+    ['jsonpostData', 0, 'unauthorize', 'answered'],
+    ['jsonpostData', 0, 'notloggedin', 'answered'],
+  ] as const)('%s with status %p and message %p: %s', async (name, status, message, route) => {
+    const sent = { status, message, data: { id: 3 } };
+    answer = json(sent);
+    const reply = await calls[name]('some/path');
+    if (route !== 'answered') {
+      expect(reply).toBeUndefined();
+      expect(navigate).toHaveBeenCalledTimes(1);
+      expect(navigate).toHaveBeenCalledWith(route, {});
+    } else {
+      expect(reply).toEqual(sent);
+      expect(navigate).not.toHaveBeenCalled();
+    }
+    expect(debugLog).not.toHaveBeenCalled();
+  });
+
+  it('answers a JSON body sent with HTTP 500 like any other reply', async () => {
+    answer = json({ status: 0, message: 'Server busy' }, 500);
+    const reply = await jsonpostData('get_area');
+    expect(reply).toEqual({ status: 0, message: 'Server busy' });
+  });
+
+  it('reads a status given as text through statusIs', async () => {
+    answer = json({ status: '1', message: 'done' });
+    const done = await jsonpostData('buy_plan', { plan_id: '4' });
+    answer = json({ status: '0', message: 'no client' });
+    const refused = await jsonpostData('client_login/9876543210');
+    expect([statusIs(done, 1), statusIs(done, 0)]).toEqual([true, false]);
+    expect([statusIs(refused, 0), statusIs(refused, 1)]).toEqual([true, false]);
+  });
+});
+
+describe('failures', () => {
+  const page = '<!DOCTYPE html><html><body>Bad gateway fcm-FAKE-TOKEN-123</body></html>';
+
+  it.each([
+    ['an HTML error page', { code: 502, type: 'text/html', body: page }, 'not JSON (HTTP 502)'],
+    ['a JSON null', json(null), 'not a JSON object'],
+    ['a JSON list', json([{ status: 1 }]), 'not a JSON object'],
+  ])('%s answers undefined and writes one debug line', async (_name, sent, reason) => {
+    answer = sent;
+    const reply = await jsonpostData('Company_api/Update_token', { token: 'fcm-FAKE-TOKEN-123' });
+    expect(reply).toBeUndefined();
+    const lines = debugLines();
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain('POST Company_api/Update_token');
+    expect(lines[0]).toContain(reason);
+    expect(lines[0]).not.toMatch(/fcm-FAKE|DOCTYPE|Bad gateway/);
+  });
+
+  it('keeps the query and the body out of the debug line of a getData that fails', async () => {
+    answer = { code: 200, type: 'text/html', body: page };
+    const reply = await getData('login.php?email=guard@site.in&password=hunter22');
+    expect(reply).toBeUndefined();
+    const lines = debugLines();
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain('GET login.php');
+    expect(lines[0]).not.toMatch(/guard@site|hunter22|\?|fcm-FAKE|DOCTYPE/);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['getData', () => getData('login.php?email=guard@site.in&password=hunter22')],
+    ['postData', () => postData('Company_api/form', 'token=fcm-FAKE-TOKEN-123')],
+    ['jsonpostData', () => jsonpostData('Company_api/Update_token', { token: 'fcm-FAKE-TOKEN' })],
+  ])('%s answers undefined when the connection is refused', async (_name, send) => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    settings.backendBaseUrl = `http://127.0.0.1:${port}/`;
+
+    await expect(send()).resolves.toBeUndefined();
+    const lines = debugLines();
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/failed: .*ECONNREFUSED/);
+    expect(lines[0]).not.toMatch(/guard@site|hunter22|fcm-FAKE/);
+  });
+
+  it('answers undefined for a body that cannot be written as JSON', async () => {
+    const body: Record<string, unknown> = { token: 'fcm-FAKE-TOKEN' };
+    body.self = body;
+    await expect(jsonpostData('buy_plan', body)).resolves.toBeUndefined();
+    expect(seen).toHaveLength(0);
+    expect(debugLines()).toHaveLength(1);
+    expect(debugLines()[0]).not.toContain('fcm-FAKE');
+  });
+});

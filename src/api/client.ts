@@ -1,0 +1,142 @@
+import { debugLog } from '@/app/debugLog';
+import { navigate } from '@/app/navigation/navigationRef';
+import { Routes, UnheldRoutes } from '@/app/navigation/routes';
+import { settings } from '@/app/settings';
+
+import { statusIs, type ApiReply, type Reply } from './types';
+
+/** Headers of every `getData` and `postData` request; built once, never changed. */
+const sharedHeaders: Readonly<Record<string, string>> = Object.freeze({
+  accept: 'application/json',
+  'Content-Type': 'multipart/form-data',
+});
+
+function jsonHeaders(token?: string | null): Record<string, string> {
+  return {
+    'Content-Type': 'application/vnd.api+json',
+    Authorization: `Bearer ${token ?? 'null'}`,
+  };
+}
+
+/** The path is used exactly as the caller gives it: ids and queries are not escaped here. */
+function addressOf(path: string): string {
+  return `${settings.backendBaseUrl}Api_v2/${path}`;
+}
+
+/** A query may carry an e-mail and a password, so debug lines name the path without it. */
+function withoutQuery(path: string): string {
+  const start = path.indexOf('?');
+  return start < 0 ? path : path.slice(0, start);
+}
+
+/** A text member of an unknown value, if it has one. */
+function textMember(value: unknown, name: string): string | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const found: unknown = (value as Record<string, unknown>)[name];
+  return typeof found === 'string' ? found : undefined;
+}
+
+/**
+ * What went wrong, without anything of the request or the reply. Read by shape, not with
+ * `instanceof`, because the platform's fetch may throw errors of another realm.
+ */
+function describeFailure(error: unknown, path: string): string {
+  const message = textMember(error, 'message');
+  if (message === undefined) return 'request failed';
+  const cause: unknown =
+    typeof error === 'object' && error !== null && 'cause' in error ? error.cause : undefined;
+  const code = textMember(cause, 'code');
+  const query = path.slice(withoutQuery(path).length);
+  const clean = query ? message.split(query).join('') : message;
+  return `${textMember(error, 'name') ?? 'Error'}: ${clean}${code ? ` (${code})` : ''}`;
+}
+
+function isEnvelope(value: unknown): value is ApiReply {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Sends one request and parses its reply; HTTP status codes are not looked at. The request is
+ * built inside the guard, so a body that cannot be written as JSON also counts as a failure.
+ */
+async function exchange(
+  method: 'GET' | 'POST',
+  path: string,
+  init: () => Pick<RequestInit, 'headers' | 'body'>,
+): Promise<Reply> {
+  const where = `${method} ${withoutQuery(path)}`;
+  let status: number;
+  let body: string;
+  try {
+    const response = await fetch(addressOf(path), { method, ...init() });
+    status = response.status;
+    body = await response.text();
+  } catch (error) {
+    debugLog('api:', where, 'failed:', describeFailure(error, path));
+    return undefined;
+  }
+  let reply: unknown;
+  try {
+    reply = JSON.parse(body);
+  } catch {
+    // The parser's message quotes the body, so it is not logged.
+    debugLog('api:', where, `failed: reply is not JSON (HTTP ${status})`);
+    return undefined;
+  }
+  if (!isEnvelope(reply)) {
+    debugLog('api:', where, `failed: reply is not a JSON object (HTTP ${status})`);
+    return undefined;
+  }
+  return reply;
+}
+
+function says(reply: ApiReply, message: string): boolean {
+  return statusIs(reply, 0) && reply.message === message;
+}
+
+/**
+ * GET with the shared headers. A reply saying "unauthorize" or "notloggedin" sends the user to
+ * "UnauthorizeScreen" or "LoginScreen" and answers `undefined`, as does a failed request.
+ */
+export async function getData(path: string): Promise<Reply> {
+  const reply = await exchange('GET', path, () => ({ headers: sharedHeaders }));
+  if (reply === undefined) return undefined;
+  if (says(reply, 'unauthorize')) {
+    navigate(UnheldRoutes.UnauthorizeScreen, {});
+    return undefined;
+  }
+  if (says(reply, 'notloggedin')) {
+    navigate(Routes.LoginScreen, {});
+    return undefined;
+  }
+  return reply;
+}
+
+/**
+ * POST of a form body, sent unchanged, with the shared headers. A reply saying "unauthorize"
+ * sends the user to "UnauthorizeScreen" and answers `undefined`, as does a failed request.
+ */
+export async function postData(path: string, body?: RequestInit['body']): Promise<Reply> {
+  const reply = await exchange('POST', path, () => ({ headers: sharedHeaders, body }));
+  if (reply === undefined) return undefined;
+  if (says(reply, 'unauthorize')) {
+    navigate(UnheldRoutes.UnauthorizeScreen, {});
+    return undefined;
+  }
+  return reply;
+}
+
+/**
+ * POST of a JSON body (the literal null when none is given) with "Bearer {token}", or
+ * "Bearer null" without a token. Answers every reply as it is; `undefined` when the request fails.
+ */
+export function jsonpostData(
+  path: string,
+  body?: Readonly<Record<string, unknown>> | null,
+  token?: string | null,
+): Promise<Reply> {
+  return exchange('POST', path, () => ({
+    headers: jsonHeaders(token),
+    body: body === undefined ? 'null' : JSON.stringify(body),
+  }));
+}
