@@ -1,0 +1,155 @@
+// Serves the exported web app and passes the sandboxes' paths through, so the app, the backend,
+// the gateway and the Auth emulator all share the page's own origin.
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+export type Proxy = { prefix: string; target: string };
+
+export type WebServerOptions = {
+  distDir: string;
+  host?: string;
+  port?: number;
+  proxies: Proxy[];
+  /** One line per request: method, path without its query string, status. */
+  log?: (line: string) => void;
+};
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.map': 'application/json',
+};
+
+function pathOf(url: string | undefined): string {
+  return (url ?? '/').split('?')[0] ?? '/';
+}
+
+function staticFile(distDir: string, urlPath: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return undefined;
+  }
+  const file = path.resolve(distDir, '.' + path.posix.normalize(decoded));
+  if (!file.startsWith(path.resolve(distDir) + path.sep)) return undefined;
+  return existsSync(file) && statSync(file).isFile() ? file : undefined;
+}
+
+function forward(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  target: string,
+  log: (status: number) => void,
+) {
+  const to = new URL(req.url ?? '/', target);
+  const upstream = http.request(
+    to,
+    {
+      method: req.method,
+      headers: {
+        ...req.headers,
+        host: to.host,
+        'x-forwarded-host': req.headers.host ?? '',
+        'x-forwarded-proto': 'http',
+      },
+    },
+    (reply) => {
+      res.writeHead(reply.statusCode ?? 502, reply.headers);
+      reply.pipe(res);
+      log(reply.statusCode ?? 502);
+    },
+  );
+  upstream.on('error', () => {
+    // A dropped upstream connection drops this one too, as the client would see it directly.
+    res.destroy();
+    log(0);
+  });
+  req.pipe(upstream);
+}
+
+export async function startWebServer(
+  options: WebServerOptions,
+): Promise<{ url: string; close(): Promise<void> }> {
+  const { distDir, proxies } = options;
+  const log = options.log ?? (() => undefined);
+  const index = path.join(distDir, 'index.html');
+
+  const server = http.createServer((req, res) => {
+    const urlPath = pathOf(req.url);
+    const note = (status: number) => log(`${req.method} ${urlPath} ${status}`);
+    const proxy = proxies.find((p) => urlPath.startsWith(p.prefix));
+    if (proxy) return forward(req, res, proxy.target, note);
+
+    const file = urlPath === '/' ? index : staticFile(distDir, urlPath);
+    if (!file || !['GET', 'HEAD', 'POST'].includes(req.method ?? '')) {
+      res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
+      return note(404);
+    }
+    // The redirect page is also reached by a form POST from the pay page.
+    if (req.method === 'POST' && !file.endsWith('.html')) {
+      res.writeHead(405).end();
+      return note(405);
+    }
+    req.resume();
+    res.writeHead(200, {
+      'content-type': types[path.extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
+    if (req.method === 'HEAD') res.end();
+    else createReadStream(file).pipe(res);
+    note(200);
+  });
+
+  await new Promise<void>((resolve) =>
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve),
+  );
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** Where each sandbox's paths go. */
+export function sandboxProxies(targets: {
+  backend: string;
+  gateway: string;
+  authEmulator?: string;
+}): Proxy[] {
+  const backend = [
+    '/Api_v2/',
+    '/Api_v1/',
+    '/assets/appimages/',
+    '/assets/img/',
+    '/uploads/',
+    '/sandbox/',
+  ];
+  const gateway = ['/apis/', '/pay/'];
+  const emulator = [
+    '/identitytoolkit.googleapis.com/',
+    '/securetoken.googleapis.com/',
+    '/emulator/',
+  ];
+  return [
+    ...backend.map((prefix) => ({ prefix, target: targets.backend })),
+    ...gateway.map((prefix) => ({ prefix, target: targets.gateway })),
+    ...(targets.authEmulator
+      ? emulator.map((prefix) => ({ prefix, target: targets.authEmulator! }))
+      : []),
+  ];
+}

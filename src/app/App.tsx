@@ -1,0 +1,20 @@
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { UiProvider } from '@/components';
+
+import { AppNavigator } from './navigation/AppNavigator';
+import { store } from './store';
+
+/** The root component: the store's provider, the UI kit's root provider, the app navigator. */
+export function App() {
+  return (
+    <Provider store={store}>
+      <SafeAreaProvider>
+        <UiProvider>
+          <AppNavigator />
+        </UiProvider>
+      </SafeAreaProvider>
+    </Provider>
+  );
+}

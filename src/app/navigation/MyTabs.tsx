@@ -1,0 +1,67 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+
+import { _roundDimensions, Colors, images } from '@/components/theme';
+import * as Screens from '@/screens';
+
+import { Tabs, type TabParamList, type TabRouteName } from './routes';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+const icons: Record<TabRouteName, [ImageSourcePropType, ImageSourcePropType]> = {
+  [Tabs.Home]: [images.bottomHome, images.bottomHomeFill],
+  [Tabs.MyPlans]: [images.maintenance, images.maintenance_fill],
+  [Tabs.AddPlan]: [images.location, images.location_fill],
+  [Tabs.Profile]: [images.bottomProfile, images.bottomProfileFill],
+};
+
+function tabOptions(name: TabRouteName) {
+  const [plain, filled] = icons[name];
+  return {
+    tabBarButtonTestID: `tab-${name}`,
+    tabBarIcon: ({ focused }: { focused: boolean }) => (
+      <Image source={focused ? filled : plain} style={styles.icon} resizeMode="contain" />
+    ),
+  };
+}
+
+/** The main tab bar; back on a tab selects the tab before it. */
+export function MyTabs() {
+  return (
+    <Tab.Navigator
+      initialRouteName={Tabs.Home}
+      backBehavior="order"
+      screenOptions={{
+        headerShown: false,
+        tabBarStyle: styles.bar,
+        tabBarActiveTintColor: Colors.white,
+        tabBarInactiveTintColor: Colors.white,
+        tabBarShowLabel: true,
+      }}
+    >
+      <Tab.Screen name={Tabs.Home} component={Screens.HomeScreen} options={tabOptions(Tabs.Home)} />
+      <Tab.Screen
+        name={Tabs.MyPlans}
+        component={Screens.MyPlans}
+        options={tabOptions(Tabs.MyPlans)}
+      />
+      <Tab.Screen
+        name={Tabs.AddPlan}
+        component={Screens.Locations}
+        options={tabOptions(Tabs.AddPlan)}
+      />
+      <Tab.Screen
+        name={Tabs.Profile}
+        component={Screens.ProfileScreen}
+        options={tabOptions(Tabs.Profile)}
+      />
+    </Tab.Navigator>
+  );
+}
+
+const iconSize = _roundDimensions()._width * 0.06;
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: Colors.red1 },
+  icon: { width: iconSize, height: iconSize },
+});

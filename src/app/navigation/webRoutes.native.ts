@@ -1,0 +1,3 @@
+export function onNavigationReady(): void {}
+
+export function onStartupDone(): void {}

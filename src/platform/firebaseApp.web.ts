@@ -1,0 +1,16 @@
+import { getApps, initializeApp } from 'firebase/app';
+
+import { debugLog } from '@/app/debugLog';
+
+import type { FirebaseAppService } from './firebaseApp';
+
+export const firebaseApp: FirebaseAppService = {
+  initializeIfNeeded(config) {
+    if (getApps().length > 0) return;
+    try {
+      initializeApp(config);
+    } catch (error) {
+      debugLog('firebase init failed', error);
+    }
+  },
+};
