@@ -1,0 +1,79 @@
+// `npm start`: builds the web app and runs it against the local sandboxes on loopback.
+// `npm run reset`: wipes the sandbox data, so the next start reseeds it.
+import path from 'node:path';
+
+import { resetData, seedAccounts, startBackend } from '../sandbox/backend/server';
+import { startGateway } from '../sandbox/gateway/server';
+import { readSettings } from '../src/app/config';
+import { startAuthEmulator } from './authEmulator';
+import { buildWeb, sandboxWebEnv } from './buildWeb';
+import { sandboxProxies, startWebServer } from './webServer';
+
+const root = path.resolve(__dirname, '..');
+const dataDir = path.join(root, '.sandbox-data', 'backend');
+const ports = { web: 8080, backend: 8081, gateway: 8082, authEmulator: 9099 };
+
+async function main() {
+  if (process.argv.includes('--reset')) {
+    resetData(dataDir);
+    console.log('Sandbox data wiped; the next start seeds it afresh.');
+    return;
+  }
+  const settings = readSettings({ ...process.env, ...sandboxWebEnv });
+  buildWeb(path.join(root, 'dist'));
+
+  const backend = await startBackend({
+    port: ports.backend,
+    dataDir,
+    mode: 'demo',
+    uploadToken: settings.uploadToken,
+    approveDelayMs: 20_000,
+  });
+  const gateway = await startGateway({
+    port: ports.gateway,
+    merchantId: settings.merchantId,
+    saltKey: settings.saltKey,
+    saltIndex: settings.saltIndex,
+  });
+  const emulator = await startAuthEmulator({ port: ports.authEmulator });
+  const web = await startWebServer({
+    distDir: path.join(root, 'dist'),
+    port: ports.web,
+    proxies: sandboxProxies({ backend: backend.url, gateway: gateway.url, authEmulator: emulator.url }),
+  });
+
+  const clients = seedAccounts.clients.map((c) => `    ${c.phone}  ${c.role}`).join('\n');
+  console.log(`
+tarnwick is running against the local sandboxes.
+
+  Open            ${web.url}/
+  Backend         ${backend.url}/Api_v2/...
+  Gateway         ${gateway.url} (its pay page has "Pay" and "Decline")
+  Auth emulator   ${emulator.url}
+
+Seeded client numbers (sign in with the number, then the SMS code):
+${clients}
+SMS codes appear at ${emulator.codesUrl}
+Site operations: open ${web.url}/#LogScreen and sign in as ${seedAccounts.supervisor.email} / ${seedAccounts.supervisor.password}
+Other hidden routes: ${web.url}/#Transport, #Bin, #Aout, #Orders, #PendingOrders, #UpdateVehicleNumber
+
+New videos are approved by the sandbox 20 s after upload. Ctrl-C stops everything.
+`);
+
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) return;
+    stopping = true;
+    console.log('\nStopping…');
+    await web.close();
+    await Promise.all([backend.close(), gateway.close(), emulator.close()]);
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
