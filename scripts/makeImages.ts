@@ -1,0 +1,136 @@
+// Draws the app's packaged pictures as SVG and renders them to transparent PNGs in src/assets.
+// Run with `npx tsx scripts/makeImages.ts`; it uses Debian's Chromium through playwright-core.
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+const outDir = path.resolve(__dirname, '..', 'src', 'assets');
+const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+const BRAND_RED = '#ed2326';
+const TEXT_DARK = '#121533';
+const CAMERA_GREY = '#4d4d55';
+const WHITE = '#ffffff';
+
+type Picture = { file: string; width: number; height: number; svg: string };
+
+const ICON_SIZE = 96;
+
+/** A 24-unit icon drawing scaled to the icon size. */
+function icon(body: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${ICON_SIZE}" height="${ICON_SIZE}" viewBox="0 0 24 24">${body}</svg>`;
+}
+
+function outlined(d: string, color = WHITE): string {
+  return `<path d="${d}" fill="none" stroke="${color}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>`;
+}
+
+function filled(d: string, color = WHITE): string {
+  return `<path d="${d}" fill="${color}" fill-rule="evenodd" stroke="${color}" stroke-width="0.6" stroke-linejoin="round"/>`;
+}
+
+/** A full circle as path data, so that it can punch a hole in an even-odd fill. */
+function circle(cx: number, cy: number, r: number): string {
+  return `M${cx - r} ${cy} a${r} ${r} 0 1 0 ${2 * r} 0 a${r} ${r} 0 1 0 ${-2 * r} 0 Z`;
+}
+
+const round = (value: number): string => value.toFixed(3);
+
+/** A cog wheel with `teeth` teeth around (12, 12). */
+function gear(teeth: number, outer: number, inner: number): string {
+  const step = (2 * Math.PI) / teeth;
+  const baseHalf = step * 0.3;
+  const tipHalf = step * 0.18;
+  const at = (radius: number, angle: number) =>
+    `${round(12 + radius * Math.cos(angle))} ${round(12 + radius * Math.sin(angle))}`;
+  let d = '';
+  for (let i = 0; i < teeth; i += 1) {
+    const a = i * step - Math.PI / 2;
+    d += `${i === 0 ? 'M' : 'L'}${at(inner, a - baseHalf)} `;
+    d += `L${at(outer, a - tipHalf)} L${at(outer, a + tipHalf)} L${at(inner, a + baseHalf)} `;
+    d += `A${inner} ${inner} 0 0 1 ${at(inner, a + step - baseHalf)} `;
+  }
+  return `${d}Z`;
+}
+
+const house =
+  'M3.5 10.5 L12 3.5 L20.5 10.5 V19.5 A1.5 1.5 0 0 1 19 21 H14.5 V15.5 H9.5 V21 H5 A1.5 1.5 0 0 1 3.5 19.5 Z';
+const cog = gear(8, 10.2, 7.4);
+const pin = 'M12 21.5 C12 21.5 5 14.8 5 9.5 A7 7 0 0 1 19 9.5 C19 14.8 12 21.5 12 21.5 Z';
+const head = circle(12, 7.5, 3.8);
+const body = 'M4.5 20.5 C4.5 16.3 7.9 13.3 12 13.3 C16.1 13.3 19.5 16.3 19.5 20.5 Z';
+
+const cameraBody =
+  'M4 7 H7.6 L9.2 4.6 H14.8 L16.4 7 H20 A2 2 0 0 1 22 9 V18.5 A2 2 0 0 1 20 20.5 H4 A2 2 0 0 1 2 18.5 V9 A2 2 0 0 1 4 7 Z';
+
+const logo = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="400" viewBox="0 0 600 400">
+  <circle cx="300" cy="115" r="88" fill="${BRAND_RED}"/>
+  <path d="M292 58 V146 Q292 170 318 170 H330 M262 94 H334" fill="none" stroke="${WHITE}"
+    stroke-width="24" stroke-linecap="round" stroke-linejoin="round"/>
+  <text x="300" y="318" text-anchor="middle" font-family="DejaVu Sans, Liberation Sans, Arial, sans-serif"
+    font-size="92" font-weight="700" letter-spacing="-2" fill="${TEXT_DARK}">tarnwick</text>
+  <rect x="250" y="346" width="100" height="10" rx="5" fill="${BRAND_RED}"/>
+</svg>`;
+
+const pictures: Picture[] = [
+  { file: 'Bottom_Home.png', svg: icon(outlined(house)) },
+  { file: 'Botto_Home_Fill.png', svg: icon(filled(house)) },
+  { file: 'maintenance.png', svg: icon(outlined(cog) + outlined(circle(12, 12, 3))) },
+  { file: 'maintenance_fill.png', svg: icon(filled(`${cog} ${circle(12, 12, 3)}`)) },
+  { file: 'location.png', svg: icon(outlined(pin) + outlined(circle(12, 9.5, 2.6))) },
+  { file: 'location_fill.png', svg: icon(filled(`${pin} ${circle(12, 9.5, 2.6)}`)) },
+  { file: 'Bottom_Profile.png', svg: icon(outlined(head) + outlined(body)) },
+  { file: 'Bottom_Profile_Fill.png', svg: icon(filled(head) + filled(body)) },
+  {
+    file: 'camera.png',
+    svg: icon(
+      filled(`${cameraBody} ${circle(12, 13.6, 4.6)}`, CAMERA_GREY) +
+        filled(circle(12, 13.6, 2.8), CAMERA_GREY) +
+        `<circle cx="18.6" cy="9.8" r="0.9" fill="${WHITE}"/>`,
+    ),
+  },
+  {
+    file: 'back.png',
+    svg: icon(
+      `<path d="M19 12 H5.5 M11.5 5.5 L5 12 L11.5 18.5" fill="none" stroke="${TEXT_DARK}" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>`,
+    ),
+  },
+  { file: 'logo.png', width: 600, height: 400, svg: logo },
+].map((picture) => ({ width: ICON_SIZE, height: ICON_SIZE, ...picture }));
+
+async function main(): Promise<void> {
+  await mkdir(outDir, { recursive: true });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: [
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+    ],
+  });
+  try {
+    const page = await browser.newPage({ deviceScaleFactor: 1 });
+    for (const picture of pictures) {
+      await page.setViewportSize({ width: picture.width, height: picture.height });
+      await page.setContent(
+        `<!doctype html><html><body style="margin:0;background:transparent">${picture.svg}</body></html>`,
+      );
+      await page.screenshot({
+        path: path.join(outDir, picture.file),
+        omitBackground: true,
+        clip: { x: 0, y: 0, width: picture.width, height: picture.height },
+      });
+      console.log(`wrote src/assets/${picture.file}`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
