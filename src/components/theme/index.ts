@@ -1,0 +1,12 @@
+export { Colors, type ColorName } from './colors';
+export { _roundDimensions, type RoundDimensions } from './dimensions';
+export { currency, numberWithComma } from './format';
+export { images, type ImageName } from './images';
+export { GlobalStyles } from './styles';
+export {
+  isValidConfirmPassword,
+  isValidEmail,
+  isValidMobile,
+  isValidpassword,
+  type CheckResult,
+} from './validation';
