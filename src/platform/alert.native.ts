@@ -1,0 +1,12 @@
+import { Alert } from 'react-native';
+
+import type { ShowAlert } from './alert';
+
+export const showAlert: ShowAlert = (title, message, buttons) => {
+  Alert.alert(title, message, buttons);
+};
+
+/** The phone draws its own dialogs. */
+export function AlertHost(): null {
+  return null;
+}
