@@ -1,0 +1,24 @@
+import { Image, type ImageContentFit, type ImageStyle } from 'expo-image';
+import type { StyleProp } from 'react-native';
+
+type Props = {
+  /** The picture's address; nothing is drawn without one. */
+  uri: string | null | undefined;
+  style?: StyleProp<ImageStyle>;
+  contentFit?: ImageContentFit;
+  testID?: string;
+};
+
+/** A picture loaded from an address; animated GIF pictures play. */
+export function RemoteImage({ uri, style, contentFit = 'cover', testID }: Props) {
+  if (typeof uri !== 'string' || uri.trim() === '') return null;
+  return (
+    <Image
+      testID={testID}
+      source={{ uri: uri.trim() }}
+      style={style}
+      contentFit={contentFit}
+      cachePolicy="memory-disk"
+    />
+  );
+}

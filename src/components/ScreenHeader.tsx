@@ -1,0 +1,29 @@
+import { Pressable, Text, View } from 'react-native';
+
+import { GlobalStyles } from './theme';
+import { ZirBackButton } from './ZirBackButton';
+import { ZirHeader } from './ZirHeader';
+
+type Props = { title?: string; onBack: () => void };
+
+/** The header of a screen with a back button: the back tile on the left, the title after it. */
+export function ScreenHeader({ title, onBack }: Props) {
+  return (
+    <ZirHeader>
+      <Pressable
+        testID="header-back"
+        role="button"
+        aria-label="Back"
+        onPress={onBack}
+        style={GlobalStyles.headerLeft}
+      >
+        <ZirBackButton />
+      </Pressable>
+      <View style={GlobalStyles.headerCenter}>
+        <Text testID="header-title" style={GlobalStyles.headingTxt} numberOfLines={1}>
+          {title}
+        </Text>
+      </View>
+    </ZirHeader>
+  );
+}

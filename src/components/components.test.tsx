@@ -1,0 +1,88 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
+
+// The theme reads the window once when it loads, so the size is fixed before the kit is loaded.
+jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 400, height: 1000, scale: 2, fontScale: 1 });
+const kit = require('./index') as typeof import('./index');
+const { RemoteImage, ScreenHeader, UiProvider, ZirAlert, ZirDivider, ZirLoader, Colors } = kit;
+
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+describe('ZirDivider', () => {
+  it.each([
+    ['md', 25],
+    ['lg', 35],
+    ['xl', 50],
+    ['sm', 10],
+    ['huge', 10],
+    [undefined, 10],
+  ])('size %p is %p units high on a 1000-unit screen', (size, height) => {
+    render(<ZirDivider size={size} />);
+    expect(styleOf('divider').height).toBeCloseTo(height);
+  });
+});
+
+describe('ZirAlert', () => {
+  it.each([
+    ['error', Colors.red],
+    ['success', Colors.success],
+    ['warning', Colors.success],
+    [undefined, Colors.success],
+  ])('type %p shows a %p band with the message in white', (type, color) => {
+    render(<ZirAlert type={type} message="Saved" />);
+    expect(styleOf('zir-alert').backgroundColor).toBe(color);
+    expect(StyleSheet.flatten(screen.getByText('Saved').props.style).color).toBe(Colors.white);
+  });
+});
+
+describe('ZirLoader', () => {
+  it('fills only the parent it is given, leaving the rest of the screen reachable', () => {
+    render(
+      <View>
+        <View style={{ height: 40 }}>
+          <ZirLoader />
+        </View>
+        <Text>below</Text>
+      </View>,
+    );
+    expect(styleOf('loader')).toMatchObject({ flex: 1 });
+    expect(styleOf('loader').position).not.toBe('absolute');
+    expect(screen.getByText('below')).toBeOnTheScreen();
+  });
+});
+
+describe('ScreenHeader', () => {
+  it('shows the title and goes back from the back tile', () => {
+    const onBack = jest.fn();
+    render(<ScreenHeader title="Plan Details" onBack={onBack} />);
+    expect(screen.getByTestId('header-title')).toHaveTextContent('Plan Details');
+    fireEvent.press(screen.getByTestId('header-back'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('RemoteImage', () => {
+  it.each([[''], ['  '], [null], [undefined]])('draws nothing for the address %p', (uri) => {
+    render(<RemoteImage uri={uri} testID="picture" />);
+    expect(screen.queryByTestId('picture')).toBeNull();
+  });
+
+  it('draws the picture at its address', () => {
+    render(<RemoteImage uri="http://127.0.0.1/uploads/banners/a.gif" testID="picture" />);
+    expect(screen.getByTestId('picture')).toBeOnTheScreen();
+  });
+});
+
+describe('UiProvider', () => {
+  it('draws its children with the message hosts', () => {
+    const { showToast } = require('@/platform/toast') as typeof import('@/platform/toast');
+    render(
+      <UiProvider>
+        <Text>screen</Text>
+      </UiProvider>,
+    );
+    expect(screen.getByText('screen')).toBeOnTheScreen();
+    act(() => showToast('login successful'));
+    expect(screen.getByTestId('toast')).toHaveTextContent('login successful');
+  });
+});

@@ -1,0 +1,11 @@
+export { RemoteImage } from './RemoteImage';
+export { ScreenHeader } from './ScreenHeader';
+export { UiProvider } from './UiProvider';
+export { ZirAlert } from './ZirAlert';
+export { ZirBackButton } from './ZirBackButton';
+export { ZirContainer } from './ZirContainer';
+export { ZirContent } from './ZirContent';
+export { ZirDivider } from './ZirDivider';
+export { ZirHeader } from './ZirHeader';
+export { ZirLoader } from './ZirLoader';
+export * from './theme';
