@@ -1,0 +1,48 @@
+import { createElement, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { WebViewProps } from './webView';
+
+const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
+
+/**
+ * An iframe that reports the navigations it can see: the address it was given, then the address
+ * of each page it loads from the app's own origin. Pages of other origins cannot be read, so they
+ * are not reported.
+ */
+export function WebView({ source, onNavigationStateChange, testID, style }: WebViewProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const report = useRef(onNavigationStateChange);
+
+  useEffect(() => {
+    report.current = onNavigationStateChange;
+  }, [onNavigationStateChange]);
+
+  useEffect(() => {
+    report.current({ url: source.uri });
+  }, [source.uri]);
+
+  const handleLoad = () => {
+    let url: string | undefined;
+    try {
+      url = frame.current?.contentWindow?.location.href;
+    } catch {
+      return;
+    }
+    if (url && url !== 'about:blank') report.current({ url });
+  };
+
+  return createElement(
+    View,
+    { style: [styles.fill, style], testID },
+    createElement('iframe', {
+      ref: frame,
+      src: source.uri,
+      title: 'Payment page',
+      onLoad: handleLoad,
+      style: frameStyle,
+    }),
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
