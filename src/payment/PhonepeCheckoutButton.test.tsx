@@ -1,0 +1,301 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { settings } from '@/app/settings';
+import { showAlert } from '@/platform/alert';
+import { newUuid } from '@/platform/uuid';
+
+import type { PhonepeCheckoutProps } from './PhonepeCheckoutButton';
+import { PhonepeCheckoutTouch } from './PhonepeCheckoutTouch';
+import { PayApi, TransactionStatusApi, buildPayPayload, encodePayRequest } from './gatewayClient';
+
+jest.mock('./gatewayClient', () => ({
+  PayApi: jest.fn(() => Promise.resolve()),
+  TransactionStatusApi: jest.fn(() => Promise.resolve()),
+  stripTrailingSlash: (text: string) => (text.endsWith('/') ? text.slice(0, -1) : text),
+  buildPayPayload: jest.fn((payload: object) => ({ ...payload, built: true })),
+  encodePayRequest: jest.fn(() => 'ZW5jb2RlZA=='),
+}));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/uuid', () => ({ newUuid: jest.fn() }));
+jest.mock('@/platform/webView', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  // Hands every prop to a View, so a test can read `source` and fire `navigationStateChange`.
+  return { WebView: (props: object) => createElement(View, props) };
+});
+
+const payApi = jest.mocked(PayApi);
+const statusApi = jest.mocked(TransactionStatusApi);
+const alert = jest.mocked(showAlert);
+
+const REDIRECT = 'http://127.0.0.1:8080/payment-return.html';
+const CALLBACK = 'http://127.0.0.1:8081/sandbox/gateway-notice';
+const TIMEOUT_MS = 3_000_000;
+const cancelReport = { success: false, code: 'CANCELLED_BY_USER', message: 'Payment Cancelled' };
+const uuid = (n: number) => `00000000-0000-4000-8000-00000000000${n}`;
+
+describe('PhonepeCheckoutTouch', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.clearAllMocks();
+    let made = 0;
+    jest.mocked(newUuid).mockImplementation(() => uuid(++made));
+  });
+
+  function renderCheckout(props: PhonepeCheckoutProps = {}) {
+    const successCallback = jest.fn();
+    const errorCallback = jest.fn();
+    const view = render(
+      <PhonepeCheckoutTouch
+        callback={CALLBACK}
+        redirectUrl={REDIRECT}
+        successCallback={successCallback}
+        errorCallback={errorCallback}
+        testID="pay-button"
+        {...props}
+      >
+        <Text>Proceed</Text>
+      </PhonepeCheckoutTouch>,
+    );
+    return { ...view, successCallback, errorCallback };
+  }
+
+  const press = () => fireEvent.press(screen.getByText('Proceed'));
+
+  /** The gateway answers the pay request of the given press (0 = first) with a pay page address. */
+  const answerPayRequest = (pressIndex: number, url = `https://gateway.test/pay/${pressIndex}`) => {
+    const onPayPage = payApi.mock.calls[pressIndex]?.[2];
+    if (!onPayPage) throw new Error(`press ${pressIndex} sent no pay request`);
+    act(() => onPayPage(url));
+  };
+
+  const navigate = (url: string) =>
+    fireEvent(screen.getByTestId('payment-web-view'), 'navigationStateChange', { url });
+
+  const sheet = () => screen.queryByTestId('payment-sheet');
+  const webView = () => screen.queryByTestId('payment-web-view');
+
+  const chooseInAlert = (text: string) => {
+    const buttons = alert.mock.calls.at(-1)?.[2] ?? [];
+    const button = buttons.find((b) => b.text === text);
+    if (!button) throw new Error(`no "${text}" button`);
+    act(() => button.onPress?.());
+  };
+
+  it('sends the pay request with the defaults and shows the pay page', () => {
+    const onPress = jest.fn();
+    renderCheckout({ merchantUserId: 42, uat: true, onPress });
+    expect(sheet()).toBeNull();
+
+    press();
+
+    expect(onPress).toHaveBeenCalledTimes(1);
+    const payload = jest.mocked(buildPayPayload).mock.calls[0]?.[0];
+    expect(payload).toMatchObject({
+      merchantId: 'AROXHVAFDHGW',
+      merchantTransactionId: uuid(1),
+      merchantUserId: 42,
+      amount: 10000,
+      callbackUrl: CALLBACK,
+      redirectUrl: REDIRECT,
+    });
+    expect(payload?.mobileNumber).toBeUndefined();
+    expect(encodePayRequest).toHaveBeenCalledWith({ ...payload, built: true });
+    expect(payApi).toHaveBeenCalledWith(
+      { request: 'ZW5jb2RlZA==' },
+      { saltKey: settings.saltKey, saltIndex: 1, uat: true },
+      expect.any(Function),
+    );
+    expect(sheet()).not.toBeNull();
+    expect(webView()).toBeNull();
+
+    answerPayRequest(0, 'https://gateway.test/pay/abc');
+    expect(webView()?.props.source).toEqual({ uri: 'https://gateway.test/pay/abc' });
+  });
+
+  it.each([
+    ['with a trailing slash, reported without', `${REDIRECT}/`, REDIRECT],
+    ['without a trailing slash, reported with', REDIRECT, `${REDIRECT}/`],
+    ['the same, reported the same', REDIRECT, REDIRECT],
+  ])('redirect address set %s: queries the status and hides the sheet', (_, setting, reported) => {
+    const { successCallback, errorCallback } = renderCheckout({ redirectUrl: setting, uat: true });
+    press();
+    answerPayRequest(0);
+
+    navigate('https://gateway.test/pay/0/processing');
+    expect(statusApi).not.toHaveBeenCalled();
+    navigate(reported);
+
+    expect(statusApi).toHaveBeenCalledTimes(1);
+    expect(statusApi).toHaveBeenCalledWith(
+      {
+        merchantId: 'AROXHVAFDHGW',
+        merchantTransactionId: uuid(1),
+        saltKey: settings.saltKey,
+        saltIndex: 1,
+        uat: true,
+      },
+      successCallback,
+      errorCallback,
+    );
+    expect(sheet()).toBeNull();
+  });
+
+  it.each([`${REDIRECT}?code=PAYMENT_SUCCESS`, REDIRECT.toUpperCase()])(
+    'ignores %s, which is not the redirect address',
+    (reported) => {
+      renderCheckout();
+      press();
+      answerPayRequest(0);
+
+      navigate(reported);
+
+      expect(statusApi).not.toHaveBeenCalled();
+      expect(webView()).not.toBeNull();
+    },
+  );
+
+  it('queries the status once when the redirect address is reported twice', () => {
+    renderCheckout();
+    press();
+    answerPayRequest(0);
+    const { onNavigationStateChange } = webView()?.props ?? {};
+
+    act(() => {
+      onNavigationStateChange({ url: REDIRECT });
+      onNavigationStateChange({ url: REDIRECT });
+    });
+
+    expect(statusApi).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the back button', () => fireEvent(screen.getByTestId('payment-sheet'), 'requestClose')],
+    ['the close control', () => fireEvent.press(screen.getByLabelText('Close payment'))],
+  ])('%s asks first; "Cancel" keeps paying, "OK" reports the cancel once', (_, askToClose) => {
+    const { errorCallback, successCallback } = renderCheckout();
+    press();
+    answerPayRequest(0);
+
+    askToClose();
+    expect(alert).toHaveBeenCalledWith(
+      'Are sure want to cancel payment ?',
+      'Your Transaction will be cancelled',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'OK', onPress: expect.any(Function) },
+      ],
+    );
+    chooseInAlert('Cancel');
+    expect(webView()).not.toBeNull();
+    expect(errorCallback).not.toHaveBeenCalled();
+
+    askToClose();
+    chooseInAlert('OK');
+    expect(errorCallback).toHaveBeenCalledTimes(1);
+    expect(errorCallback).toHaveBeenCalledWith(cancelReport);
+    expect(successCallback).not.toHaveBeenCalled();
+    expect(sheet()).toBeNull();
+    expect(statusApi).not.toHaveBeenCalled();
+  });
+
+  it('cancels the attempt after 50 minutes', () => {
+    const { errorCallback } = renderCheckout();
+    press();
+    answerPayRequest(0);
+
+    act(() => jest.advanceTimersByTime(TIMEOUT_MS - 1));
+    expect(errorCallback).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+
+    expect(errorCallback).toHaveBeenCalledTimes(1);
+    expect(errorCallback).toHaveBeenCalledWith(cancelReport);
+    expect(sheet()).toBeNull();
+  });
+
+  it('gives each press its own merchant transaction id', () => {
+    renderCheckout();
+    press();
+    answerPayRequest(0);
+    navigate(REDIRECT);
+    press();
+    expect(webView()).toBeNull();
+    answerPayRequest(1);
+    navigate(REDIRECT);
+
+    const ids = jest.mocked(buildPayPayload).mock.calls.map(([p]) => p.merchantTransactionId);
+    expect(ids).toEqual([uuid(1), uuid(2)]);
+    expect(statusApi).toHaveBeenCalledTimes(2);
+    expect(statusApi.mock.calls[1]?.[0].merchantTransactionId).toBe(uuid(2));
+  });
+
+  it('ignores presses while disabled', () => {
+    const onPress = jest.fn();
+    renderCheckout({ disabled: true, onPress });
+
+    press();
+
+    expect(onPress).not.toHaveBeenCalled();
+    expect(payApi).not.toHaveBeenCalled();
+    expect(sheet()).toBeNull();
+  });
+
+  it.each([{ callback: '' }, { redirectUrl: '' }])(
+    'with %p the pay request is sent but the sheet stays empty',
+    (props) => {
+      renderCheckout(props);
+      press();
+      answerPayRequest(0);
+
+      expect(payApi).toHaveBeenCalledTimes(1);
+      expect(sheet()).not.toBeNull();
+      expect(webView()).toBeNull();
+    },
+  );
+
+  it("lets an earlier attempt's timer report late without touching the newer attempt", () => {
+    const { errorCallback } = renderCheckout();
+    press();
+    answerPayRequest(0);
+    navigate(REDIRECT);
+    act(() => jest.advanceTimersByTime(TIMEOUT_MS / 2));
+    press();
+    answerPayRequest(1, 'https://gateway.test/pay/second');
+
+    act(() => jest.advanceTimersByTime(TIMEOUT_MS / 2));
+
+    expect(errorCallback).toHaveBeenCalledTimes(1);
+    expect(errorCallback).toHaveBeenCalledWith(cancelReport);
+    expect(webView()?.props.source).toEqual({ uri: 'https://gateway.test/pay/second' });
+
+    act(() => jest.advanceTimersByTime(TIMEOUT_MS / 2));
+    expect(errorCallback).toHaveBeenCalledTimes(2);
+    expect(sheet()).toBeNull();
+  });
+
+  it('withdraws a pending timer when it goes away', () => {
+    const { errorCallback, unmount } = renderCheckout();
+    press();
+
+    unmount();
+    act(() => jest.advanceTimersByTime(TIMEOUT_MS));
+
+    expect(errorCallback).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('does not show a pay page that arrives for an earlier attempt', () => {
+    renderCheckout();
+    press();
+    fireEvent(screen.getByTestId('payment-sheet'), 'requestClose');
+    chooseInAlert('OK');
+    press();
+
+    answerPayRequest(0, 'https://gateway.test/pay/stale');
+    expect(webView()).toBeNull();
+
+    answerPayRequest(1, 'https://gateway.test/pay/fresh');
+    expect(webView()?.props.source).toEqual({ uri: 'https://gateway.test/pay/fresh' });
+  });
+});

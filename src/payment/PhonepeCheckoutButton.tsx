@@ -1,0 +1,254 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { debugLog } from '@/app/debugLog';
+import { settings } from '@/app/settings';
+import { showAlert } from '@/platform/alert';
+import { newUuid } from '@/platform/uuid';
+import { WebView, type WebViewNavigationEvent } from '@/platform/webView';
+
+import {
+  PayApi,
+  TransactionStatusApi,
+  buildPayPayload,
+  encodePayRequest,
+  stripTrailingSlash,
+  type PaymentRecord,
+} from './gatewayClient';
+import { COLORS } from './theme';
+
+export type PhonepeCheckoutProps = {
+  merchantId?: string;
+  /** Secret: never shown or logged. */
+  saltKey?: string;
+  saltIndex?: number;
+  /** Amount in paise. */
+  amount?: number;
+  /** Where the gateway posts its server-to-server notice. */
+  callback?: string;
+  /** The address that ends the pay page. */
+  redirectUrl?: string;
+  merchantUserId?: string | number;
+  mobileNumber?: string;
+  /** true selects the gateway's pre-production environment. */
+  uat?: boolean;
+  /** Receives the gateway's payment record of a confirmed payment. */
+  successCallback?: (data: PaymentRecord) => void;
+  /** Receives every other outcome: the status reply's data, a failure, or the cancel report. */
+  errorCallback?: (detail: unknown) => void;
+  style?: StyleProp<ViewStyle>;
+  /** Called first on every press. */
+  onPress?: () => void;
+  disabled?: boolean;
+  testID?: string;
+  children?: ReactNode;
+};
+
+/** One press of the button: its merchant transaction id, and whether it has ended. */
+type Attempt = { merchantTransactionId: string; ended: boolean };
+
+const ATTEMPT_TIMEOUT_MS = 3_000_000;
+
+const cancelReport = {
+  success: false,
+  code: 'CANCELLED_BY_USER',
+  message: 'Payment Cancelled',
+} as const;
+
+const doNothing = () => undefined;
+
+export function PhonepeCheckoutButton(props: PhonepeCheckoutProps) {
+  const {
+    merchantId = 'AROXHVAFDHGW',
+    saltKey = settings.saltKey,
+    saltIndex = 1,
+    amount = 10000,
+    callback,
+    redirectUrl,
+    merchantUserId,
+    mobileNumber,
+    uat,
+    successCallback = doNothing,
+    errorCallback = doNothing,
+    style,
+    onPress,
+    disabled = false,
+    testID,
+    children,
+  } = props;
+
+  const [sheetVisible, setSheetVisible] = useState(false);
+  const [payPageUrl, setPayPageUrl] = useState<string>();
+
+  const attemptRef = useRef<Attempt | null>(null);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const mounted = useRef(true);
+  // Timers and the confirmation dialog answer later: they report to the callbacks given last.
+  const reportError = useRef(errorCallback);
+
+  useEffect(() => {
+    reportError.current = errorCallback;
+  }, [errorCallback]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const pending = timers.current;
+    return () => {
+      mounted.current = false;
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
+
+  const closeSheet = () => {
+    if (!mounted.current) return;
+    setSheetVisible(false);
+    setPayPageUrl(undefined);
+  };
+
+  const defaultCancel = (attempt: Attempt | null) => {
+    if (attempt?.ended) return;
+    if (attempt) attempt.ended = true;
+    reportError.current(cancelReport);
+    closeSheet();
+  };
+
+  // A timer outlives its attempt: it always reports, but only closes the sheet of its own attempt.
+  const timeUp = (attempt: Attempt) => {
+    reportError.current(cancelReport);
+    if (attemptRef.current !== attempt) return;
+    attempt.ended = true;
+    closeSheet();
+  };
+
+  const startTimer = (attempt: Attempt) => {
+    const handle = setTimeout(() => {
+      timers.current.delete(handle);
+      timeUp(attempt);
+    }, ATTEMPT_TIMEOUT_MS);
+    timers.current.add(handle);
+  };
+
+  const handleUPI = (attempt: Attempt) => {
+    const payload = buildPayPayload({
+      merchantId,
+      merchantTransactionId: attempt.merchantTransactionId,
+      merchantUserId,
+      amount,
+      callbackUrl: callback,
+      mobileNumber,
+      redirectUrl,
+    });
+    const request = encodePayRequest(payload);
+    void PayApi({ request }, { saltKey, saltIndex, uat }, (url) => {
+      if (!mounted.current || attemptRef.current !== attempt || attempt.ended) return;
+      setPayPageUrl(url);
+    });
+  };
+
+  const onButtonPress = () => {
+    if (disabled) return;
+    onPress?.();
+    const attempt: Attempt = { merchantTransactionId: newUuid(), ended: false };
+    attemptRef.current = attempt;
+    setPayPageUrl(undefined);
+    setSheetVisible(true);
+    startTimer(attempt);
+    handleUPI(attempt);
+  };
+
+  const transactionCallBack = ({ url }: WebViewNavigationEvent) => {
+    const attempt = attemptRef.current;
+    if (!attempt || attempt.ended || !redirectUrl) return;
+    if (stripTrailingSlash(url) !== stripTrailingSlash(redirectUrl)) return;
+    attempt.ended = true;
+    void TransactionStatusApi(
+      {
+        merchantId,
+        merchantTransactionId: attempt.merchantTransactionId,
+        saltKey,
+        saltIndex,
+        uat,
+      },
+      successCallback,
+      errorCallback,
+    );
+    setSheetVisible(false);
+  };
+
+  const confirmCancel = () => {
+    const attempt = attemptRef.current;
+    showAlert('Are sure want to cancel payment ?', 'Your Transaction will be cancelled', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'OK', onPress: () => defaultCancel(attempt) },
+    ]);
+  };
+
+  const webViewUrl = callback && redirectUrl ? payPageUrl : undefined;
+
+  return (
+    <>
+      <Pressable
+        style={style}
+        onPress={onButtonPress}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityState={{ disabled }}
+        testID={testID}
+      >
+        {children}
+      </Pressable>
+      <Modal
+        visible={sheetVisible}
+        animationType="slide"
+        onRequestClose={confirmCancel}
+        testID="payment-sheet"
+      >
+        <StatusBar style="light" />
+        <SafeAreaView style={styles.sheet} edges={['top', 'bottom']}>
+          <View style={styles.header}>
+            <Pressable
+              onPress={confirmCancel}
+              accessibilityRole="button"
+              accessibilityLabel="Close payment"
+              hitSlop={12}
+              style={styles.close}
+              testID="payment-sheet-close"
+            >
+              <Text style={styles.closeText}>×</Text>
+            </Pressable>
+          </View>
+          <View style={styles.body}>
+            {webViewUrl ? (
+              <WebView
+                source={{ uri: webViewUrl }}
+                onNavigationStateChange={transactionCallBack}
+                onError={(description) => debugLog('payment page did not load:', description)}
+                style={styles.body}
+                testID="payment-web-view"
+              />
+            ) : null}
+          </View>
+        </SafeAreaView>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: COLORS.primary },
+  header: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
+  close: { paddingHorizontal: 12, paddingVertical: 4 },
+  closeText: { color: COLORS.white, fontSize: 28, lineHeight: 32 },
+  body: { flex: 1, backgroundColor: COLORS.white },
+});
