@@ -1,0 +1,57 @@
+import { sha256 as sha256Digest } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+
+/**
+ * SHA-256 of a text taken one byte per character (the character's code), as 64 lowercase hex
+ * digits. A text with a character code of 256 or more has no digest.
+ */
+export function sha256(text: string): string | undefined {
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code > 255) return undefined;
+    bytes[i] = code;
+  }
+  return bytesToHex(sha256Digest(bytes));
+}
+
+function checksum(text: string, saltIndex = 1): string | undefined {
+  const digest = sha256(text);
+  return digest === undefined ? undefined : `${digest}###${saltIndex}`;
+}
+
+export const payPath = '/pg/v1/pay';
+
+export function statusPath(merchantId: string, merchantTransactionId: string): string {
+  return `/pg/v1/status/${merchantId}/${merchantTransactionId}`;
+}
+
+export function optionsPath(merchantId: string): string {
+  return `/pg/v1/options/${merchantId}`;
+}
+
+/** The X-VERIFY value of a pay request whose `request` member is `base64`. */
+export function payChecksum(
+  base64: string,
+  saltKey: string,
+  saltIndex?: number,
+): string | undefined {
+  return checksum(base64 + payPath + saltKey, saltIndex);
+}
+
+export function statusChecksum(
+  merchantId: string,
+  merchantTransactionId: string,
+  saltKey: string,
+  saltIndex?: number,
+): string | undefined {
+  return checksum(statusPath(merchantId, merchantTransactionId) + saltKey, saltIndex);
+}
+
+export function optionsChecksum(
+  merchantId: string,
+  saltKey: string,
+  saltIndex?: number,
+): string | undefined {
+  return checksum(optionsPath(merchantId) + saltKey, saltIndex);
+}

@@ -1,0 +1,282 @@
+/** @jest-environment node */
+import { createHash } from 'node:crypto';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { debugLog } from '@/app/debugLog';
+import { settings } from '@/app/settings';
+
+import {
+  PayApi,
+  PaymentOptionsApi,
+  TransactionStatusApi,
+  stripTrailingSlash,
+  type PaymentRecord,
+} from './gatewayClient';
+
+jest.mock('@/app/settings', () => ({
+  settings: { gatewayProductionUrl: '', gatewayPreproductionUrl: '' },
+  secrets: [],
+}));
+jest.mock('@/app/debugLog', () => ({ debugLog: jest.fn() }));
+
+const saltKey = '8d5a3c2e-1111-4a2b-9c3d-5e6f7a8b9c0d';
+const merchantId = 'AROXHVAFDHGW';
+const merchantTransactionId = '0f8e4c1a-2b3d-4e5f-8a9b-0c1d2e3f4a5b';
+const request = 'eyJtZXJjaGFudElkIjoiQVJPWEhWQUZESEdXIn0=';
+
+const reference = (text: string) => createHash('sha256').update(text, 'latin1').digest('hex');
+
+type Seen = { method?: string; url?: string; headers: http.IncomingHttpHeaders; body: string };
+type Reply = { status?: number; type?: string; body: string };
+
+// The jest-expo runtime swaps the global fetch for a stub of Expo's native fetch; these tests talk
+// to a real server, so they use Node's own fetch, which that runtime keeps as `originalfetch`.
+const runtime = globalThis as typeof globalThis & { originalfetch?: typeof fetch };
+const stubFetch = globalThis.fetch;
+
+/** A loopback server that answers every request with `reply` and remembers what it was sent. */
+let seen: Seen[] = [];
+let reply: Reply = { body: '{}' };
+let base = '';
+let closedBase = '';
+const server = http.createServer((req, res) => {
+  let body = '';
+  req.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
+  req.on('end', () => {
+    seen.push({ method: req.method, url: req.url, headers: req.headers, body });
+    res
+      .writeHead(reply.status ?? 200, { 'content-type': reply.type ?? 'application/json' })
+      .end(reply.body);
+  });
+});
+
+beforeAll(async () => {
+  if (!runtime.originalfetch) throw new Error("Node's fetch is not available");
+  globalThis.fetch = runtime.originalfetch;
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const closed = http.createServer();
+  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+  closedBase = `http://127.0.0.1:${(closed.address() as AddressInfo).port}`;
+  await new Promise<void>((resolve) => closed.close(() => resolve()));
+});
+
+afterAll(async () => {
+  globalThis.fetch = stubFetch;
+  server.closeAllConnections();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+beforeEach(() => {
+  seen = [];
+  reply = { body: '{}' };
+  settings.gatewayProductionUrl = `${base}/prod/`;
+  settings.gatewayPreproductionUrl = `${base}/uat`;
+  jest.mocked(debugLog).mockClear();
+});
+
+const debugText = () => JSON.stringify(jest.mocked(debugLog).mock.calls);
+
+describe('stripTrailingSlash', () => {
+  it.each([
+    ['a/', 'a'],
+    ['a//', 'a/'],
+    ['', ''],
+    ['/', ''],
+    ['a', 'a'],
+  ])('%j → %j', (text, expected) => {
+    expect(stripTrailingSlash(text)).toBe(expected);
+  });
+});
+
+describe('TransactionStatusApi', () => {
+  const query = { merchantId, merchantTransactionId, saltKey };
+  const paid = {
+    merchantTransactionId,
+    transactionId: 'T1',
+    amount: 49900,
+    responseCode: 'SUCCESS',
+  };
+
+  it('signs the status path and names the merchant', async () => {
+    reply = { body: JSON.stringify({ success: true, data: paid }) };
+    await TransactionStatusApi({ ...query, saltIndex: 2 }, jest.fn(), jest.fn());
+    const [request] = seen;
+    expect(request?.method).toBe('GET');
+    expect(request?.url).toBe(`/prod/pg/v1/status/${merchantId}/${merchantTransactionId}`);
+    expect(request?.headers['x-verify']).toBe(
+      `${reference(`/pg/v1/status/${merchantId}/${merchantTransactionId}${saltKey}`)}###2`,
+    );
+    expect(request?.headers['x-merchant-id']).toBe(merchantId);
+    expect(request?.headers['content-type']).toBe('application/json');
+  });
+
+  const pending = { ...paid, responseCode: 'PAYMENT_PENDING' };
+  const failure = (detail: unknown) => expect(detail).toHaveProperty('message');
+
+  type Row = {
+    reply: string;
+    answer: Reply | 'network';
+    outcome: 'success' | 'error';
+    check: (detail: unknown) => void;
+  };
+  it.each<Row>([
+    {
+      reply: 'success with SUCCESS',
+      answer: { body: JSON.stringify({ success: true, data: paid }) },
+      outcome: 'success',
+      check: (d) => expect(d).toEqual(paid),
+    },
+    {
+      reply: 'success with another code',
+      answer: { body: JSON.stringify({ success: true, data: pending }) },
+      outcome: 'error',
+      check: (d) => expect(d).toEqual(pending),
+    },
+    {
+      reply: 'success with a code of the wrong case',
+      answer: {
+        body: JSON.stringify({ success: true, data: { ...paid, responseCode: 'success' } }),
+      },
+      outcome: 'error',
+      check: (d) => expect(d).toEqual({ ...paid, responseCode: 'success' }),
+    },
+    {
+      reply: 'SUCCESS code but success false',
+      answer: { status: 400, body: JSON.stringify({ success: false, data: paid }) },
+      outcome: 'error',
+      check: (d) => expect(d).toEqual(paid),
+    },
+    {
+      reply: 'success false without data',
+      answer: { status: 404, body: JSON.stringify({ success: false, code: 'PAYMENT_NOT_FOUND' }) },
+      outcome: 'error',
+      check: (d) => expect(d).toBeUndefined(),
+    },
+    {
+      reply: 'not JSON',
+      answer: { status: 502, type: 'text/html', body: '<h1>Bad gateway</h1>' },
+      outcome: 'error',
+      check: failure,
+    },
+    { reply: 'a network failure', answer: 'network', outcome: 'error', check: failure },
+  ])('$reply → exactly one $outcome callback', async ({ answer, outcome, check }) => {
+    if (answer === 'network') settings.gatewayProductionUrl = closedBase;
+    else reply = answer;
+    const success = jest.fn<void, [PaymentRecord]>();
+    const error = jest.fn<void, [unknown]>();
+    await expect(TransactionStatusApi(query, success, error)).resolves.toBeUndefined();
+    const [called, other] = outcome === 'success' ? [success, error] : [error, success];
+    expect(called).toHaveBeenCalledTimes(1);
+    expect(other).not.toHaveBeenCalled();
+    check(called.mock.calls[0]?.[0]);
+  });
+
+  it('confirms a payment without a success callback and reports nothing', async () => {
+    reply = { body: JSON.stringify({ success: true, data: paid }) };
+    const error = jest.fn();
+    await TransactionStatusApi(query, undefined, error);
+    expect(error).not.toHaveBeenCalled();
+  });
+});
+
+describe('PayApi', () => {
+  const keys = { saltKey, saltIndex: 4 };
+  const withAddress = (extra: object) =>
+    JSON.stringify({
+      ...extra,
+      data: { instrumentResponse: { redirectInfo: { url: 'https://pay.test/page/1' } } },
+    });
+
+  it('posts the signed request object and hands over the pay page address', async () => {
+    reply = { body: withAddress({ success: true, code: 'PAYMENT_INITIATED' }) };
+    const onPayPage = jest.fn();
+    await PayApi({ request }, keys, onPayPage);
+    const [sent] = seen;
+    expect(sent?.method).toBe('POST');
+    expect(sent?.url).toBe('/prod/pg/v1/pay');
+    expect(sent?.headers['x-verify']).toBe(`${reference(`${request}/pg/v1/pay${saltKey}`)}###4`);
+    expect(sent?.headers['content-type']).toBe('application/json');
+    expect(sent?.body).toBe(JSON.stringify({ request }));
+    expect(onPayPage).toHaveBeenCalledWith('https://pay.test/page/1');
+  });
+
+  it('reads only the address, not whether the request was accepted', async () => {
+    reply = { status: 400, body: withAddress({ success: false, code: 'BAD_REQUEST' }) };
+    const onPayPage = jest.fn();
+    await PayApi({ request }, keys, onPayPage);
+    expect(onPayPage).toHaveBeenCalledWith('https://pay.test/page/1');
+  });
+
+  it.each<[string, Reply | 'network']>([
+    [
+      'a refusal',
+      { status: 401, body: JSON.stringify({ success: false, code: 'AUTHORIZATION_FAILED' }) },
+    ],
+    ['a reply that is not JSON', { type: 'text/plain', body: 'oops' }],
+    [
+      'an address that is not text',
+      { body: JSON.stringify({ data: { instrumentResponse: { redirectInfo: { url: 7 } } } }) },
+    ],
+    ['a network failure', 'network'],
+  ])('writes one debug line and no callback for %s', async (_case, answer) => {
+    if (answer === 'network') settings.gatewayProductionUrl = closedBase;
+    else reply = answer;
+    const onPayPage = jest.fn();
+    await expect(PayApi({ request }, keys, onPayPage)).resolves.toBeUndefined();
+    expect(onPayPage).not.toHaveBeenCalled();
+    expect(debugLog).toHaveBeenCalledTimes(1);
+    const text = debugText();
+    expect(text).toMatch(/pay request failed/);
+    for (const secret of [saltKey, request, '###']) expect(text).not.toContain(secret);
+  });
+});
+
+describe('environments', () => {
+  const query = { merchantId, merchantTransactionId, saltKey };
+
+  it.each<[string, string, () => Promise<void>]>([
+    ['pay, uat absent', '/prod/pg/v1/pay', () => PayApi({ request }, { saltKey })],
+    ['pay, uat false', '/prod/pg/v1/pay', () => PayApi({ request }, { saltKey, uat: false })],
+    ['pay, uat true', '/uat/pg/v1/pay', () => PayApi({ request }, { saltKey, uat: true })],
+    [
+      'status, uat absent',
+      `/prod/pg/v1/status/${merchantId}/${merchantTransactionId}`,
+      () => TransactionStatusApi(query, undefined, jest.fn()),
+    ],
+    [
+      'status, uat true',
+      `/uat/pg/v1/status/${merchantId}/${merchantTransactionId}`,
+      () => TransactionStatusApi({ ...query, uat: true }, undefined, jest.fn()),
+    ],
+    ['options', `/prod/pg/v1/options/${merchantId}`, () => PaymentOptionsApi(merchantId, saltKey)],
+  ])('%s → %s', async (_case, path, call) => {
+    await call();
+    expect(seen.map((s) => s.url)).toEqual([path]);
+  });
+});
+
+describe('PaymentOptionsApi', () => {
+  it('signs the options path and only logs a summary of the reply', async () => {
+    reply = {
+      body: JSON.stringify({ success: true, data: { upiIntent: { enabled: true }, cards: {} } }),
+    };
+    await PaymentOptionsApi(merchantId, saltKey);
+    const [sent] = seen;
+    expect(sent?.headers['x-verify']).toBe(
+      `${reference(`/pg/v1/options/${merchantId}${saltKey}`)}###1`,
+    );
+    expect(sent?.headers['x-merchant-id']).toBe(merchantId);
+    expect(debugLog).toHaveBeenCalledTimes(1);
+    expect(debugText()).toMatch(/success true.*upiIntent, cards/);
+    expect(debugText()).not.toContain(saltKey);
+  });
+
+  it('logs a failure without the salt key', async () => {
+    settings.gatewayProductionUrl = closedBase;
+    await expect(PaymentOptionsApi(merchantId, saltKey, 2)).resolves.toBeUndefined();
+    expect(debugText()).toMatch(/options query failed: network failure/);
+    expect(debugText()).not.toContain(saltKey);
+  });
+});

@@ -1,0 +1,206 @@
+import { debugLog } from '@/app/debugLog';
+import { settings } from '@/app/settings';
+
+import {
+  optionsChecksum,
+  optionsPath,
+  payChecksum,
+  payPath,
+  statusChecksum,
+  statusPath,
+} from './checksum';
+
+export { optionsChecksum, payChecksum, sha256, statusChecksum } from './checksum';
+export {
+  buildPayPayload,
+  encodePayRequest,
+  type PayPayload,
+  type PayPayloadInput,
+} from './payload';
+
+/**
+ * The `data` of a status reply, as the gateway sends it. Only `responseCode` is checked before a
+ * record reaches the success callback; its other members are the gateway's.
+ */
+export type PaymentRecord = {
+  merchantId?: string;
+  merchantTransactionId?: string;
+  /** The gateway's own transaction id. */
+  transactionId?: string;
+  /** Paise. */
+  amount?: number;
+  state?: string;
+  responseCode?: string;
+  paymentInstrument?: unknown;
+  [member: string]: unknown;
+};
+
+export type PayRequest = { request: string };
+
+export type PayKeys = {
+  /** Secret. */
+  saltKey: string;
+  saltIndex?: number;
+  /** true selects the pre-production environment. */
+  uat?: boolean;
+};
+
+export type StatusQuery = {
+  merchantId: string;
+  merchantTransactionId: string;
+  /** Secret. */
+  saltKey: string;
+  saltIndex?: number;
+  uat?: boolean;
+};
+
+/** The text without its last character when that is "/". */
+export function stripTrailingSlash(text: string): string {
+  return text.endsWith('/') ? text.slice(0, -1) : text;
+}
+
+function baseAddress(uat: boolean | undefined): string {
+  return stripTrailingSlash(uat ? settings.gatewayPreproductionUrl : settings.gatewayProductionUrl);
+}
+
+function member(value: unknown, name: string): unknown {
+  return typeof value === 'object' && value !== null
+    ? (value as Record<string, unknown>)[name]
+    : undefined;
+}
+
+function isRecord(value: unknown): value is PaymentRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function reason(error: unknown): string {
+  return error instanceof Error ? error.message : 'unknown error';
+}
+
+type Reply = { ok: true; body: unknown } | { ok: false; failure: unknown; why: string };
+
+/** Sends one request and reads its JSON reply, whatever the HTTP status. */
+async function exchange(url: string, init: RequestInit): Promise<Reply> {
+  let response: Response;
+  try {
+    response = await fetch(url, init);
+  } catch (failure) {
+    return { ok: false, failure, why: `network failure (${reason(failure)})` };
+  }
+  try {
+    return { ok: true, body: (await response.json()) as unknown };
+  } catch (failure) {
+    return { ok: false, failure, why: `reply is not JSON (HTTP ${response.status})` };
+  }
+}
+
+function gatewayHeaders(xVerify: string, merchantId?: string): Record<string, string> {
+  return {
+    'X-VERIFY': xVerify,
+    ...(merchantId === undefined ? {} : { 'X-MERCHANT-ID': merchantId }),
+    'Content-Type': 'application/json',
+  };
+}
+
+const segment = encodeURIComponent;
+
+/**
+ * Sends the signed pay request and hands the pay page address of the reply to `onPayPage`. A
+ * failure, or a reply without the address, only writes a debug line.
+ */
+export async function PayApi(
+  requestObject: PayRequest,
+  keys: PayKeys,
+  onPayPage?: (url: string) => void,
+): Promise<void> {
+  const { request } = requestObject;
+  const xVerify = payChecksum(request, keys.saltKey, keys.saltIndex);
+  if (xVerify === undefined) {
+    debugLog('gateway pay request not sent: it cannot be signed');
+    return;
+  }
+  const reply = await exchange(baseAddress(keys.uat) + payPath, {
+    method: 'POST',
+    headers: gatewayHeaders(xVerify),
+    body: JSON.stringify({ request }),
+  });
+  if (!reply.ok) {
+    debugLog(`gateway pay request failed: ${reply.why}`);
+    return;
+  }
+  const url = member(
+    member(member(member(reply.body, 'data'), 'instrumentResponse'), 'redirectInfo'),
+    'url',
+  );
+  if (typeof url !== 'string' || url === '') {
+    const code = member(reply.body, 'code');
+    debugLog(
+      `gateway pay request failed: no pay page address in the reply${typeof code === 'string' ? ` (${code})` : ''}`,
+    );
+    return;
+  }
+  onPayPage?.(url);
+}
+
+type StatusOutcome = { paid: true; data: PaymentRecord } | { paid: false; detail: unknown };
+
+async function queryStatus(query: StatusQuery): Promise<StatusOutcome> {
+  const { merchantId, merchantTransactionId, saltKey, saltIndex, uat } = query;
+  const xVerify = statusChecksum(merchantId, merchantTransactionId, saltKey, saltIndex);
+  if (xVerify === undefined) {
+    return { paid: false, detail: new Error('the status query cannot be signed') };
+  }
+  const path = statusPath(segment(merchantId), segment(merchantTransactionId));
+  const reply = await exchange(baseAddress(uat) + path, {
+    method: 'GET',
+    headers: gatewayHeaders(xVerify, merchantId),
+  });
+  if (!reply.ok) return { paid: false, detail: reply.failure };
+  const data = member(reply.body, 'data');
+  const paid =
+    member(reply.body, 'success') === true &&
+    isRecord(data) &&
+    member(data, 'responseCode') === 'SUCCESS';
+  return paid ? { paid, data } : { paid: false, detail: data };
+}
+
+/**
+ * Asks the gateway whether a payment went through. Exactly one callback runs: the success
+ * callback only for a `success` reply whose `responseCode` is "SUCCESS", the error callback with
+ * the reply's `data` (possibly undefined) or with the failure otherwise.
+ */
+export async function TransactionStatusApi(
+  query: StatusQuery,
+  successCallback: ((data: PaymentRecord) => void) | undefined,
+  errorCallback: (detail: unknown) => void,
+): Promise<void> {
+  const outcome = await queryStatus(query);
+  if (outcome.paid) successCallback?.(outcome.data);
+  else errorCallback(outcome.detail);
+}
+
+/** Asks the production gateway for the merchant's payment options; the answer is only logged. */
+export async function PaymentOptionsApi(
+  merchantId: string,
+  saltKey: string,
+  saltIndex = 1,
+): Promise<void> {
+  const xVerify = optionsChecksum(merchantId, saltKey, saltIndex);
+  if (xVerify === undefined) {
+    debugLog('gateway options query not sent: it cannot be signed');
+    return;
+  }
+  const reply = await exchange(baseAddress(false) + optionsPath(segment(merchantId)), {
+    method: 'GET',
+    headers: gatewayHeaders(xVerify, merchantId),
+  });
+  if (!reply.ok) {
+    debugLog(`gateway options query failed: ${reply.why}`);
+    return;
+  }
+  const data = member(reply.body, 'data');
+  const instruments = isRecord(data) ? Object.keys(data).join(', ') : 'none';
+  debugLog(
+    `gateway options: success ${String(member(reply.body, 'success'))}, instruments: ${instruments}`,
+  );
+}
