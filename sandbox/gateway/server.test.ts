@@ -1,0 +1,242 @@
+import { createHash } from 'node:crypto';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { rupees } from './pages';
+import { PREPRODUCTION_BASE, PRODUCTION_BASE, startGateway, type Gateway } from './server';
+
+const merchantId = 'AROXHVAFDHGW';
+const saltKey = '3f9b1c2d-4e5a-4b6c-8d7e-9f0a1b2c3d4e';
+const saltIndex = 1;
+
+const sign = (text: string) =>
+  `${createHash('sha256')
+    .update(text + saltKey, 'latin1')
+    .digest('hex')}###${saltIndex}`;
+const encode = (value: unknown) => Buffer.from(JSON.stringify(value), 'utf8').toString('base64');
+
+let gateway: Gateway;
+const log: string[] = [];
+
+beforeAll(async () => {
+  gateway = await startGateway({
+    port: 0,
+    merchantId,
+    saltKey,
+    saltIndex,
+    log: (l) => log.push(l),
+  });
+});
+afterAll(() => gateway.close());
+
+let counter = 0;
+const payload = (extra: Record<string, unknown> = {}) => {
+  counter += 1;
+  return {
+    merchantId,
+    merchantTransactionId: `txn-${counter}`,
+    merchantUserId: 7,
+    amount: 500,
+    redirectUrl: 'http://127.0.0.1:9/return',
+    paymentInstrument: { type: 'PAY_PAGE' },
+    ...extra,
+  };
+};
+
+async function pay(
+  request: string,
+  base = PRODUCTION_BASE,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: { success?: boolean; code?: string; data?: unknown } }> {
+  const reply = await fetch(`${gateway.url}${base}/pg/v1/pay`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      'x-verify': sign(`${request}/pg/v1/pay`),
+      ...headers,
+    },
+    body: JSON.stringify({ request }),
+  });
+  return { status: reply.status, body: (await reply.json()) as { code?: string } };
+}
+
+/** Waits for something the gateway does after its reply. */
+async function until(done: () => boolean) {
+  for (let i = 0; i < 200 && !done(); i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  expect(done()).toBe(true);
+}
+
+const payPageUrl = (body: { data?: unknown }) =>
+  (body.data as { instrumentResponse: { redirectInfo: { url: string } } }).instrumentResponse
+    .redirectInfo.url;
+
+const complete = (address: string, action: string) =>
+  fetch(`${address}/complete`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: `action=${action}`,
+  });
+
+describe('pay request', () => {
+  it.each<[string, unknown, string]>([
+    ['amount zero', payload({ amount: 0 }), 'BAD_REQUEST'],
+    ['a negative amount', payload({ amount: -100 }), 'BAD_REQUEST'],
+    ['a fractional amount', payload({ amount: 12.5 }), 'BAD_REQUEST'],
+    ['an amount as text', payload({ amount: '500' }), 'BAD_REQUEST'],
+    ['no merchantTransactionId', payload({ merchantTransactionId: undefined }), 'BAD_REQUEST'],
+    ['no redirectUrl', payload({ redirectUrl: undefined }), 'BAD_REQUEST'],
+    ['a script redirectUrl', payload({ redirectUrl: 'javascript:alert(1)' }), 'BAD_REQUEST'],
+    ['another instrument', payload({ paymentInstrument: { type: 'UPI_QR' } }), 'BAD_REQUEST'],
+    ['another merchant', payload({ merchantId: 'SOMEONEELSE' }), 'KEY_NOT_CONFIGURED'],
+    ['a JSON array', [payload()], 'BAD_REQUEST'],
+  ])('refuses %s', async (_case, value, code) => {
+    const { status, body } = await pay(encode(value));
+    expect(status).toBe(400);
+    expect(body).toEqual({ success: false, code, message: expect.any(String) });
+  });
+
+  it.each([
+    ['text that is not Base64', 'not base64!'],
+    ['Base64 of text that is not JSON', Buffer.from('hello').toString('base64')],
+  ])('refuses %s', async (_case, request) => {
+    expect((await pay(request)).body.code).toBe('BAD_REQUEST');
+  });
+
+  it('refuses a body that is not JSON', async () => {
+    const reply = await fetch(`${gateway.url}${PRODUCTION_BASE}/pg/v1/pay`, {
+      method: 'POST',
+      body: '{',
+    });
+    expect(reply.status).toBe(400);
+  });
+
+  it('refuses a merchantTransactionId used before in the same environment only', async () => {
+    const request = encode(payload());
+    expect((await pay(request)).body.code).toBe('PAYMENT_INITIATED');
+    expect((await pay(request)).body.code).toBe('DUPLICATE_TRANSACTION');
+    expect((await pay(request, PREPRODUCTION_BASE)).body.code).toBe('PAYMENT_INITIATED');
+    const records = gateway.payments().filter((p) => p.merchantTransactionId === `txn-${counter}`);
+    expect(records.map((p) => p.environment)).toEqual(['production', 'preproduction']);
+  });
+
+  it.each<[string, Record<string, string>, string | undefined]>([
+    ['the Host header', {}, undefined],
+    [
+      'X-Forwarded-Host and -Proto',
+      { 'x-forwarded-host': 'shop.test:8080', 'x-forwarded-proto': 'https' },
+      'https://shop.test:8080',
+    ],
+    ['X-Forwarded-Host alone', { 'x-forwarded-host': 'shop.test' }, 'http://shop.test'],
+  ])('addresses the pay page from %s', async (_case, headers, origin) => {
+    const { body } = await pay(encode(payload()), PRODUCTION_BASE, headers);
+    expect(payPageUrl(body)).toMatch(new RegExp(`^${origin ?? gateway.url}/pay/[0-9a-f]{32}$`));
+  });
+
+  it('addresses the pay page from publicBaseUrl when one is set', async () => {
+    const other = await startGateway({
+      merchantId,
+      saltKey,
+      saltIndex,
+      publicBaseUrl: 'https://pay.example.test/',
+    });
+    try {
+      const request = encode(payload());
+      const reply = await fetch(`${other.url}${PRODUCTION_BASE}/pg/v1/pay`, {
+        method: 'POST',
+        headers: { 'x-verify': sign(`${request}/pg/v1/pay`) },
+        body: JSON.stringify({ request }),
+      });
+      expect(payPageUrl(await reply.json())).toMatch(/^https:\/\/pay\.example\.test\/pay\/\w+$/);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('status and options', () => {
+  const get = (path: string, headers: Record<string, string>) =>
+    fetch(`${gateway.url}${PRODUCTION_BASE}${path}`, { headers });
+
+  it.each([
+    ['status', `/pg/v1/status/${merchantId}/txn-x`],
+    ['options', `/pg/v1/options/${merchantId}`],
+  ])('%s needs an X-MERCHANT-ID header naming the merchant', async (_case, path) => {
+    const missing = await get(path, { 'x-verify': sign(path) });
+    const wrong = await get(path, { 'x-verify': sign(path), 'x-merchant-id': 'OTHER' });
+    expect([missing.status, wrong.status]).toEqual([400, 400]);
+    const right = await get(path, { 'x-verify': sign(path), 'x-merchant-id': merchantId });
+    expect(right.status).not.toBe(400);
+  });
+
+  it('refuses a merchant it does not know', async () => {
+    const path = '/pg/v1/options/SOMEONEELSE';
+    const reply = await get(path, { 'x-verify': sign(path), 'x-merchant-id': 'SOMEONEELSE' });
+    expect(reply.status).toBe(400);
+    expect(await reply.json()).toMatchObject({ success: false, code: 'KEY_NOT_CONFIGURED' });
+  });
+});
+
+describe('hosted pay page', () => {
+  it('escapes the values it shows and posts back', async () => {
+    const { body } = await pay(
+      encode(
+        payload({
+          merchantTransactionId: '"><img src=x onerror=alert(1)>',
+          redirectUrl: 'http://127.0.0.1:9/return?next="><script>alert(2)</script>',
+          amount: 199,
+        }),
+      ),
+    );
+    const address = payPageUrl(body);
+    const page = await (await fetch(address)).text();
+    expect(page).toContain('₹1.99');
+    expect(page).toContain('&quot;&gt;&lt;img src=x onerror=alert(1)&gt;');
+    expect(page).not.toContain('<img');
+    const redirect = await (await complete(address, 'pay')).text();
+    expect(redirect).toContain('&quot;&gt;&lt;img');
+    expect(redirect).not.toContain('<img');
+    expect(redirect).not.toContain('<script>alert(2)');
+  });
+
+  it('ends a payment once: a second answer and a reload are refused', async () => {
+    const address = payPageUrl((await pay(encode(payload()))).body);
+    expect((await complete(address, 'nothing')).status).toBe(400);
+    expect((await complete(address, 'decline')).status).toBe(200);
+    expect((await complete(address, 'pay')).status).toBe(409);
+    expect((await fetch(address)).status).toBe(409);
+    const [record] = gateway.payments().slice(-1);
+    expect(record).toMatchObject({ state: 'FAILED', responseCode: 'PAYMENT_DECLINED' });
+  });
+
+  it('answers an unknown page with 404', async () => {
+    expect((await fetch(`${gateway.url}/pay/0123abcd`)).status).toBe(404);
+    expect((await complete(`${gateway.url}/pay/0123abcd`, 'pay')).status).toBe(404);
+  });
+
+  it('still sends the browser back when the notice cannot be delivered', async () => {
+    const closed = http.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const { port } = closed.address() as AddressInfo;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    const address = payPageUrl(
+      (await pay(encode(payload({ callbackUrl: `http://127.0.0.1:${port}/notice?x=1` })))).body,
+    );
+    const reply = await complete(address, 'pay');
+    expect(reply.status).toBe(200);
+    expect(await reply.text()).toContain('name="code" value="PAYMENT_SUCCESS"');
+    await until(() => log.includes('notice POST /notice failed'));
+  });
+});
+
+describe('rupees', () => {
+  it.each([
+    [12345, '₹123.45'],
+    [5, '₹0.05'],
+    [100, '₹1.00'],
+    [10000, '₹100.00'],
+  ])('%i paise → %s', (paise, text) => {
+    expect(rupees(paise)).toBe(text);
+  });
+});
