@@ -8,3 +8,7 @@ jest.mock(
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// React Native's preset runs animation frames on 0 ms timers, so under fake timers an animation
+// never reaches its end time and advancing the clock spins forever. Frames of 16 ms, as on a phone.
+global.requestAnimationFrame = (callback) => setTimeout(() => callback(Date.now()), 16) as never;

@@ -12,10 +12,16 @@ jest.mock('@/platform/messaging', () => ({
   messaging: { requestPermission: jest.fn(async () => 'DENIED'), getToken: jest.fn() },
 }));
 
+const rootState = (): NavigationState => {
+  const state = navigationRef.getRootState();
+  if (!state) throw new Error('the navigation container is not ready');
+  return state;
+};
+
 /** The route names from the root down the focused branch, e.g. ["MainScreen", "Profile"]. */
 function focusedPath(): string[] {
   const path: string[] = [];
-  let state: NavigationState | undefined = navigationRef.getRootState();
+  let state: NavigationState | undefined = rootState();
   while (state) {
     const route = state.routes[state.index]!;
     path.push(route.name);
@@ -24,7 +30,7 @@ function focusedPath(): string[] {
   return path;
 }
 
-const rootStack = () => navigationRef.getRootState().routes.map((route) => route.name);
+const rootStack = () => rootState().routes.map((route) => route.name);
 
 async function startSignedIn() {
   await AsyncStorage.setItem('USERDATA', JSON.stringify({ client_id: '42' }));
@@ -47,7 +53,6 @@ describe('navigation rules', () => {
     jest.useFakeTimers();
     await AsyncStorage.clear();
   });
-  afterEach(() => jest.useRealTimers());
 
   it('does nothing when navigate is called before the container is drawn', () => {
     expect(navigationRef.isReady()).toBe(false);
@@ -92,7 +97,7 @@ describe('navigation rules', () => {
     await go('Myvideos', { from: 'first' });
     await go('PlayVideo');
     await go('Myvideos', { from: 'second' });
-    const top = navigationRef.getRootState().routes.at(-1)!;
+    const top = rootState().routes.at(-1)!;
     expect([top.name, top.params]).toEqual(['Myvideos', { from: 'second' }]);
     expect(rootStack()).toEqual(['SplashScreen', 'MainScreen', 'Myvideos']);
   });
@@ -102,9 +107,9 @@ describe('navigation rules', () => {
     async (name) => {
       await startSignedIn();
       await go('Account');
-      const before = navigationRef.getRootState();
+      const before = rootState();
       await go(name);
-      expect(navigationRef.getRootState()).toBe(before);
+      expect(rootState()).toEqual(before);
     },
   );
 

@@ -34,14 +34,13 @@ describe('SplashScreen', () => {
   });
   afterEach(() => {
     jest.restoreAllMocks();
-    jest.useRealTimers();
   });
 
   it.each([
-    ['no record is stored', undefined, 'RegisterScreen'],
-    ['a record is stored', '{"client_id":"42"}', 'MainScreen'],
-    ['an empty text is stored', '', 'MainScreen'],
-  ])('when %s, opens %s 1500 ms after the read', async (_case, stored, route) => {
+    { stored: undefined, route: 'RegisterScreen' },
+    { stored: '{"client_id":"42"}', route: 'MainScreen' },
+    { stored: '', route: 'MainScreen' },
+  ])('opens $route 1500 ms after reading $stored', async ({ stored, route }) => {
     if (stored !== undefined) await AsyncStorage.setItem('USERDATA', stored);
     const navigation = renderSplash();
     await advance(1499);

@@ -79,7 +79,7 @@ export function SplashScreen({ navigation }: Props) {
 
   return (
     <View style={styles.screen} testID="splash">
-      <StatusBar style="dark" backgroundColor={Colors.light_white} />
+      <StatusBar style="dark" />
       <Animated.Image
         source={images.tennis_logo}
         style={[styles.logo, { opacity: fade }]}

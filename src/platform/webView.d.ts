@@ -14,6 +14,4 @@ export type WebViewProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-// The variants are plain .ts files like this one: Metro tries every platform suffix of one file
-// extension before moving to the next, so a webView.native.tsx would lose to this webView.ts.
 export declare function WebView(props: WebViewProps): JSX.Element;
