@@ -1,6 +1,12 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { readSettings } from './src/app/config';
+// The app's settings: every TARNWICK_* variable of the build's environment, read with their
+// defaults by src/app/config.ts at start.
+const settingsEnv = Object.fromEntries(
+  Object.entries(process.env).filter(
+    ([name]) => name.startsWith('TARNWICK_') && name !== 'TARNWICK_GOOGLE_SERVICES_FILE',
+  ),
+);
 
 const googleServicesFile = process.env.TARNWICK_GOOGLE_SERVICES_FILE ?? './google-services.json';
 
@@ -26,6 +32,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withMainComponentName',
   ],
   extra: {
-    settings: readSettings(process.env),
+    settingsEnv,
   },
 });

@@ -41,7 +41,10 @@ export type Stack = {
 };
 
 export async function startStack(options: { authEmulator?: boolean } = {}): Promise<Stack> {
-  assert.ok(existsSync(path.join(distDir, 'index.html')), 'build the web app first (npm run export:web)');
+  assert.ok(
+    existsSync(path.join(distDir, 'index.html')),
+    'build the web app first (npm run export:web)',
+  );
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tarnwick-e2e-'));
   const record = (source: string) => (line: string) => logLines.push(`${source}: ${line}`);
   const backend = await startBackend({
@@ -85,7 +88,7 @@ export async function startStack(options: { authEmulator?: boolean } = {}): Prom
 }
 
 function findChromium(): string {
-  const fromSetting = process.env.TARNWICK_CHROMIUM;
+  const fromSetting = process.env.CHROMIUM_PATH;
   if (fromSetting) return fromSetting;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
@@ -94,7 +97,7 @@ function findChromium(): string {
       // try the next name
     }
   }
-  throw new Error('no chromium on PATH: install Debian\'s chromium or set TARNWICK_CHROMIUM');
+  throw new Error("no chromium on PATH: install Debian's chromium or set CHROMIUM_PATH");
 }
 
 export async function launchBrowser(): Promise<Browser> {
@@ -131,6 +134,8 @@ export async function openApp(
   options: { storage?: Record<string, string>; hash?: string } = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  // tsx names the functions that tests hand to page.evaluate through a helper the page lacks.
+  await context.addInitScript('window.__name = (fn) => fn;');
   if (options.storage) {
     await context.addInitScript((entries: Record<string, string>) => {
       if (sessionStorage.getItem('seeded')) return;

@@ -28,7 +28,10 @@ describe('start-up in the browser', () => {
 
   it('lands on the tab bar with its four tabs when a user record is stored', async () => {
     const app = await openApp(browser, stack, {
-      storage: { USERDATA: JSON.stringify({ client_id: '1', user_type: 'company' }), USERID: '"1"' },
+      storage: {
+        USERDATA: JSON.stringify({ client_id: '1', user_type: 'company' }),
+        USERID: '"1"',
+      },
     });
     for (const tab of ['Home', 'MyPlans', 'Add Plan', 'Profile']) {
       await app.page.getByTestId(`tab-${tab}`).waitFor();

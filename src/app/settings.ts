@@ -4,8 +4,8 @@ import { readSettings, secretValues, type Settings } from './config';
 import { resolveAddress } from './resolveAddress';
 
 function load(): Settings {
-  const baked = Constants.expoConfig?.extra?.settings as Settings | undefined;
-  const raw = baked ?? readSettings({});
+  const env = Constants.expoConfig?.extra?.settingsEnv as Record<string, string> | undefined;
+  const raw = readSettings(env ?? {});
   return {
     ...raw,
     backendBaseUrl: resolveAddress(raw.backendBaseUrl),

@@ -1,0 +1,71 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+
+import type { Browser } from 'playwright-core';
+
+import { assertNoLeaks, launchBrowser, openApp, startStack, type Stack } from './harness';
+
+declare global {
+  interface Window {
+    pressed?: string;
+  }
+}
+
+describe('the web alert and toast hosts', () => {
+  let stack: Stack;
+  let browser: Browser;
+
+  before(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await stack?.close();
+    assertNoLeaks();
+  });
+
+  it('shows a dialog with its title, message and buttons, and a press closes it', async () => {
+    const app = await openApp(browser, stack);
+    const { page } = app;
+    await page.getByTestId('screen-RegisterScreen').waitFor();
+    await page.evaluate(() => {
+      window.__tarnwick?.showAlert(
+        'Are sure want to cancel payment ?',
+        'Your Transaction will be cancelled',
+        [
+          { text: 'Cancel', style: 'cancel', onPress: () => (window.pressed = 'Cancel') },
+          { text: 'OK', onPress: () => (window.pressed = 'OK') },
+        ],
+      );
+    });
+    const dialog = page.getByTestId('alert-dialog');
+    await dialog.waitFor();
+    assert.equal(
+      await page.getByTestId('alert-title').textContent(),
+      'Are sure want to cancel payment ?',
+    );
+    assert.equal(
+      await page.getByTestId('alert-message').textContent(),
+      'Your Transaction will be cancelled',
+    );
+    await page.getByTestId('alert-button-OK').click();
+    await dialog.waitFor({ state: 'detached' });
+    assert.equal(await page.evaluate(() => window.pressed), 'OK');
+    await app.close();
+  });
+
+  it('shows a transient message at the bottom, then takes it away', async () => {
+    const app = await openApp(browser, stack);
+    const { page } = app;
+    await page.getByTestId('screen-RegisterScreen').waitFor();
+    await page.evaluate(() => window.__tarnwick?.showToast('Plan purchased'));
+    const toast = page.getByTestId('toast');
+    await toast.waitFor();
+    assert.match((await toast.textContent()) ?? '', /Plan purchased/);
+    const box = await toast.boundingBox();
+    assert.ok(box && box.y > 860 / 2, 'the message sits in the lower half of the screen');
+    await toast.waitFor({ state: 'detached', timeout: 6000 });
+    await app.close();
+  });
+});
