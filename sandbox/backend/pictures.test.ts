@@ -1,0 +1,207 @@
+import { crc32, inflateSync } from 'node:zlib';
+
+import { startTestBackend, type TestBackend } from './testSupport';
+
+let backend: TestBackend;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+
+afterAll(async () => {
+  await backend.close();
+});
+
+async function fetchBytes(address: string): Promise<{ type: string; bytes: Buffer }> {
+  const response = await fetch(address);
+  expect([address, response.status]).toEqual([address, 200]);
+  return {
+    type: response.headers.get('content-type') ?? '',
+    bytes: Buffer.from(await response.arrayBuffer()),
+  };
+}
+
+/** Checks every chunk's CRC and that the pixel rows inflate to the declared size. */
+function readPng(bytes: Buffer): { width: number; height: number } {
+  expect(bytes.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a');
+  let at = 8;
+  let width = 0;
+  let height = 0;
+  const data: Buffer[] = [];
+  while (at < bytes.length) {
+    const length = bytes.readUInt32BE(at);
+    const type = bytes.toString('latin1', at + 4, at + 8);
+    const body = bytes.subarray(at + 8, at + 8 + length);
+    expect(bytes.readUInt32BE(at + 8 + length)).toBe(
+      crc32(bytes.subarray(at + 4, at + 8 + length)),
+    );
+    if (type === 'IHDR') {
+      width = body.readUInt32BE(0);
+      height = body.readUInt32BE(4);
+      expect([body[8], body[9]]).toEqual([8, 6]);
+    }
+    if (type === 'IDAT') data.push(body);
+    at += 12 + length;
+  }
+  expect(inflateSync(Buffer.concat(data))).toHaveLength(height * (1 + 4 * width));
+  return { width, height };
+}
+
+/** Decodes every frame of a GIF into palette indices. */
+function readGif(bytes: Buffer): { width: number; height: number; frames: number[][] } {
+  expect(bytes.toString('latin1', 0, 6)).toBe('GIF89a');
+  const width = bytes.readUInt16LE(6);
+  const height = bytes.readUInt16LE(8);
+  const flags = bytes[10] ?? 0;
+  let at = 13 + (flags & 0x80 ? 3 * (2 << (flags & 7)) : 0);
+  const frames: number[][] = [];
+  const subBlocks = () => {
+    const parts: Buffer[] = [];
+    while ((bytes[at] ?? 0) !== 0) {
+      const size = bytes[at] ?? 0;
+      parts.push(bytes.subarray(at + 1, at + 1 + size));
+      at += size + 1;
+    }
+    at += 1;
+    return Buffer.concat(parts);
+  };
+  while (bytes[at] !== 0x3b) {
+    if (bytes[at] === 0x21) {
+      at += 2;
+      subBlocks();
+    } else if (bytes[at] === 0x2c) {
+      at += 10;
+      const minCodeSize = bytes[at] ?? 2;
+      at += 1;
+      frames.push(lzwDecode(subBlocks(), minCodeSize));
+    } else {
+      throw new Error(`unexpected GIF block ${bytes[at]} at ${at}`);
+    }
+  }
+  return { width, height, frames };
+}
+
+function lzwDecode(data: Buffer, minCodeSize: number): number[] {
+  const clear = 1 << minCodeSize;
+  const end = clear + 1;
+  let size = minCodeSize + 1;
+  let table: number[][] = [];
+  const reset = () => {
+    table = Array.from({ length: end + 1 }, (_, i) => [i]);
+    size = minCodeSize + 1;
+  };
+  reset();
+  const out: number[] = [];
+  let previous: number[] | undefined;
+  let bit = 0;
+  while (bit + size <= data.length * 8) {
+    let code = 0;
+    for (let i = 0; i < size; i += 1, bit += 1) {
+      code |= (((data[bit >> 3] ?? 0) >> (bit & 7)) & 1) << i;
+    }
+    if (code === clear) {
+      reset();
+      previous = undefined;
+      continue;
+    }
+    if (code === end) break;
+    const entry = table[code] ?? (previous && [...previous, previous[0] ?? 0]);
+    if (!entry) throw new Error(`bad LZW code ${code}`);
+    out.push(...entry);
+    if (previous && table.length < 4096) table.push([...previous, entry[0] ?? 0]);
+    if (table.length === 1 << size && size < 12) size += 1;
+    previous = entry;
+  }
+  return out;
+}
+
+type Box = { type: string; start: number; end: number };
+
+function boxes(bytes: Buffer, start = 0, end = bytes.length): Box[] {
+  const found: Box[] = [];
+  for (let at = start; at < end;) {
+    const size = bytes.readUInt32BE(at);
+    found.push({ type: bytes.toString('latin1', at + 4, at + 8), start: at, end: at + size });
+    at += size;
+  }
+  return found;
+}
+
+function find(
+  bytes: Buffer,
+  route: string[],
+  within: Box = { type: '', start: -8, end: bytes.length },
+): Box {
+  const [first, ...rest] = route;
+  const box = boxes(bytes, within.start + 8, within.end).find((b) => b.type === first);
+  if (!box) throw new Error(`no ${first} box`);
+  return rest.length === 0 ? box : find(bytes, rest, box);
+}
+
+describe('fixed pictures', () => {
+  it.each([
+    'assets/appimages/name.png',
+    'assets/appimages/privacy.png',
+    'assets/appimages/terms.png',
+    'assets/appimages/logout.png',
+    'assets/appimages/id.png',
+    'assets/appimages/phone.png',
+    'assets/appimages/email.png',
+    'assets/appimages/address.png',
+    'assets/appimages/category.png',
+    'assets/appimages/company.png',
+    'assets/appimages/no_data.png',
+    'assets/img/boy.png',
+    'uploads/banners/ad.png',
+  ])('%s is a valid PNG', async (picture) => {
+    const { type, bytes } = await fetchBytes(`${backend.url}/${picture}`);
+    expect(type).toBe('image/png');
+    const { width, height } = readPng(bytes);
+    expect(width).toBeGreaterThan(0);
+    expect(height).toBeGreaterThan(0);
+  });
+
+  it.each(['assets/img/gif5.gif', 'uploads/banners/ad.gif'])(
+    '%s is an animated GIF whose frames decode',
+    async (picture) => {
+      const { type, bytes } = await fetchBytes(`${backend.url}/${picture}`);
+      expect(type).toBe('image/gif');
+      const { width, height, frames } = readGif(bytes);
+      expect(frames.length).toBeGreaterThanOrEqual(2);
+      for (const frame of frames) expect(frame).toHaveLength(width * height);
+      expect(frames[1]).not.toEqual(frames[0]);
+    },
+  );
+
+  it('the seeded video is an H.264 MP4 whose samples fill its media data', async () => {
+    const { type, bytes } = await fetchBytes(`${backend.url}/uploads/videos/seed_1.mp4`);
+    expect(type).toBe('video/mp4');
+    expect(boxes(bytes).map((b) => b.type)).toEqual(['ftyp', 'moov', 'mdat']);
+    const stbl = ['moov', 'trak', 'mdia', 'minf', 'stbl'];
+    const avc1 = find(bytes, [...stbl, 'stsd']);
+    expect(bytes.indexOf('avcC', avc1.start, 'latin1')).toBeGreaterThan(0);
+    const stsz = find(bytes, [...stbl, 'stsz']);
+    const count = bytes.readUInt32BE(stsz.start + 16);
+    let total = 0;
+    for (let i = 0; i < count; i += 1) total += bytes.readUInt32BE(stsz.start + 20 + 4 * i);
+    const mdat = find(bytes, ['mdat']);
+    const stco = find(bytes, [...stbl, 'stco']);
+    expect(bytes.readUInt32BE(stco.start + 16)).toBe(mdat.start + 8);
+    expect(total).toBe(mdat.end - mdat.start - 8);
+    expect(count).toBeGreaterThan(1);
+  });
+});
+
+describe('pages', () => {
+  it.each([
+    ['franchise_terms', 'Terms &amp; Conditions'],
+    ['franchise_privacy', 'Privacy Policy'],
+  ])('Api_v1/%s is an HTML page', async (page, title) => {
+    const response = await fetch(`${backend.url}/Api_v1/${page}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+    const html = await response.text();
+    expect(html).toMatch(/^<!doctype html>/i);
+    expect(html).toContain(`<h1>${title}</h1>`);
+  });
+});
