@@ -39,7 +39,11 @@ async function main() {
   const web = await startWebServer({
     distDir: path.join(root, 'dist'),
     port: ports.web,
-    proxies: sandboxProxies({ backend: backend.url, gateway: gateway.url, authEmulator: emulator.url }),
+    proxies: sandboxProxies({
+      backend: backend.url,
+      gateway: gateway.url,
+      authEmulator: emulator.url,
+    }),
   });
 
   const clients = seedAccounts.clients.map((c) => `    ${c.phone}  ${c.role}`).join('\n');
