@@ -1,9 +1,7 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 
-import type { Browser } from 'playwright-core';
-
-import { assertNoLeaks, launchBrowser, openApp, startStack, type Stack } from './harness';
+import { openApp, useStack } from './harness';
 
 declare global {
   interface Window {
@@ -12,21 +10,10 @@ declare global {
 }
 
 describe('the web alert and toast hosts', () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-    assertNoLeaks();
-  });
+  const suite = useStack({ browser: true });
 
   it('shows a dialog with its title, message and buttons, and a press closes it', async () => {
-    const app = await openApp(browser, stack);
+    const app = await openApp(suite.browser, suite.stack);
     const { page } = app;
     await page.getByTestId('screen-RegisterScreen').waitFor();
     await page.evaluate(() => {
@@ -56,7 +43,7 @@ describe('the web alert and toast hosts', () => {
   });
 
   it('shows a transient message at the bottom, then takes it away', async () => {
-    const app = await openApp(browser, stack);
+    const app = await openApp(suite.browser, suite.stack);
     const { page } = app;
     await page.getByTestId('screen-RegisterScreen').waitFor();
     await page.evaluate(() => window.__tarnwick?.showToast('Plan purchased'));

@@ -1,8 +1,9 @@
 // The sandboxes as the web app reaches them: through the page's own origin.
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 
-import { assertNoLeaks, buildSettings, startStack, type Stack } from './harness';
+import { seedAccounts } from '../sandbox/backend/server';
+import { buildSettings, typedSecret, useStack } from './harness';
 
 const jsonHeaders = { 'Content-Type': 'application/vnd.api+json', Authorization: 'Bearer null' };
 
@@ -41,26 +42,18 @@ function isEnvelope(reply: unknown): boolean {
 }
 
 describe('the sandboxes on the app’s origin', () => {
-  let stack: Stack;
-
-  before(async () => {
-    stack = await startStack({ authEmulator: true });
-  });
-  after(async () => {
-    await stack?.close();
-    assertNoLeaks();
-  });
+  const suite = useStack({ authEmulator: true });
 
   it('answers every JSON endpoint with the reply envelope', async () => {
     for (const [path, body] of endpoints) {
-      const reply = await fetch(`${stack.url}/Api_v2/${path}`, {
+      const reply = await fetch(`${suite.stack.url}/Api_v2/${path}`, {
         method: 'POST',
         headers: jsonHeaders,
         body: JSON.stringify(body),
       });
       assert.ok(isEnvelope(await reply.json()), `${path} answers the envelope`);
     }
-    const signIn = await fetch(`${stack.url}/Api_v2/login.php?email=a%40b.in&password=x`, {
+    const signIn = await fetch(`${suite.stack.url}/Api_v2/login.php?email=a%40b.in&password=x`, {
       headers: { accept: 'application/json', 'Content-Type': 'multipart/form-data' },
     });
     assert.ok(isEnvelope(await signIn.json()), 'login.php answers the envelope');
@@ -70,14 +63,18 @@ describe('the sandboxes on the app’s origin', () => {
     for (const path of ['add_video', 'update_profile_image/1001']) {
       const form = new FormData();
       form.append('client_id', '1001');
-      const reply = await fetch(`${stack.url}/Api_v2/${path}`, { method: 'POST', body: form });
+      const reply = await fetch(`${suite.stack.url}/Api_v2/${path}`, {
+        method: 'POST',
+        body: form,
+      });
       const body = (await reply.json()) as { status: unknown };
-      assert.equal(String(body.status), '0', `${path} is refused`);
+      assert.equal(reply.status, 401, `${path} is refused`);
+      assert.equal(String(body.status), '0');
     }
   });
 
   it('refuses a pay request with a wrong checksum', async () => {
-    const reply = await fetch(`${stack.url}/apis/pg-sandbox/pg/v1/pay`, {
+    const reply = await fetch(`${suite.stack.url}/apis/pg-sandbox/pg/v1/pay`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', 'X-VERIFY': `${'0'.repeat(64)}###1` },
       body: JSON.stringify({ request: btoa('{"merchantId":"' + buildSettings.merchantId + '"}') }),
@@ -91,17 +88,45 @@ describe('the sandboxes on the app’s origin', () => {
       '/assets/img/boy.png',
       '/Api_v1/franchise_terms',
     ]) {
-      assert.equal((await fetch(stack.url + path)).status, 200, path);
+      assert.equal((await fetch(suite.stack.url + path)).status, 200, path);
     }
     for (const method of ['GET', 'POST']) {
-      const reply = await fetch(`${stack.url}/payment-return.html`, { method });
+      const reply = await fetch(`${suite.stack.url}/payment-return.html`, { method });
       assert.equal(reply.status, 200, `${method} of the redirect page`);
       assert.doesNotMatch(await reply.text(), /_expo\/static/, 'the redirect page is not the app');
     }
   });
 
+  // The leak check after the suite reads the request logs of these two: neither the query string
+  // of a sign-in nor the upload token may be written there.
+  it('signs the supervisor in with the password in the query string', async () => {
+    const { email, password } = seedAccounts.supervisor;
+    const query = `email=${encodeURIComponent(email)}&password=${encodeURIComponent(typedSecret(password))}`;
+    const reply = await fetch(`${suite.stack.url}/Api_v2/login.php?${query}`, {
+      headers: { accept: 'application/json', 'Content-Type': 'multipart/form-data' },
+    });
+    const body = (await reply.json()) as { status: unknown; login_details?: unknown };
+    assert.equal(String(body.status), '1');
+    assert.ok(body.login_details, 'the supervisor record comes back');
+  });
+
+  it('takes an upload that carries the upload token', async () => {
+    const form = new FormData();
+    form.append('client_id', '1001');
+    const reply = await fetch(`${suite.stack.url}/Api_v2/add_video`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${buildSettings.uploadToken}` },
+      body: form,
+    });
+    // Without a title or a file the upload is refused, but past the token check.
+    assert.notEqual(reply.status, 401);
+    assert.ok(isEnvelope(await reply.json()));
+  });
+
   it('passes the Auth emulator through, where the SMS codes can be read', async () => {
-    const reply = await fetch(`${stack.url}/emulator/v1/projects/demo-tarnwick/verificationCodes`);
+    const reply = await fetch(
+      `${suite.stack.url}/emulator/v1/projects/demo-tarnwick/verificationCodes`,
+    );
     assert.deepEqual(await reply.json(), { verificationCodes: [] });
   });
 });

@@ -1,17 +1,18 @@
 // Shared set-up of the browser suite: fresh sandboxes on free ports, the web build served with
 // them on one origin, Debian's chromium driven by playwright-core, and a check that no secret
 // reached any log.
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import assert from 'node:assert/strict';
+import { after, before } from 'node:test';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { startBackend } from '../sandbox/backend/server';
 import { startGateway } from '../sandbox/gateway/server';
 import { freePort, startAuthEmulator, type AuthEmulator } from '../scripts/authEmulator';
+import { launchChromium } from '../scripts/chromium';
 import { sandboxWebEnv } from '../scripts/buildWeb';
 import { sandboxProxies, startWebServer } from '../scripts/webServer';
 import { readSettings, secretValues } from '../src/app/config';
@@ -87,34 +88,6 @@ export async function startStack(options: { authEmulator?: boolean } = {}): Prom
   };
 }
 
-function findChromium(): string {
-  const fromSetting = process.env.CHROMIUM_PATH;
-  if (fromSetting) return fromSetting;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("no chromium on PATH: install Debian's chromium or set CHROMIUM_PATH");
-}
-
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-      '--disable-gpu',
-    ],
-  });
-}
-
 export type AppPage = {
   page: Page;
   /** Everything the page wrote to its console. */
@@ -171,4 +144,31 @@ export function assertNoLeaks(): void {
       assert.ok(!line.includes(secret), `a secret reached a log: ${line.replace(secret, '***')}`);
     }
   }
+}
+
+/**
+ * Fresh sandboxes (and a browser, when asked) for the tests of one `describe`, closed after
+ * them, followed by the leak check. Read the members inside the tests.
+ */
+export function useStack(options: { authEmulator?: boolean; browser?: boolean } = {}) {
+  const held: { stack?: Stack; browser?: Browser } = {};
+  before(async () => {
+    held.stack = await startStack(options);
+    if (options.browser) held.browser = await launchChromium();
+  });
+  after(async () => {
+    await held.browser?.close();
+    await held.stack?.close();
+    assertNoLeaks();
+  });
+  return {
+    get stack(): Stack {
+      assert.ok(held.stack, 'the stack is not started');
+      return held.stack;
+    },
+    get browser(): Browser {
+      assert.ok(held.browser, 'no browser was asked for');
+      return held.browser;
+    },
+  };
 }

@@ -3,10 +3,9 @@
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { launchChromium } from './chromium';
 
 const outDir = path.resolve(__dirname, '..', 'src', 'assets');
-const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 const BRAND_RED = '#ed2326';
 const TEXT_DARK = '#121533';
@@ -101,16 +100,7 @@ const pictures: Picture[] = [
 
 async function main(): Promise<void> {
   await mkdir(outDir, { recursive: true });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: [
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     for (const picture of pictures) {
