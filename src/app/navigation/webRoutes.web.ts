@@ -7,7 +7,12 @@ export function parseRouteFragment(hash: string): { name: string; params?: Route
   const fragment = hash.replace(/^#/, '');
   if (!fragment) return null;
   const mark = fragment.indexOf('?');
-  const name = decodeURIComponent(mark < 0 ? fragment : fragment.slice(0, mark));
+  let name: string;
+  try {
+    name = decodeURIComponent(mark < 0 ? fragment : fragment.slice(0, mark));
+  } catch {
+    return null;
+  }
   if (!name) return null;
   if (mark < 0) return { name };
   try {
