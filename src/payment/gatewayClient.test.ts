@@ -219,6 +219,14 @@ describe('PayApi', () => {
       'an address that is not text',
       { body: JSON.stringify({ data: { instrumentResponse: { redirectInfo: { url: 7 } } } }) },
     ],
+    [
+      'an address that is not a web page',
+      {
+        body: JSON.stringify({
+          data: { instrumentResponse: { redirectInfo: { url: 'javascript:alert(1)' } } },
+        }),
+      },
+    ],
     ['a network failure', 'network'],
   ])('writes one debug line and no callback for %s', async (_case, answer) => {
     if (answer === 'network') settings.gatewayProductionUrl = closedBase;

@@ -132,7 +132,8 @@ export async function PayApi(
     member(member(member(reply.body, 'data'), 'instrumentResponse'), 'redirectInfo'),
     'url',
   );
-  if (typeof url !== 'string' || url === '') {
+  // The address is loaded in a web view inside the app: only a web page may be shown there.
+  if (typeof url !== 'string' || !/^https?:\/\/./i.test(url)) {
     const code = member(reply.body, 'code');
     debugLog(
       `gateway pay request failed: no pay page address in the reply${typeof code === 'string' ? ` (${code})` : ''}`,
