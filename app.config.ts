@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // The app's settings: every TARNWICK_* variable of the build's environment, read with their
-// defaults by src/app/config.ts at start.
+// defaults by src/lib/config.ts at start.
 const settingsEnv = Object.fromEntries(
   Object.entries(process.env).filter(
     ([name]) => name.startsWith('TARNWICK_') && name !== 'TARNWICK_GOOGLE_SERVICES_FILE',

@@ -15,10 +15,11 @@ import { freePort, startAuthEmulator, type AuthEmulator } from '../scripts/authE
 import { launchChromium } from '../scripts/chromium';
 import { sandboxWebEnv } from '../scripts/buildWeb';
 import { sandboxProxies, startWebServer } from '../scripts/webServer';
-import { readSettings, secretValues } from '../src/app/config';
+import { readSettings, secretValues } from '../src/lib/config';
 
 const root = path.resolve(__dirname, '..');
-export const distDir = path.join(root, 'dist');
+/** The web build under test; a separate folder lets several builds be tested side by side. */
+export const distDir = path.resolve(root, process.env.WEB_DIST_DIR ?? 'dist');
 
 /** The settings baked into the web build that the suite serves. */
 export const buildSettings = readSettings({ ...process.env, ...sandboxWebEnv });

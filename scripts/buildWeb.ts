@@ -19,4 +19,4 @@ export function buildWeb(outputDir = 'dist'): void {
   });
 }
 
-if (require.main === module) buildWeb();
+if (require.main === module) buildWeb(process.env.WEB_DIST_DIR);

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { resetData, seedAccounts, startBackend } from '../sandbox/backend/server';
 import { startGateway } from '../sandbox/gateway/server';
-import { readSettings } from '../src/app/config';
+import { readSettings } from '../src/lib/config';
 import { startAuthEmulator } from './authEmulator';
 import { buildWeb, sandboxWebEnv } from './buildWeb';
 import { sandboxProxies, startWebServer } from './webServer';

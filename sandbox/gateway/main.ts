@@ -3,7 +3,7 @@
 // variables the app's build reads.
 import { parseArgs } from 'node:util';
 
-import { readSettings } from '../../src/app/config';
+import { readSettings } from '../../src/lib/config';
 import { PREPRODUCTION_BASE, PRODUCTION_BASE, startGateway } from './server';
 
 async function main() {

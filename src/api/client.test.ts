@@ -2,18 +2,18 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { debugLog } from '@/app/debugLog';
+import { debugLog } from '@/lib/debugLog';
 import { navigate } from '@/app/navigation/navigationRef';
-import { settings } from '@/app/settings';
+import { settings } from '@/lib/settings';
 
 import { getData, jsonpostData, postData } from './client';
 import { statusIs, type Reply } from './types';
 
-jest.mock('@/app/settings', () => ({ settings: { backendBaseUrl: '' }, secrets: [] }));
+jest.mock('@/lib/settings', () => ({ settings: { backendBaseUrl: '' }, secrets: [] }));
 jest.mock('@/app/navigation/navigationRef', () => ({ navigate: jest.fn() }));
-jest.mock('@/app/debugLog', () => ({ debugLog: jest.fn() }));
+jest.mock('@/lib/debugLog', () => ({ debugLog: jest.fn() }));
 
-const { formatDebugLine } = jest.requireActual<typeof import('@/app/debugLog')>('@/app/debugLog');
+const { formatDebugLine } = jest.requireActual<typeof import('@/lib/debugLog')>('@/lib/debugLog');
 
 type Seen = { method: string; url: string; headers: IncomingHttpHeaders; body: string };
 type Answer = { code: number; type: string; body: string };

@@ -1,7 +1,7 @@
-import { debugLog } from '@/app/debugLog';
+import { debugLog } from '@/lib/debugLog';
 import { navigate } from '@/app/navigation/navigationRef';
 import { Routes, UnheldRoutes } from '@/app/navigation/routes';
-import { settings } from '@/app/settings';
+import { settings } from '@/lib/settings';
 
 import { statusIs, type ApiReply, type Reply } from './types';
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { UserRecord } from '@/api/types';
 
-import { debugLog } from './debugLog';
+import { debugLog } from '@/lib/debugLog';
 import type { Id } from './store/actions';
 
 /** The only keys the app keeps on the phone. */

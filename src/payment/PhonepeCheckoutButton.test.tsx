@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { settings } from '@/app/settings';
+import { settings } from '@/lib/settings';
 import { showAlert } from '@/platform/alert';
 import { newUuid } from '@/platform/uuid';
 

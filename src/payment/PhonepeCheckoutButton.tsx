@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { debugLog } from '@/app/debugLog';
-import { settings } from '@/app/settings';
+import { debugLog } from '@/lib/debugLog';
+import { settings } from '@/lib/settings';
 import { showAlert } from '@/platform/alert';
 import { newUuid } from '@/platform/uuid';
 import { WebView, type WebViewNavigationEvent } from '@/platform/webView';

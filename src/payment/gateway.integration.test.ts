@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { settings } from '@/app/settings';
+import { settings } from '@/lib/settings';
 
 import {
   PREPRODUCTION_BASE,
@@ -20,11 +20,11 @@ import {
   type PaymentRecord,
 } from './gatewayClient';
 
-jest.mock('@/app/settings', () => ({
+jest.mock('@/lib/settings', () => ({
   settings: { gatewayProductionUrl: '', gatewayPreproductionUrl: '' },
   secrets: [],
 }));
-jest.mock('@/app/debugLog', () => ({ debugLog: jest.fn() }));
+jest.mock('@/lib/debugLog', () => ({ debugLog: jest.fn() }));
 
 const merchantId = 'AROXHVAFDHGW';
 const saltKey = '3f9b1c2d-4e5a-4b6c-8d7e-9f0a1b2c3d4e';

@@ -3,8 +3,8 @@ import { createHash } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { debugLog } from '@/app/debugLog';
-import { settings } from '@/app/settings';
+import { debugLog } from '@/lib/debugLog';
+import { settings } from '@/lib/settings';
 
 import {
   PayApi,
@@ -14,11 +14,11 @@ import {
   type PaymentRecord,
 } from './gatewayClient';
 
-jest.mock('@/app/settings', () => ({
+jest.mock('@/lib/settings', () => ({
   settings: { gatewayProductionUrl: '', gatewayPreproductionUrl: '' },
   secrets: [],
 }));
-jest.mock('@/app/debugLog', () => ({ debugLog: jest.fn() }));
+jest.mock('@/lib/debugLog', () => ({ debugLog: jest.fn() }));
 
 const saltKey = '8d5a3c2e-1111-4a2b-9c3d-5e6f7a8b9c0d';
 const merchantId = 'AROXHVAFDHGW';

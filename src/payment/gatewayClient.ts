@@ -1,5 +1,5 @@
-import { debugLog } from '@/app/debugLog';
-import { settings } from '@/app/settings';
+import { debugLog } from '@/lib/debugLog';
+import { settings } from '@/lib/settings';
 
 import {
   optionsChecksum,

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { AlertHost, showAlert } from './alert.web';
 
 const mockSettings = { debugLog: false };
-jest.mock('@/app/settings', () => ({
+jest.mock('@/lib/settings', () => ({
   get settings() {
     return mockSettings;
   },

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { settings } from '@/app/settings';
+import { settings } from '@/lib/settings';
 import { Colors, _roundDimensions } from '@/components/theme';
 
 import type { AlertButton, ShowAlert } from './alert';

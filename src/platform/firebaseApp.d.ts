@@ -1,4 +1,4 @@
-import type { FirebaseConfig } from '@/app/config';
+import type { FirebaseConfig } from '@/lib/config';
 
 export type FirebaseAppService = {
   /** Initialises the default app with `config`, only when no app is initialised yet. */

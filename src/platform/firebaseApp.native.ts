@@ -1,6 +1,6 @@
 import { getApps, initializeApp } from '@react-native-firebase/app';
 
-import { debugLog } from '@/app/debugLog';
+import { debugLog } from '@/lib/debugLog';
 
 import type { FirebaseAppService } from './firebaseApp';
 

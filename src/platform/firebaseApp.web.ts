@@ -1,6 +1,6 @@
 import { getApps, initializeApp } from 'firebase/app';
 
-import { debugLog } from '@/app/debugLog';
+import { debugLog } from '@/lib/debugLog';
 
 import type { FirebaseAppService } from './firebaseApp';
 

@@ -9,7 +9,7 @@ import {
   type Auth,
 } from 'firebase/auth';
 
-import { settings } from '@/app/settings';
+import { settings } from '@/lib/settings';
 
 import type { PhoneAuthService } from './phoneAuth';
 

@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
 
-import { debugLog } from '../debugLog';
+import { debugLog } from '@/lib/debugLog';
+
 import type { RootStackParamList, RouteName, RouteParams } from './routes';
 
 /** The one reference to the navigation container. */
@@ -13,10 +14,22 @@ function holds(state: NavigationState | undefined, name: string): boolean {
   return state.routes.some((route) => holds(route.state as NavigationState | undefined, name));
 }
 
+/** Something that can dispatch a NAVIGATE: a screen's navigation handle or the container's ref. */
+type Navigating = { navigate(...args: never[]): void };
+
 /**
- * Opens a route by name from code that has no screen (the API client, the web fragment): a tab is
- * selected, a route already in its stack is gone back to, any other route is pushed. Does nothing
- * before the container is ready or for a name that no navigator holds.
+ * The app's one way of opening a route: a tab is selected, a route already in its stack is gone
+ * back to (keeping its parameters unless new ones are given), any other route is pushed.
+ */
+export function openRoute(target: Navigating, name: string, params?: RouteParams): void {
+  const open = target.navigate as (name: string, params: RouteParams, options: object) => void;
+  if (params === undefined) open.call(target, name, undefined, { pop: true, merge: true });
+  else open.call(target, name, params, { pop: true });
+}
+
+/**
+ * Opens a route by name from code that has no screen (the API client, the web fragment). Does
+ * nothing before the container is ready or for a name that no navigator holds.
  */
 export function navigate(name: RouteName | string, params?: RouteParams): void {
   if (!navigationRef.isReady()) return;
@@ -24,5 +37,5 @@ export function navigate(name: RouteName | string, params?: RouteParams): void {
     debugLog('navigate: no route named', name);
     return;
   }
-  navigationRef.navigate({ name, params, pop: true } as never);
+  openRoute(navigationRef, name, params);
 }

@@ -1,3 +1,11 @@
+import type {
+  ActivePlanRecord,
+  BookingRecord,
+  ClientDetailsRecord,
+  PlanRecord,
+  VideoRecord,
+} from '@/api/types';
+
 /** Route names of the root stack, in the order of the route table. */
 export const Routes = {
   SplashScreen: 'SplashScreen',
@@ -47,11 +55,45 @@ export type TabRouteName = (typeof Tabs)[keyof typeof Tabs];
 export type RouteName =
   RootRouteName | AuthRouteName | TabRouteName | (typeof UnheldRoutes)[keyof typeof UnheldRoutes];
 
-/** Route parameters are records; each receiving screen reads the members it knows. */
+/** A route's parameters: a record the sending screen builds, read defensively by the receiver. */
 export type RouteParams = Record<string, unknown> | undefined;
 
-type ParamsOf<Name extends string> = { [K in Name]: RouteParams };
+/** Parameters of the screens that read any; each `data` arrives as the backend sent it. */
+type WithData<T> = { data?: T } | undefined;
 
-export type RootStackParamList = ParamsOf<RootRouteName>;
-export type AuthStackParamList = ParamsOf<AuthRouteName>;
-export type TabParamList = ParamsOf<TabRouteName>;
+export type RootStackParamList = {
+  SplashScreen: undefined;
+  MainScreen: undefined;
+  LogScreen: undefined;
+  HomeScreen: undefined;
+  UploadVideo: undefined;
+  Account: WithData<ClientDetailsRecord>;
+  Transport: undefined;
+  PendingOrders: undefined;
+  Orders: undefined;
+  Plandetails2: WithData<PlanRecord>;
+  LoginScreen: undefined;
+  PlanDetails: WithData<ActivePlanRecord>;
+  RegisterScreen: { phone?: string } | undefined;
+  Myvideos: undefined;
+  PlayVideo: WithData<VideoRecord>;
+  Bin: undefined;
+  Bout: undefined;
+  Aout: undefined;
+  UpdateVehicleNumber: WithData<BookingRecord>;
+};
+
+export type AuthStackParamList = {
+  LogScreen: undefined;
+  RegisterScreen: RootStackParamList['RegisterScreen'];
+};
+
+export type TabParamList = {
+  Home: undefined;
+  MyPlans: undefined;
+  'Add Plan': undefined;
+  Profile: undefined;
+};
+
+/** Every route name a screen can open, with its parameters. */
+export type AnyRouteParamList = RootStackParamList & AuthStackParamList & TabParamList;

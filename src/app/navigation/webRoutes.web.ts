@@ -1,4 +1,4 @@
-import { debugLog } from '../debugLog';
+import { debugLog } from '@/lib/debugLog';
 import { navigate } from './navigationRef';
 import type { RouteParams } from './routes';
 

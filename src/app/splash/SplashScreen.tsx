@@ -7,10 +7,10 @@ import { _roundDimensions, Colors, images } from '@/components/theme';
 import { firebaseApp } from '@/platform/firebaseApp';
 import { messaging } from '@/platform/messaging';
 
-import { debugLog } from '../debugLog';
+import { debugLog } from '@/lib/debugLog';
 import { Routes, type RootStackParamList } from '../navigation/routes';
 import { onStartupDone } from '../navigation/webRoutes';
-import { settings } from '../settings';
+import { settings } from '@/lib/settings';
 import { fcmToken, userData } from '../storage';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SplashScreen'>;

@@ -1,0 +1,3 @@
+import { placeholder } from '../Placeholder/Placeholder';
+
+export const Orders = placeholder('Orders');
