@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { fcmToken, removeSignedInUser, userData, userId, userType } from './storage';
+import { fcmToken, userData, userId, userType } from './storage';
 
 describe('persistent keys', () => {
   beforeEach(() => AsyncStorage.clear());
@@ -39,19 +39,21 @@ describe('persistent keys', () => {
   it('never throws into the caller when the store fails', async () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(new Error('disk'));
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValue(new Error('disk'));
-    jest.spyOn(AsyncStorage, 'multiRemove').mockRejectedValue(new Error('disk'));
+    jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValue(new Error('disk'));
     expect(await userData.read()).toEqual({ kind: 'failed' });
     expect(await userId.parse()).toBeUndefined();
     expect(await fcmToken.write('t')).toBe(false);
-    await expect(removeSignedInUser()).resolves.toBeUndefined();
+    await expect(userData.remove()).resolves.toBeUndefined();
   });
 
-  it('signs out by removing the record and the id only', async () => {
+  it('removes the record and the id one key at a time, leaving the others', async () => {
     await userData.write({ client_id: '1' });
     await userId.write('1');
     await fcmToken.write('t');
     await userType.write('company');
-    await removeSignedInUser();
+    await userData.remove();
+    expect(await AsyncStorage.getItem('USERID')).toBe('"1"');
+    await userId.remove();
     expect(await AsyncStorage.getAllKeys()).toEqual(
       expect.arrayContaining(['FCM_TOKEN', '@user_type']),
     );

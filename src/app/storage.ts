@@ -38,6 +38,14 @@ async function writeRaw(key: StorageKey, text: string): Promise<boolean> {
   }
 }
 
+async function removeRaw(key: StorageKey): Promise<void> {
+  try {
+    await AsyncStorage.removeItem(key);
+  } catch (error) {
+    debugLog('storage remove failed', key, error);
+  }
+}
+
 /** A JSON value read back: `undefined` when absent, failed or not valid JSON. */
 function parse<T>(stored: Stored, key: StorageKey): T | undefined {
   if (stored.kind !== 'stored') return undefined;
@@ -54,6 +62,7 @@ export const userData = {
   read: () => readRaw(keys.USERDATA),
   parse: async () => parse<UserRecord>(await readRaw(keys.USERDATA), keys.USERDATA),
   write: (record: UserRecord) => writeRaw(keys.USERDATA, JSON.stringify(record)),
+  remove: () => removeRaw(keys.USERDATA),
 };
 
 export const userId = {
@@ -61,6 +70,7 @@ export const userId = {
   /** The id as stored: a text id comes back as text, a number as a number. */
   parse: async () => parse<Id>(await readRaw(keys.USERID), keys.USERID),
   write: (id: Id) => writeRaw(keys.USERID, JSON.stringify(id)),
+  remove: () => removeRaw(keys.USERID),
 };
 
 export const fcmToken = {
@@ -72,12 +82,3 @@ export const fcmToken = {
 export const userType = {
   write: (type: string) => writeRaw(keys.USER_TYPE, JSON.stringify(type)),
 };
-
-/** Sign-out: forgets the user record and id; the push token and user type stay. */
-export async function removeSignedInUser(): Promise<void> {
-  try {
-    await AsyncStorage.multiRemove([keys.USERDATA, keys.USERID]);
-  } catch (error) {
-    debugLog('storage remove failed', error);
-  }
-}
