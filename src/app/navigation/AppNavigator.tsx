@@ -5,6 +5,7 @@ import * as Screens from '@/screens';
 
 import { useAppSelector } from '../store';
 import { AuthNavigator } from './AuthNavigator';
+import { guardedScreen } from './guardedScreen';
 import { MyTabs } from './MyTabs';
 import { navigationRef } from './navigationRef';
 import { Routes, type RootStackParamList } from './routes';
@@ -22,6 +23,7 @@ export function AppNavigator() {
       <Stack.Navigator
         initialRouteName={Routes.SplashScreen}
         screenOptions={{ headerShown: false }}
+        screenLayout={guardedScreen}
       >
         <Stack.Screen name={Routes.SplashScreen} component={Screens.SplashScreen} />
         <Stack.Screen name={Routes.MainScreen} component={MyTabs} />

@@ -4,6 +4,7 @@ import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { _roundDimensions, Colors, images } from '@/components/theme';
 import * as Screens from '@/screens';
 
+import { guardedScreen } from './guardedScreen';
 import { Tabs, type TabParamList, type TabRouteName } from './routes';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -31,6 +32,7 @@ export function MyTabs() {
     <Tab.Navigator
       initialRouteName={Tabs.Home}
       backBehavior="order"
+      screenLayout={guardedScreen}
       screenOptions={{
         headerShown: false,
         tabBarStyle: styles.bar,

@@ -1,0 +1,89 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { debugLog } from '@/lib/debugLog';
+
+import { Colors, GlobalStyles, _roundDimensions } from './theme';
+
+type Props = {
+  children?: ReactNode;
+  /** Leaves the broken screen; absent where there is nowhere to go back to. */
+  onGoBack?: () => void;
+};
+
+type State = { failed: boolean };
+
+/**
+ * The last resort around a screen: a render error shows a plain message with a way out, in place
+ * of a blank app. The screens themselves never throw on bad replies; this catches our own faults.
+ */
+export class ScreenErrorBoundary extends Component<Props, State> {
+  override state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error, info: ErrorInfo) {
+    debugLog('screen failed to draw', error, info.componentStack?.split('\n')[1]?.trim());
+  }
+
+  private readonly retry = () => this.setState({ failed: false });
+
+  private readonly goBack = () => {
+    this.setState({ failed: false });
+    this.props.onGoBack?.();
+  };
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.view} testID="screen-error">
+        <Text style={styles.title}>Something went wrong</Text>
+        <Text style={styles.message}>This screen could not be shown.</Text>
+        <Pressable
+          style={GlobalStyles.GlobalButton}
+          onPress={this.retry}
+          accessibilityRole="button"
+          accessibilityLabel="Try again"
+          testID="screen-error-retry"
+        >
+          <Text style={styles.buttonText}>Try again</Text>
+        </Pressable>
+        {this.props.onGoBack ? (
+          <Pressable
+            style={styles.link}
+            onPress={this.goBack}
+            accessibilityRole="button"
+            accessibilityLabel="Go back"
+            testID="screen-error-back"
+          >
+            <Text style={styles.linkText}>Go back</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    );
+  }
+}
+
+const { _width, _height } = _roundDimensions();
+
+const styles = StyleSheet.create({
+  view: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.light_white,
+    paddingHorizontal: _width * 0.06,
+  },
+  title: { ...GlobalStyles.headingTxt, marginBottom: _height * 0.01 },
+  message: {
+    color: Colors.secondry_text_color,
+    fontSize: _width * 0.04,
+    marginBottom: _height * 0.03,
+    textAlign: 'center',
+  },
+  buttonText: { color: Colors.white, fontWeight: 'bold', fontSize: _width * 0.04 },
+  link: { marginTop: _height * 0.02, padding: _width * 0.02 },
+  linkText: { color: Colors.text_color, fontSize: _width * 0.04, textDecorationLine: 'underline' },
+});
