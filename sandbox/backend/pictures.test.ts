@@ -1,5 +1,11 @@
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { crc32, inflateSync } from 'node:zlib';
 
+import { PNG } from 'pngjs';
+
+import { filesRoot } from './storage';
 import { startTestBackend, type TestBackend } from './testSupport';
 
 let backend: TestBackend;
@@ -47,14 +53,23 @@ function readPng(bytes: Buffer): { width: number; height: number } {
   return { width, height };
 }
 
-/** Decodes every frame of a GIF into palette indices. */
-function readGif(bytes: Buffer): { width: number; height: number; frames: number[][] } {
+type GifFrame = { indices: number[]; rgba: Buffer };
+
+/** Decodes every frame of a GIF into palette indices and the RGBA pixels they stand for. */
+function readGif(bytes: Buffer): { width: number; height: number; frames: GifFrame[] } {
   expect(bytes.toString('latin1', 0, 6)).toBe('GIF89a');
   const width = bytes.readUInt16LE(6);
   const height = bytes.readUInt16LE(8);
-  const flags = bytes[10] ?? 0;
-  let at = 13 + (flags & 0x80 ? 3 * (2 << (flags & 7)) : 0);
-  const frames: number[][] = [];
+  let at = 13;
+  const colourTable = (flags: number) => {
+    if (!(flags & 0x80)) return undefined;
+    const table = bytes.subarray(at, at + 3 * (2 << (flags & 7)));
+    at += table.length;
+    return table;
+  };
+  const globalTable = colourTable(bytes[10] ?? 0);
+  const frames: GifFrame[] = [];
+  let transparentIndex: number | undefined;
   const subBlocks = () => {
     const parts: Buffer[] = [];
     while ((bytes[at] ?? 0) !== 0) {
@@ -67,13 +82,28 @@ function readGif(bytes: Buffer): { width: number; height: number; frames: number
   };
   while (bytes[at] !== 0x3b) {
     if (bytes[at] === 0x21) {
+      const label = bytes[at + 1];
       at += 2;
-      subBlocks();
+      const body = subBlocks();
+      if (label === 0xf9) transparentIndex = (body[0] ?? 0) & 1 ? body[3] : undefined;
     } else if (bytes[at] === 0x2c) {
+      expect([bytes.readUInt16LE(at + 1), bytes.readUInt16LE(at + 3)]).toEqual([0, 0]);
+      expect([bytes.readUInt16LE(at + 5), bytes.readUInt16LE(at + 7)]).toEqual([width, height]);
+      const flags = bytes[at + 9] ?? 0;
       at += 10;
+      const table = colourTable(flags) ?? globalTable;
+      if (!table) throw new Error('a GIF frame without a colour table');
       const minCodeSize = bytes[at] ?? 2;
       at += 1;
-      frames.push(lzwDecode(subBlocks(), minCodeSize));
+      const indices = lzwDecode(subBlocks(), minCodeSize);
+      const rgba = Buffer.alloc(indices.length * 4);
+      indices.forEach((index, i) => {
+        if (index === transparentIndex) return;
+        rgba.set(table.subarray(index * 3, index * 3 + 3), i * 4);
+        rgba[i * 4 + 3] = 255;
+      });
+      frames.push({ indices, rgba });
+      transparentIndex = undefined;
     } else {
       throw new Error(`unexpected GIF block ${bytes[at]} at ${at}`);
     }
@@ -168,8 +198,8 @@ describe('fixed pictures', () => {
       expect(type).toBe('image/gif');
       const { width, height, frames } = readGif(bytes);
       expect(frames.length).toBeGreaterThanOrEqual(2);
-      for (const frame of frames) expect(frame).toHaveLength(width * height);
-      expect(frames[1]).not.toEqual(frames[0]);
+      for (const frame of frames) expect(frame.indices).toHaveLength(width * height);
+      expect(frames[1]?.rgba).not.toEqual(frames[0]?.rgba);
     },
   );
 
@@ -189,6 +219,39 @@ describe('fixed pictures', () => {
     expect(bytes.readUInt32BE(stco.start + 16)).toBe(mdat.start + 8);
     expect(total).toBe(mdat.end - mdat.start - 8);
     expect(count).toBeGreaterThan(1);
+  });
+});
+
+/** Every PNG and GIF under the served folders, by server-relative path. */
+function drawnPictures(dataDir: string): string[] {
+  const root = filesRoot(dataDir);
+  return readdirSync(root, { recursive: true, encoding: 'utf8' })
+    .map((file) => file.split(path.sep).join('/'))
+    .filter((file) => /\.(png|gif)$/.test(file))
+    .sort();
+}
+
+const digest = (pixels: Uint8Array) => createHash('sha256').update(pixels).digest('hex');
+
+describe('every drawn picture', () => {
+  // The recorded digests are of the decoded RGBA pixels, so any encoder that writes the same
+  // pixels passes; a change in the drawing itself shows here as the pictures that moved.
+  it('decodes to the recorded pixels', () => {
+    const root = filesRoot(backend.dataDir);
+    const pictures = drawnPictures(backend.dataDir);
+    expect(pictures.length).toBeGreaterThan(20);
+    const decoded = Object.fromEntries(
+      pictures.map((picture) => {
+        const bytes = readFileSync(path.join(root, ...picture.split('/')));
+        if (picture.endsWith('.gif')) {
+          const { width, height, frames } = readGif(bytes);
+          return [picture, { width, height, frames: frames.map((f) => digest(f.rgba)) }];
+        }
+        const { width, height, data } = PNG.sync.read(bytes);
+        return [picture, { width, height, frames: [digest(data)] }];
+      }),
+    );
+    expect(decoded).toMatchSnapshot();
   });
 });
 
