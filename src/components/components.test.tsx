@@ -15,6 +15,9 @@ describe('ZirDivider', () => {
     ['xl', 50],
     ['sm', 10],
     ['huge', 10],
+    ['constructor', 10],
+    ['toString', 10],
+    ['__proto__', 10],
     [undefined, 10],
   ])('size %p is %p units high on a 1000-unit screen', (size, height) => {
     render(<ZirDivider size={size} />);
