@@ -23,6 +23,18 @@ describe('readers', () => {
     ['', undefined],
     ['  ', undefined],
     ['12abc', undefined],
+    ['-3', -3],
+    ['.5', 0.5],
+    ['\t7\n', 7],
+    ['0x10', undefined],
+    ['0x1', undefined],
+    ['0b1', undefined],
+    ['0o7', undefined],
+    ['1e3', undefined],
+    ['Infinity', undefined],
+    ['1_000', undefined],
+    ['1 000', undefined],
+    ['.', undefined],
     [null, undefined],
     [Number.POSITIVE_INFINITY, undefined],
     [[5], undefined],
@@ -70,6 +82,8 @@ describe('readers', () => {
     [undefined, undefined, false],
     [null, null, false],
     [true, 1, false],
+    ['0x1', 1, false],
+    ['1e0', 1, false],
   ])('looseEqual(%p, %p) is %p', (a, b, expected) => {
     expect(looseEqual(a, b)).toBe(expected);
   });
@@ -80,6 +94,8 @@ describe('readers', () => {
     [{ status: '0' }, 0, true],
     [{ status: 0 }, 1, false],
     [{ status: '' }, 0, false],
+    [{ status: '0x1' }, 1, false],
+    [{ status: ' 1 ' }, 1, true],
     [{}, 0, false],
     [undefined, 0, false],
   ])('statusIs(%p, %p) is %p', (reply, status, expected) => {

@@ -179,12 +179,18 @@ export function text(value: unknown): string {
   return '';
 }
 
-/** A number, or numeric text such as "1500.00", as a number; anything else gives `undefined`. */
+// Plain decimal text, optionally signed; hexadecimal, exponents and the like are not numbers here.
+const decimalText = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/**
+ * A number, or decimal text such as "1500.00" (blanks around it allowed), as a number; anything
+ * else, "0x10" and "1e3" included, gives `undefined`.
+ */
 export function numberOf(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string' || value.trim() === '') return undefined;
-  const parsed = Number(value);
-  return Number.isFinite(parsed) ? parsed : undefined;
+  if (typeof value !== 'string') return undefined;
+  const trimmed = value.trim();
+  return decimalText.test(trimmed) ? Number(trimmed) : undefined;
 }
 
 /** A nested record, or an empty one when the value is not a record. */
