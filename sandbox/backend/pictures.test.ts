@@ -5,6 +5,9 @@ import { crc32, inflateSync } from 'node:zlib';
 
 import { PNG } from 'pngjs';
 
+import { encodeGif } from './pictures/gif';
+import { encodePng } from './pictures/png';
+import { Canvas, hex, type Rgba } from './pictures/raster';
 import { filesRoot } from './storage';
 import { startTestBackend, type TestBackend } from './testSupport';
 
@@ -252,6 +255,65 @@ describe('every drawn picture', () => {
       }),
     );
     expect(decoded).toMatchSnapshot();
+  });
+});
+
+/** A canvas whose pixels run through `count` distinct opaque colours, row by row. */
+function colouredCanvas(width: number, height: number, count: number, shift = 0): Canvas {
+  const canvas = new Canvas(width, height);
+  for (let i = 0; i < width * height; i += 1) {
+    const n = (i + shift) % count;
+    canvas.rect(i % width, Math.floor(i / width), 1, 1, [n, 255 - n, (n * 7) % 256, 255]);
+  }
+  return canvas;
+}
+
+/** The canvas as a GIF shows it: every pixel opaque. */
+const opaque = (canvas: Canvas) =>
+  Buffer.from(canvas.pixels.map((value, i) => (i % 4 === 3 ? 255 : value)));
+
+describe('encoders', () => {
+  it('a PNG keeps every channel, including the colour under transparent pixels', () => {
+    const canvas = new Canvas(3, 2);
+    const colours: Rgba[] = [
+      [255, 0, 0, 255],
+      [12, 34, 56, 0],
+      [200, 100, 50, 1],
+      [0, 0, 0, 0],
+      [255, 255, 255, 128],
+      hex('#121533'),
+    ];
+    colours.forEach((colour, i) => canvas.pixels.set(colour, i * 4));
+    const bytes = encodePng(canvas);
+    expect(readPng(bytes)).toEqual({ width: 3, height: 2 });
+    expect(PNG.sync.read(bytes).data).toEqual(Buffer.from(canvas.pixels));
+  });
+
+  it.each([1, 2, 3, 17, 255, 256])('a GIF of %i colours decodes to its frames', (count) => {
+    const frames = [colouredCanvas(32, 9, count), colouredCanvas(32, 9, count, 1)];
+    const { width, height, frames: decoded } = readGif(encodeGif(frames, 400));
+    expect([width, height]).toEqual([32, 9]);
+    expect(decoded.map((frame) => frame.rgba)).toEqual(frames.map(opaque));
+  });
+
+  it('a GIF loops for ever and shows each frame for the given time', () => {
+    const bytes = encodeGif([colouredCanvas(4, 4, 2), colouredCanvas(4, 4, 2, 1)], 400);
+    const loop = bytes.indexOf('NETSCAPE2.0', 0, 'latin1');
+    expect(loop).toBeGreaterThan(0);
+    expect(bytes.readUInt16LE(loop + 13)).toBe(0);
+    const delays: number[] = [];
+    for (let at = bytes.indexOf(0x21); at >= 0; at = bytes.indexOf(0x21, at + 1)) {
+      if (bytes[at + 1] === 0xf9 && bytes[at + 2] === 4) delays.push(bytes.readUInt16LE(at + 4));
+    }
+    expect(delays).toEqual([40, 40]);
+  });
+
+  it.each([
+    ['no frames', [], /at least one frame/],
+    ['frames of different sizes', [new Canvas(4, 4), new Canvas(4, 5)], /sizes differ/],
+    ['257 colours', [colouredCanvas(257, 1, 257)], /too many colours for a GIF: 257/],
+  ])('a GIF of %s is refused', (_, frames, message) => {
+    expect(() => encodeGif(frames, 100)).toThrow(message);
   });
 });
 
