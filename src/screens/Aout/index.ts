@@ -1,3 +1,1 @@
-import { placeholder } from '../Placeholder/Placeholder';
-
-export const Aout = placeholder('Aout');
+export { Aout } from './Aout';

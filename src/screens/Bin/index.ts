@@ -1,3 +1,1 @@
-import { placeholder } from '../Placeholder/Placeholder';
-
-export const Bin = placeholder('Bin');
+export { Bin } from './Bin';

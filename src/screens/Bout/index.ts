@@ -1,3 +1,1 @@
-import { placeholder } from '../Placeholder/Placeholder';
-
-export const Bout = placeholder('Bout');
+export { MyComponent as Bout } from './MyComponent';

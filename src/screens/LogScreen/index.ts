@@ -1,3 +1,1 @@
-import { placeholder } from '../Placeholder/Placeholder';
-
-export const LogScreen = placeholder('LogScreen');
+export { SupLoginScreen as LogScreen } from './SupLoginScreen';

@@ -1,3 +1,1 @@
-import { placeholder } from '../Placeholder/Placeholder';
-
-export const Orders = placeholder('Orders');
+export { Complete as Orders } from './Complete';

@@ -1,3 +1,1 @@
-import { placeholder } from '../Placeholder/Placeholder';
-
-export const PendingOrders = placeholder('PendingOrders');
+export { Approvals as PendingOrders } from './Approvals';

@@ -1,3 +1,1 @@
-import { placeholder } from '../Placeholder/Placeholder';
-
-export const Transport = placeholder('Transport');
+export { ViewScreen as Transport } from './ViewScreen';

@@ -1,3 +1,1 @@
-import { placeholder } from '../Placeholder/Placeholder';
-
-export const UpdateVehicleNumber = placeholder('UpdateVehicleNumber');
+export { ViewScreen as UpdateVehicleNumber } from './ViewScreen';

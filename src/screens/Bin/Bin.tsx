@@ -1,0 +1,7 @@
+import { GateQueue } from '../GateQueue/GateQueue';
+import { gateQueues } from '../GateQueue/gateQueues';
+
+/** The gate B in desk. */
+export function Bin() {
+  return <GateQueue kind={gateQueues.Bin} />;
+}

@@ -1,0 +1,22 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '@/components/theme';
+
+/** The gate B out desk is not in use: its route shows only this. */
+export function MyComponent() {
+  return (
+    <View testID="screen-Bout" style={styles.fill}>
+      <Text style={styles.text}>MyComponent</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.light_white,
+  },
+  text: { color: Colors.black },
+});

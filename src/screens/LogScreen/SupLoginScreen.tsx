@@ -1,0 +1,148 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image } from 'expo-image';
+
+import { getData, record, statusIs, type SupervisorRecord } from '@/api';
+import { useNavigator } from '@/app/navigation/useNavigator';
+import { userData, userId } from '@/app/storage';
+import { paluserstatus, sup_update_data, supuserstatus, useAppDispatch } from '@/app/store';
+import { ZirContainer, ZirContent, ZirHeader } from '@/components';
+import { Colors, GlobalStyles, images, _roundDimensions } from '@/components/theme';
+import { showAlert } from '@/platform/alert';
+
+import { useMounted } from '../SiteShared/useMounted';
+
+/** How long the screen waits after a sign-in before it opens Home. */
+export const HOME_DELAY_MS = 1000;
+
+export const PASSWORD_MAX_LENGTH = 10;
+
+/** The sign-in request: both values travel whole, whatever characters they hold. */
+export function loginPath(email: string, password: string): string {
+  return `login.php?email=${encodeURIComponent(email)}&password=${encodeURIComponent(password)}`;
+}
+
+/** The supervisor's record of a sign-in reply, when it holds one with a usable id. */
+function supervisorOf(value: unknown): (SupervisorRecord & { id: string | number }) | undefined {
+  const found = record<SupervisorRecord>(value);
+  const { id } = found;
+  const usable = typeof id === 'number' ? Number.isFinite(id) : typeof id === 'string' && id !== '';
+  return usable ? { ...found, id: id as string | number } : undefined;
+}
+
+/** A site supervisor signs in with e-mail and password. */
+export function SupLoginScreen() {
+  const navigator = useNavigator();
+  const dispatch = useAppDispatch();
+  const mounted = useMounted();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const homeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => () => clearTimeout(homeTimer.current), []);
+
+  async function signinwithphone() {
+    const reply = await getData(loginPath(email, password));
+    if (!mounted.current || reply === undefined) return;
+    const supervisor = statusIs(reply, 1) ? supervisorOf(reply.login_details) : undefined;
+    if (!supervisor) {
+      showAlert('Invalid Login Credentials');
+      return;
+    }
+    dispatch(supuserstatus(true));
+    dispatch(paluserstatus(true));
+    dispatch(sup_update_data(supervisor));
+    void userData.write(supervisor);
+    void userId.write(supervisor.id);
+    clearTimeout(homeTimer.current);
+    homeTimer.current = setTimeout(() => navigator.open('HomeScreen'), HOME_DELAY_MS);
+  }
+
+  return (
+    <ZirContainer>
+      <View testID="screen-LogScreen" style={styles.fill}>
+        <ZirHeader>
+          <Pressable
+            testID="header-back"
+            role="button"
+            aria-label="Back"
+            onPress={navigator.goBack}
+            style={GlobalStyles.headerLeft}
+          />
+          <View style={GlobalStyles.headerCenter}>
+            <Text testID="header-title" style={GlobalStyles.headingTxt}>
+              Sign in to continue
+            </Text>
+          </View>
+        </ZirHeader>
+        <ZirContent>
+          <View style={styles.logoBox}>
+            <Image
+              testID="logo"
+              source={images.tennisplayer}
+              style={styles.logo}
+              contentFit="contain"
+            />
+          </View>
+          <View style={styles.form}>
+            <TextInput
+              testID="email"
+              placeholder="Enter your Email *"
+              placeholderTextColor={Colors.dark_gray_text}
+              value={email}
+              onChangeText={setEmail}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              style={GlobalStyles.TextinGlobalButton}
+            />
+            <TextInput
+              testID="password"
+              placeholder="Enter your Password *"
+              placeholderTextColor={Colors.dark_gray_text}
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry
+              maxLength={PASSWORD_MAX_LENGTH}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="password"
+              style={GlobalStyles.TextinGlobalButton}
+            />
+            <Pressable
+              testID="continue"
+              role="button"
+              onPress={signinwithphone}
+              style={[GlobalStyles.GlobalButton, styles.button]}
+            >
+              <Text style={styles.buttonText}>Continue</Text>
+            </Pressable>
+          </View>
+        </ZirContent>
+      </View>
+    </ZirContainer>
+  );
+}
+
+const { _height, _width } = _roundDimensions();
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  logoBox: {
+    alignSelf: 'center',
+    width: _width * 0.4,
+    height: _width * 0.4,
+    marginTop: _height * 0.05,
+    marginBottom: _height * 0.04,
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: _width * 0.03,
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.2)',
+  },
+  logo: { width: _width * 0.3, height: _width * 0.3 },
+  form: { alignItems: 'center' },
+  button: { marginTop: _height * 0.02 },
+  buttonText: { color: Colors.white, fontWeight: 'bold', fontSize: _width * 0.045 },
+});

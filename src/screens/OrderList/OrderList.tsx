@@ -1,0 +1,108 @@
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { jsonpostData, list, statusIs, text, type BookingRecord } from '@/api';
+import { useNavigator } from '@/app/navigation/useNavigator';
+import { ScreenHeader, ZirContainer } from '@/components';
+import { Colors, _roundDimensions } from '@/components/theme';
+
+import { BookingCard, MessageCard, type CardRow } from '../SiteShared/BookingCard';
+import { alertMessage } from '../SiteShared/replies';
+import { useSignedInId } from '../SiteShared/signedInId';
+import { useMounted } from '../SiteShared/useMounted';
+
+type Booking = Partial<BookingRecord>;
+
+/** What sets one order list apart from the other. */
+export type OrderListKind = {
+  route: 'PendingOrders' | 'Orders';
+  title: string;
+  /** Whether each card says when to report at the gate. */
+  reportingTime: boolean;
+  badgeColour: (status: string) => string;
+  emptyText: string;
+};
+
+const NOT_LOADED_TEXT = 'No Orders Available....';
+
+/** A read-only list of the signed-in user's bookings, fetched once when first shown. */
+export function OrderList({ kind }: { kind: OrderListKind }) {
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const userId = useSignedInId();
+  const [bookings, setBookings] = useState<Booking[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  // The id the screen was first shown with: the history is not fetched again.
+  const [firstId] = useState(userId);
+
+  useEffect(() => {
+    if (firstId === undefined) return;
+    void (async () => {
+      const reply = await jsonpostData('Vehical_api/Booking_history', { vehical_id: firstId });
+      if (!mounted.current || reply === undefined || statusIs(reply, 2)) return;
+      if (!statusIs(reply, 1)) {
+        alertMessage(reply);
+        return;
+      }
+      setBookings(list<BookingRecord>(reply.data));
+      setLoaded(true);
+    })();
+  }, [firstId, mounted]);
+
+  function renderBooking(booking: Booking, index: number) {
+    const status = text(booking.status);
+    const rows: CardRow[] = [
+      { label: 'Company :', value: text(booking.company_name) },
+      { label: 'Product :', value: text(booking.product_name) },
+      { label: 'BAY :', value: text(booking.bay_name) },
+      { label: 'Slot Date:', value: text(booking.slot_date) },
+      { label: 'Slot Time:', value: text(booking.time_slot) },
+    ];
+    if (kind.reportingTime) {
+      rows.push({
+        label: 'Reporting Time:',
+        value: <Text style={styles.reporting}>1 Hour before slot time</Text>,
+      });
+    }
+    rows.push({
+      label: 'Status:',
+      value: (
+        <View
+          testID={`badge-${index}`}
+          style={[styles.badge, { backgroundColor: kind.badgeColour(status) }]}
+        >
+          <Text style={styles.badgeText}>{status}</Text>
+        </View>
+      ),
+    });
+    return <BookingCard testID={`order-${index}`} heading={text(booking.vehical_no)} rows={rows} />;
+  }
+
+  return (
+    <ZirContainer>
+      <View testID={`screen-${kind.route}`} style={styles.fill}>
+        <FlatList
+          data={loaded ? bookings : []}
+          keyExtractor={(booking, index) => `${index}-${text(booking.booking_slot_id)}`}
+          renderItem={({ item, index }) => renderBooking(item, index)}
+          ListHeaderComponent={<ScreenHeader title={kind.title} onBack={navigator.goBack} />}
+          ListEmptyComponent={<MessageCard message={loaded ? kind.emptyText : NOT_LOADED_TEXT} />}
+          showsVerticalScrollIndicator={false}
+        />
+      </View>
+    </ZirContainer>
+  );
+}
+
+const { _height, _width } = _roundDimensions();
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  reporting: { flex: 1, color: Colors.red, fontSize: _width * 0.035 },
+  badge: {
+    paddingHorizontal: _width * 0.03,
+    paddingVertical: _height * 0.004,
+    borderRadius: _width * 0.03,
+  },
+  badgeText: { color: Colors.white, fontWeight: 'bold', fontSize: _width * 0.033 },
+});

@@ -1,0 +1,63 @@
+import { Picker } from '@react-native-picker/picker';
+import { StyleSheet, View } from 'react-native';
+
+import { Colors, _roundDimensions } from '@/components/theme';
+
+export type DropDownEntry = { label: string; value: unknown };
+
+type Props = {
+  testID: string;
+  /** The first entry, which stands for "nothing chosen". */
+  hint: string;
+  entries: readonly DropDownEntry[];
+  /** The chosen value; one that no entry holds shows the hint. */
+  selected: unknown;
+  /** The chosen entry's value as the reply delivered it, or `undefined` for the hint. */
+  onSelect: (value: unknown) => void;
+  enabled?: boolean;
+};
+
+// The platform picker carries text values only, so entries are told apart by their position and
+// the chosen value goes back to the screen exactly as the reply gave it.
+const HINT = 'hint';
+
+/** A drop-down list of reply entries below a hint entry. */
+export function DropDown({ testID, hint, entries, selected, onSelect, enabled = true }: Props) {
+  const index = entries.findIndex((entry) => entry.value === selected);
+  return (
+    <View style={styles.frame}>
+      <Picker
+        testID={testID}
+        enabled={enabled}
+        selectedValue={index < 0 ? HINT : String(index)}
+        onValueChange={(value) => onSelect(entries[Number(value)]?.value)}
+        style={styles.picker}
+        dropdownIconColor={Colors.themeGreen}
+      >
+        <Picker.Item label={hint} value={HINT} />
+        {entries.map((entry, position) => (
+          <Picker.Item key={position} label={entry.label} value={String(position)} />
+        ))}
+      </Picker>
+    </View>
+  );
+}
+
+const { _width } = _roundDimensions();
+
+const styles = StyleSheet.create({
+  frame: {
+    backgroundColor: Colors.white,
+    borderWidth: 1,
+    borderColor: Colors.themeGreen,
+    borderRadius: _width * 0.015,
+    overflow: 'hidden',
+  },
+  picker: {
+    color: Colors.black,
+    backgroundColor: Colors.white,
+    borderWidth: 0,
+    minHeight: _width * 0.12,
+    paddingHorizontal: _width * 0.02,
+  },
+});

@@ -1,0 +1,27 @@
+import type { RefObject } from 'react';
+
+import { jsonpostData, statusIs, text, type Reply } from '@/api';
+import { showAlert } from '@/platform/alert';
+
+/** The backend's own message as an alert with one closing button. */
+export function alertMessage(reply: Reply): void {
+  showAlert(text(reply?.message));
+}
+
+/**
+ * Sends a list request. A `status` 1 reply hands its `data` on; any other status shows the
+ * reply's message. Nothing comes back when no reply came or the screen went away meanwhile.
+ */
+export async function requestList(
+  path: string,
+  body: Readonly<Record<string, unknown>> | undefined,
+  mounted: RefObject<boolean>,
+): Promise<{ data: unknown } | undefined> {
+  const reply = await jsonpostData(path, body);
+  if (!mounted.current || reply === undefined) return undefined;
+  if (!statusIs(reply, 1)) {
+    alertMessage(reply);
+    return undefined;
+  }
+  return { data: reply.data };
+}

@@ -1,0 +1,31 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useNavigator } from '@/app/navigation/useNavigator';
+import { ScreenHeader, ZirContainer, ZirContent } from '@/components';
+
+import { useSignedInId } from '../SiteShared/signedInId';
+import { CompanyList } from './CompanyList';
+
+/** Slot booking: the header and the booking form. */
+export function ViewScreen() {
+  const navigator = useNavigator();
+  const signedIn = useSignedInId();
+  // Taken once, when the screen is first shown.
+  const [vehical_id] = useState(() => signedIn ?? '');
+
+  return (
+    <ZirContainer>
+      <View testID="screen-Transport" style={styles.fill}>
+        <ScreenHeader title="Book Slots" onBack={navigator.goBack} />
+        <ZirContent>
+          <CompanyList vehical_id={vehical_id} />
+        </ZirContent>
+      </View>
+    </ZirContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

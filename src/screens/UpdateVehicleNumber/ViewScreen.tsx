@@ -1,0 +1,128 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { jsonpostData, list, record, statusIs, text, type VehicleRecord } from '@/api';
+import type { RootStackParamList } from '@/app/navigation/routes';
+import { useNavigator } from '@/app/navigation/useNavigator';
+import { ScreenHeader, ZirContainer, ZirContent } from '@/components';
+import { Colors, GlobalStyles, _roundDimensions } from '@/components/theme';
+import { showAlert } from '@/platform/alert';
+
+import { DropDown, type DropDownEntry } from '../SiteShared/DropDown';
+import { alertMessage, requestList } from '../SiteShared/replies';
+import { useMounted } from '../SiteShared/useMounted';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'UpdateVehicleNumber'>;
+
+/** The id of the booking the screen was opened with, when it has a usable one. */
+function slotIdOf(params: Props['route']['params']): string | number | undefined {
+  const id = record(params?.data).booking_slot_id;
+  if (typeof id === 'number') return Number.isFinite(id) ? id : undefined;
+  return typeof id === 'string' && id.trim() !== '' ? id : undefined;
+}
+
+/** The body of `Company_api/Update_slot`, its members in the order the server reads them. */
+export function updateBody(slot_id: unknown, vehical_id: unknown, vehical_no: string) {
+  return { slot_id, vehical_id: vehical_id ?? null, vehical_no };
+}
+
+/** Changes the vehicle of the booking the screen was opened with. */
+export function ViewScreen({ route }: Props) {
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [transports, setTransports] = useState<DropDownEntry[]>([]);
+  const [vehical_id, setVehicalId] = useState<unknown>(null);
+  const [vehical_no, setVehicalNo] = useState('');
+  const slotId = slotIdOf(route.params);
+
+  useEffect(() => {
+    void (async () => {
+      const reply = await requestList('Company_api/Vehical_list', undefined, mounted);
+      if (!reply) return;
+      setTransports(
+        list<VehicleRecord>(reply.data).map((vehicle) => ({
+          label: text(vehicle.vehical_no),
+          value: vehicle.vehical_id,
+        })),
+      );
+    })();
+  }, [mounted]);
+
+  async function UpdateVehicle() {
+    if (vehical_no === '') {
+      showAlert('Vehicle Cannot be empty');
+      return;
+    }
+    if (slotId === undefined) {
+      showAlert('No booking', 'Open this screen from a booking to update its vehicle number.', [
+        { text: 'OK' },
+      ]);
+      return;
+    }
+    const reply = await jsonpostData(
+      'Company_api/Update_slot',
+      updateBody(slotId, vehical_id, vehical_no),
+    );
+    if (!mounted.current || reply === undefined) return;
+    if (!statusIs(reply, 1)) {
+      alertMessage(reply);
+      return;
+    }
+    showAlert(text(reply.message), undefined, [
+      { text: 'OK', onPress: () => mounted.current && navigator.goBack() },
+    ]);
+  }
+
+  return (
+    <ZirContainer>
+      <View testID="screen-UpdateVehicleNumber" style={styles.fill}>
+        <ScreenHeader title="Update Vehicles Number" onBack={navigator.goBack} />
+        <ZirContent>
+          <Text style={styles.label}>SELECT TRANSPORT</Text>
+          <DropDown
+            testID="transport-picker"
+            hint="Select Transport...."
+            entries={transports}
+            selected={vehical_id}
+            onSelect={(value) => setVehicalId(value ?? null)}
+          />
+          <TextInput
+            testID="vehicle-number"
+            placeholder="Enter Vehicle Number"
+            placeholderTextColor={Colors.dark_gray_text}
+            value={vehical_no}
+            onChangeText={setVehicalNo}
+            autoCapitalize="characters"
+            autoCorrect={false}
+            style={[GlobalStyles.globaTextInput, styles.field]}
+          />
+          <Pressable
+            testID="update"
+            role="button"
+            onPress={UpdateVehicle}
+            style={[GlobalStyles.GlobalButton, styles.button]}
+          >
+            <Text style={styles.buttonText}>Update</Text>
+          </Pressable>
+        </ZirContent>
+      </View>
+    </ZirContainer>
+  );
+}
+
+const { _height, _width } = _roundDimensions();
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  label: {
+    color: Colors.text_color,
+    fontWeight: 'bold',
+    fontSize: _width * 0.035,
+    marginTop: _height * 0.03,
+    marginBottom: _height * 0.008,
+  },
+  field: { marginTop: _height * 0.025 },
+  button: { alignSelf: 'center', marginTop: _height * 0.04 },
+  buttonText: { color: Colors.white, fontWeight: 'bold', fontSize: _width * 0.045 },
+});
