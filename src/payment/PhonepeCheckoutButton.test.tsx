@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { debugLog } from '@/lib/debugLog';
 import { settings } from '@/lib/settings';
 import { showAlert } from '@/platform/alert';
 import { newUuid } from '@/platform/uuid';
@@ -17,6 +18,7 @@ jest.mock('./gatewayClient', () => ({
   encodePayRequest: jest.fn(() => 'ZW5jb2RlZA=='),
 }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/lib/debugLog', () => ({ debugLog: jest.fn() }));
 jest.mock('@/platform/uuid', () => ({ newUuid: jest.fn() }));
 jest.mock('@/platform/webView', () => {
   const { createElement } = require('react');
@@ -297,5 +299,125 @@ describe('PhonepeCheckoutTouch', () => {
 
     answerPayRequest(1, 'https://gateway.test/pay/fresh');
     expect(webView()?.props.source).toEqual({ uri: 'https://gateway.test/pay/fresh' });
+  });
+
+  describe('telling the caller of each attempt', () => {
+    it('names the attempt before its pay request is sent', () => {
+      const order: string[] = [];
+      payApi.mockImplementation(() => {
+        order.push('pay request');
+        return Promise.resolve();
+      });
+      const onAttemptStart = jest.fn((id: string) => {
+        order.push(`start ${id}`);
+      });
+      renderCheckout({ onAttemptStart });
+
+      press();
+
+      expect(order).toEqual([`start ${uuid(1)}`, 'pay request']);
+      const payload = jest.mocked(buildPayPayload).mock.calls[0]?.[0];
+      expect(payload?.merchantTransactionId).toBe(uuid(1));
+    });
+
+    it('waits for the promise it answers before sending the pay request', async () => {
+      let stored: () => void = () => undefined;
+      const onAttemptStart = jest.fn(
+        () =>
+          new Promise<void>((resolve) => {
+            stored = resolve;
+          }),
+      );
+      renderCheckout({ onAttemptStart });
+
+      press();
+      expect(onAttemptStart).toHaveBeenCalledWith(uuid(1));
+      expect(payApi).not.toHaveBeenCalled();
+
+      await act(async () => stored());
+      expect(payApi).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      [
+        'throws',
+        () => {
+          throw new Error('storage broke');
+        },
+      ],
+      ['rejects', () => Promise.reject(new Error('storage broke'))],
+    ])('still sends the pay request when the callback %s', async (_, onAttemptStart) => {
+      renderCheckout({ onAttemptStart });
+
+      press();
+      await act(async () => undefined);
+
+      expect(payApi).toHaveBeenCalledTimes(1);
+      expect(debugLog).toHaveBeenCalledWith(
+        'payment: the attempt start callback failed:',
+        expect.any(Error),
+      );
+    });
+
+    it('sends nothing when the attempt was cancelled while the caller kept it', async () => {
+      let stored: () => void = () => undefined;
+      renderCheckout({
+        onAttemptStart: () =>
+          new Promise<void>((resolve) => {
+            stored = resolve;
+          }),
+      });
+      press();
+      fireEvent(screen.getByTestId('payment-sheet'), 'requestClose');
+      chooseInAlert('OK');
+
+      await act(async () => stored());
+
+      expect(payApi).not.toHaveBeenCalled();
+    });
+  });
+
+  describe("a throw inside the caller's callbacks", () => {
+    it('becomes a debug line, not an unhandled rejection, for the status callbacks', async () => {
+      let settled: Promise<void> = Promise.resolve();
+      statusApi.mockImplementation((_query, onSuccess) => {
+        // The real client runs the callback inside its promise, so a throw rejects it.
+        settled = (async () => onSuccess?.({ transactionId: 'T1', amount: 100 }))();
+        return settled;
+      });
+      const successCallback = () => {
+        throw new Error('screen broke');
+      };
+      renderCheckout({ successCallback });
+      press();
+      answerPayRequest(0);
+
+      navigate(REDIRECT);
+      await act(async () => {
+        await settled.catch(() => undefined);
+      });
+
+      expect(debugLog).toHaveBeenCalledWith(
+        'payment: the status callback failed:',
+        expect.any(Error),
+      );
+      expect(sheet()).toBeNull();
+    });
+
+    it('becomes a debug line for the cancel report of the timer', () => {
+      const errorCallback = () => {
+        throw new Error('screen broke');
+      };
+      renderCheckout({ errorCallback });
+      press();
+
+      expect(() => act(() => jest.advanceTimersByTime(TIMEOUT_MS))).not.toThrow();
+
+      expect(debugLog).toHaveBeenCalledWith(
+        'payment: the cancel callback failed:',
+        expect.any(Error),
+      );
+      expect(sheet()).toBeNull();
+    });
   });
 });

@@ -49,6 +49,11 @@ export type PhonepeCheckoutProps = {
   style?: StyleProp<ViewStyle>;
   /** Called first on every press. */
   onPress?: () => void;
+  /**
+   * Called with each attempt's merchant transaction id before its pay request is sent; a promise
+   * it answers is awaited first, so the caller can keep the attempt before the pay page opens.
+   */
+  onAttemptStart?: (merchantTransactionId: string) => void | Promise<void>;
   disabled?: boolean;
   testID?: string;
   children?: ReactNode;
@@ -82,6 +87,7 @@ export function PhonepeCheckoutButton(props: PhonepeCheckoutProps) {
     errorCallback = doNothing,
     style,
     onPress,
+    onAttemptStart,
     disabled = false,
     testID,
     children,
@@ -116,16 +122,24 @@ export function PhonepeCheckoutButton(props: PhonepeCheckoutProps) {
     setPayPageUrl(undefined);
   };
 
+  const reportCancel = () => {
+    try {
+      reportError.current(cancelReport);
+    } catch (error) {
+      debugLog('payment: the cancel callback failed:', error);
+    }
+  };
+
   const defaultCancel = (attempt: Attempt | null) => {
     if (attempt?.ended) return;
     if (attempt) attempt.ended = true;
-    reportError.current(cancelReport);
+    reportCancel();
     closeSheet();
   };
 
   // A timer outlives its attempt: it always reports, but only closes the sheet of its own attempt.
   const timeUp = (attempt: Attempt) => {
-    reportError.current(cancelReport);
+    reportCancel();
     if (attemptRef.current !== attempt) return;
     attempt.ended = true;
     closeSheet();
@@ -139,7 +153,8 @@ export function PhonepeCheckoutButton(props: PhonepeCheckoutProps) {
     timers.current.add(handle);
   };
 
-  const handleUPI = (attempt: Attempt) => {
+  const sendPayRequest = (attempt: Attempt) => {
+    if (!mounted.current || attemptRef.current !== attempt || attempt.ended) return;
     const payload = buildPayPayload({
       merchantId,
       merchantTransactionId: attempt.merchantTransactionId,
@@ -150,10 +165,30 @@ export function PhonepeCheckoutButton(props: PhonepeCheckoutProps) {
       redirectUrl,
     });
     const request = encodePayRequest(payload);
-    void PayApi({ request }, { saltKey, saltIndex, uat }, (url) => {
+    PayApi({ request }, { saltKey, saltIndex, uat }, (url) => {
       if (!mounted.current || attemptRef.current !== attempt || attempt.ended) return;
       setPayPageUrl(url);
-    });
+    }).catch((error: unknown) => debugLog('payment: the pay request failed:', error));
+  };
+
+  // The caller hears of the attempt first; when it answers a promise, the request waits for it.
+  const handleUPI = (attempt: Attempt) => {
+    const startFailed = (error: unknown) =>
+      debugLog('payment: the attempt start callback failed:', error);
+    let started: void | Promise<void> = undefined;
+    try {
+      started = onAttemptStart?.(attempt.merchantTransactionId);
+    } catch (error) {
+      startFailed(error);
+    }
+    if (!started) return sendPayRequest(attempt);
+    started.then(
+      () => sendPayRequest(attempt),
+      (error: unknown) => {
+        startFailed(error);
+        sendPayRequest(attempt);
+      },
+    );
   };
 
   const onButtonPress = () => {
@@ -172,7 +207,7 @@ export function PhonepeCheckoutButton(props: PhonepeCheckoutProps) {
     if (!attempt || attempt.ended || !redirectUrl) return;
     if (stripTrailingSlash(url) !== stripTrailingSlash(redirectUrl)) return;
     attempt.ended = true;
-    void TransactionStatusApi(
+    TransactionStatusApi(
       {
         merchantId,
         merchantTransactionId: attempt.merchantTransactionId,
@@ -182,7 +217,7 @@ export function PhonepeCheckoutButton(props: PhonepeCheckoutProps) {
       },
       successCallback,
       errorCallback,
-    );
+    ).catch((error: unknown) => debugLog('payment: the status callback failed:', error));
     setSheetVisible(false);
   };
 
