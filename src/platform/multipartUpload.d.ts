@@ -1,0 +1,36 @@
+import type { UploadLimits } from './uploadWatchdog';
+
+/** A file part: its bytes come from a local address; `uri` null sends an empty body. */
+export type FilePart = {
+  name: string;
+  fileName: string;
+  /** Written into the part's header as given, even when it is not a full media type. */
+  contentType: string;
+  uri: string | null;
+};
+
+/** A plain text field. */
+export type FieldPart = { name: string; value: string };
+
+export type UploadPart = FilePart | FieldPart;
+
+export type UploadRequest = {
+  url: string;
+  /** Sent as given; the multipart content type with its boundary is added by the uploader. */
+  headers: Record<string, string>;
+  /** Sent in this order. */
+  parts: UploadPart[];
+  /** Bytes sent and bytes to send, as the platform reports them. */
+  onProgress?: (sent: number, total: number) => void;
+  /** Defaults: 60 s without progress while sending, 120 s for the reply after the last byte. */
+  limits?: UploadLimits;
+};
+
+/** How an upload ended: a reply (any HTTP status), a time limit, or no reply at all. */
+export type UploadResult =
+  | { kind: 'reply'; httpStatus: number; body: string }
+  | { kind: 'timeout' }
+  | { kind: 'failed'; reason: string };
+
+/** Sends one multipart POST; never rejects. */
+export declare function uploadMultipart(request: UploadRequest): Promise<UploadResult>;

@@ -1,0 +1,69 @@
+import ReactNativeBlobUtil from 'react-native-blob-util';
+
+import { debugLog } from '@/lib/debugLog';
+
+import type { UploadPart, UploadRequest, UploadResult } from './multipartUpload';
+import { startWatchdog, uploadLimits } from './uploadWatchdog';
+
+type BlobUtilPart = { name: string; filename?: string; type?: string; data: string };
+
+/** A local address as the uploader reads it: files by path, content addresses as they are. */
+function fileData(uri: string): string {
+  return ReactNativeBlobUtil.wrap(uri.startsWith('file://') ? decodeURI(uri.slice(7)) : uri);
+}
+
+function partOf(part: UploadPart): BlobUtilPart {
+  if ('value' in part) return { name: part.name, data: part.value };
+  return {
+    name: part.name,
+    filename: part.fileName,
+    type: part.contentType,
+    // An empty Base64 text is an empty body.
+    data: part.uri === null ? '' : fileData(part.uri),
+  };
+}
+
+/**
+ * React Native's own FormData refuses a part whose type is not a full media type, so the upload
+ * goes through react-native-blob-util, which writes each part header as given.
+ */
+export function uploadMultipart(request: UploadRequest): Promise<UploadResult> {
+  return new Promise<UploadResult>((resolve) => {
+    let settled = false;
+    const finish = (result: UploadResult) => {
+      if (settled) return;
+      settled = true;
+      watchdog.stop();
+      resolve(result);
+    };
+    const watchdog = startWatchdog(request.limits ?? uploadLimits, () => {
+      finish({ kind: 'timeout' });
+      task.cancel(() => undefined);
+    });
+    const task = ReactNativeBlobUtil.fetch(
+      'POST',
+      request.url,
+      { ...request.headers, 'Content-Type': 'multipart/form-data' },
+      request.parts.map(partOf),
+    ).uploadProgress((sent, total) => {
+      const done = Number(sent);
+      const all = Number(total);
+      request.onProgress?.(done, all);
+      watchdog.progress(done, all);
+    });
+    task.then(
+      async (response) => {
+        const body: unknown = await response.text();
+        finish({
+          kind: 'reply',
+          httpStatus: response.info().status,
+          body: typeof body === 'string' ? body : '',
+        });
+      },
+      (error: unknown) => {
+        debugLog('upload failed', error);
+        finish({ kind: 'failed', reason: 'network error' });
+      },
+    );
+  });
+}

@@ -1,0 +1,31 @@
+import type { ImagePickerAsset, ImagePickerResult } from 'expo-image-picker';
+
+import type { PickedVideo } from './videoPicker';
+
+/** The last part of an address, which the gallery may use as the file's name. */
+function lastSegment(uri: string): string {
+  const path = uri.split(/[?#]/)[0] ?? '';
+  return decodeURIComponent(path.slice(path.lastIndexOf('/') + 1));
+}
+
+/** The first picked item as a video; `durationMs` converts the gallery's duration to milliseconds. */
+export function videoOf(
+  result: ImagePickerResult,
+  durationMs: (asset: ImagePickerAsset) => number | undefined,
+): { asset: ImagePickerAsset; video: PickedVideo } | null {
+  const asset = result.canceled ? undefined : result.assets[0];
+  if (!asset) return null;
+  const fileName = asset.fileName || lastSegment(asset.uri) || 'video.mp4';
+  const duration = durationMs(asset);
+  return {
+    asset,
+    video: {
+      uri: asset.uri,
+      fileName,
+      mimeType: asset.mimeType || 'video/mp4',
+      ...(duration !== undefined && Number.isFinite(duration) && duration > 0
+        ? { durationMs: duration }
+        : {}),
+    },
+  };
+}

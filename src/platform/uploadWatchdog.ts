@@ -1,0 +1,53 @@
+/** How long a multipart upload may go without progress while it sends. */
+export const UPLOAD_STALL_MS = 60_000;
+/** How long it waits for the reply once the last byte is sent: the server may still be storing. */
+export const UPLOAD_REPLY_MS = 120_000;
+
+export type UploadLimits = { stallMs: number; replyMs: number };
+
+export const uploadLimits: UploadLimits = { stallMs: UPLOAD_STALL_MS, replyMs: UPLOAD_REPLY_MS };
+
+export type Watchdog = {
+  /** Bytes sent so far: restarts the wait while sending, starts the reply wait at the last byte. */
+  progress(sent: number, total: number): void;
+  /** Everything is sent, whatever the progress reports said. */
+  sent(): void;
+  stop(): void;
+};
+
+/**
+ * The time limits of an upload: `onExpire` runs once when the upload has gone `stallMs` without
+ * progress while sending, or `replyMs` without a reply after its last byte.
+ */
+export function startWatchdog(limits: UploadLimits, onExpire: () => void): Watchdog {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let waitingForReply = false;
+  let stopped = false;
+
+  const arm = (ms: number) => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = setTimeout(() => {
+      stopped = true;
+      onExpire();
+    }, ms);
+  };
+  const sent = () => {
+    if (stopped || waitingForReply) return;
+    waitingForReply = true;
+    arm(limits.replyMs);
+  };
+
+  arm(limits.stallMs);
+  return {
+    progress(done, total) {
+      if (stopped || waitingForReply) return;
+      if (total > 0 && done >= total) sent();
+      else arm(limits.stallMs);
+    },
+    sent,
+    stop() {
+      stopped = true;
+      if (timer !== undefined) clearTimeout(timer);
+    },
+  };
+}

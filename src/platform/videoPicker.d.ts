@@ -1,0 +1,17 @@
+/** A video chosen from the gallery. */
+export type PickedVideo = {
+  /** Local address of the video (a file or content address on Android, an object address on the web). */
+  uri: string;
+  fileName: string;
+  /** The media type the gallery gives, e.g. "video/mp4". */
+  mimeType: string;
+  /** The length the gallery reports, in milliseconds, when it reports one. */
+  durationMs?: number;
+};
+
+export type VideoPickerService = {
+  /** Opens the gallery for one video; null when the user cancels or the gallery fails. */
+  pickVideo(): Promise<PickedVideo | null>;
+};
+
+export declare const videoPicker: VideoPickerService;

@@ -1,0 +1,53 @@
+import { useEventListener } from 'expo';
+import { useVideoPlayer, VideoView as ExpoVideoView, type VideoPlayer } from 'expo-video';
+import { useEffect, useRef } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+type Props = {
+  uri: string;
+  /** Play again from the start at the end. */
+  loop?: boolean;
+  /** "cover" fills the box, cropping; "contain" shows the whole picture. */
+  contentFit: 'cover' | 'contain';
+  /** Called once per address, when the video has loaded, with its length in seconds. */
+  onLoad?: (durationSeconds: number) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** Plays a video as soon as it has loaded, without controls; expo-video plays on both platforms. */
+export function VideoView({ uri, loop = false, contentFit, onLoad, style, testID }: Props) {
+  const player = useVideoPlayer(uri, (created) => {
+    created.loop = loop;
+    created.play();
+  });
+  const report = useRef(onLoad);
+  const reportedFor = useRef<VideoPlayer | null>(null);
+
+  useEffect(() => {
+    report.current = onLoad;
+  }, [onLoad]);
+
+  const loaded = () => {
+    if (reportedFor.current === player) return;
+    reportedFor.current = player;
+    // On the web the player's video element exists only once it is drawn, so it starts here.
+    if (!player.playing) player.play();
+    report.current?.(player.duration);
+  };
+
+  useEventListener(player, 'statusChange', ({ status }) => {
+    if (status === 'readyToPlay') loaded();
+  });
+
+  return (
+    <ExpoVideoView
+      testID={testID}
+      player={player}
+      style={style}
+      contentFit={contentFit}
+      nativeControls={false}
+      allowsPictureInPicture={false}
+    />
+  );
+}
