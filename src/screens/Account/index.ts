@@ -1,3 +1,1 @@
-import { placeholder } from '../Placeholder/Placeholder';
-
-export const Account = placeholder('Account');
+export { Account } from './Account';

@@ -1,3 +1,1 @@
-import { placeholder } from '../Placeholder/Placeholder';
-
-export const Myvideos = placeholder('Myvideos');
+export { Myvideos } from './Myvideos';

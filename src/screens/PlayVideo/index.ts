@@ -1,3 +1,1 @@
-import { placeholder } from '../Placeholder/Placeholder';
-
-export const PlayVideo = placeholder('PlayVideo');
+export { VideoPlayer as PlayVideo } from './VideoPlayer';

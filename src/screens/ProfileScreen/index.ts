@@ -1,3 +1,1 @@
-import { placeholder } from '../Placeholder/Placeholder';
-
-export const ProfileScreen = placeholder('ProfileScreen');
+export { ProfileScreen } from './ProfileScreen';

@@ -1,3 +1,1 @@
-import { placeholder } from '../Placeholder/Placeholder';
-
-export const UploadVideo = placeholder('UploadVideo');
+export { UploadVideo } from './UploadVideo';

@@ -1,0 +1,161 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { jsonpostData, list, statusIs, text, type VideoRecord } from '@/api';
+import { useNavigator } from '@/app/navigation/useNavigator';
+import { selectClientId, useAppSelector } from '@/app/store';
+import {
+  Colors,
+  RemoteImage,
+  ScreenHeader,
+  ZirContainer,
+  ZirContent,
+  _roundDimensions,
+} from '@/components';
+import { debugLog } from '@/lib/debugLog';
+import { showAlert } from '@/platform/alert';
+
+type Video = Partial<VideoRecord>;
+
+/** The grid's cells in rows of three, in list order. */
+export function rowsOfThree<T>(items: readonly T[]): T[][] {
+  const rows: T[][] = [];
+  for (let start = 0; start < items.length; start += 3) rows.push(items.slice(start, start + 3));
+  return rows;
+}
+
+/** The side of a grid cell for a window of this width. */
+export const cellSide = (windowWidth: number) => (windowWidth - 20) / 3;
+
+function PlaySymbol() {
+  return (
+    <View style={styles.play} pointerEvents="none">
+      <View style={styles.triangle} />
+    </View>
+  );
+}
+
+/** The client's advert videos as a grid of thumbnails, with a button to upload another. */
+export function Myvideos() {
+  const navigator = useNavigator();
+  const clientId = useAppSelector(selectClientId);
+  const { width } = useWindowDimensions();
+  const [videos, setVideos] = useState<Video[]>([]);
+  const latest = useRef(0);
+
+  useEffect(
+    () => () => {
+      latest.current = -1;
+    },
+    [],
+  );
+
+  const getData = useCallback(async () => {
+    const request = latest.current + 1;
+    latest.current = request;
+    const reply = await jsonpostData(`my_videos/${text(clientId)}`);
+    if (latest.current !== request) return;
+    if (reply === undefined) debugLog('my_videos: no reply');
+    else if (statusIs(reply, 1)) setVideos(list<VideoRecord>(reply.data));
+    else if (!statusIs(reply, 2)) showAlert(text(reply.message));
+  }, [clientId]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void getData();
+    }, [getData]),
+  );
+
+  const side = cellSide(width);
+  const cell = { width: side, height: side };
+
+  return (
+    <ZirContainer>
+      <View style={styles.page} testID="screen-Myvideos">
+        <ScreenHeader title="My Videos" onBack={navigator.goBack} />
+        <ZirContent>
+          {videos.length === 0 ? (
+            <Text testID="videos-empty" style={styles.empty}>
+              Please Upload Videos
+            </Text>
+          ) : (
+            rowsOfThree(videos).map((row, rowIndex) => (
+              <View key={rowIndex} style={styles.row} testID="videos-row">
+                {row.map((video, index) => (
+                  <Pressable
+                    key={index}
+                    testID="video-cell"
+                    role="button"
+                    aria-label="Play video"
+                    style={[styles.cell, cell]}
+                    onPress={() => navigator.open('PlayVideo', { data: video })}
+                  >
+                    <RemoteImage uri={text(video.video_thumb)} style={[styles.thumb, cell]} />
+                    <PlaySymbol />
+                  </Pressable>
+                ))}
+              </View>
+            ))
+          )}
+        </ZirContent>
+        <Pressable
+          testID="videos-add"
+          role="button"
+          aria-label="Upload a video"
+          style={styles.fab}
+          onPress={() => navigator.open('UploadVideo')}
+        >
+          <Text style={styles.plus}>+</Text>
+        </Pressable>
+      </View>
+    </ZirContainer>
+  );
+}
+
+const { _width } = _roundDimensions();
+const PLAY_SIZE = 30;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  empty: { textAlign: 'center', marginTop: 40, fontSize: 16, color: Colors.black },
+  row: { flexDirection: 'row' },
+  cell: { margin: 3 },
+  thumb: { borderRadius: 5, backgroundColor: Colors.white },
+  play: {
+    position: 'absolute',
+    top: _width * 0.12,
+    left: _width * 0.12,
+    width: PLAY_SIZE,
+    height: PLAY_SIZE,
+    borderRadius: PLAY_SIZE / 2,
+    borderWidth: 2,
+    borderColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  triangle: {
+    marginLeft: 3,
+    width: 0,
+    height: 0,
+    borderTopWidth: 7,
+    borderBottomWidth: 7,
+    borderLeftWidth: 11,
+    borderTopColor: 'transparent',
+    borderBottomColor: 'transparent',
+    borderLeftColor: Colors.white,
+  },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: Colors.red1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.3)',
+  },
+  plus: { color: Colors.white, fontSize: 32, lineHeight: 36, fontWeight: 'bold' },
+});

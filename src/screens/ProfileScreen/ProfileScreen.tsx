@@ -1,0 +1,204 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { updateProfileImage } from '@/api/uploads';
+import { useNavigator } from '@/app/navigation/useNavigator';
+import { userData, userId } from '@/app/storage';
+import { selectClientId, useAppSelector } from '@/app/store';
+import {
+  Colors,
+  RemoteImage,
+  ZirContainer,
+  ZirContent,
+  ZirDivider,
+  ZirLoader,
+  _roundDimensions,
+} from '@/components';
+import { text } from '@/api';
+import { debugLog } from '@/lib/debugLog';
+import { settings } from '@/lib/settings';
+import { showAlert } from '@/platform/alert';
+import { imagePicker, type PickedImage } from '@/platform/imagePicker';
+import { openAddress } from '@/platform/links';
+import { phoneAuth } from '@/platform/phoneAuth';
+
+import { RemoteIcon } from './RemoteIcon';
+import { useClientDetails, type ClientDetails } from './useClientDetails';
+
+/** The picked picture's file name: the last part of its address when it names a file. */
+function pictureFileName(picture: PickedImage): string {
+  const path = picture.uri.split(/[?#]/)[0] ?? '';
+  const last = path.slice(path.lastIndexOf('/') + 1);
+  return /\.\w+$/.test(last) ? last : 'profile.jpg';
+}
+
+type MenuRowProps = { icon: string; label: string; onPress: () => void; danger?: boolean };
+
+function MenuRow({ icon, label, onPress, danger }: MenuRowProps) {
+  return (
+    <Pressable
+      testID={`profile-row-${label}`}
+      role="button"
+      aria-label={label}
+      onPress={onPress}
+      style={styles.row}
+    >
+      <RemoteIcon path={icon} tint={Colors.red1} />
+      <Text style={[styles.rowLabel, danger && styles.danger]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The "Profile" tab: picture and name, the menu, picture change and sign-out. */
+export function ProfileScreen() {
+  const navigator = useNavigator();
+  const clientId = useAppSelector(selectClientId);
+  const { details, loaded, signedIn, getData, clear } = useClientDetails();
+
+  async function updateProfile(picture: PickedImage) {
+    const replaced = await updateProfileImage(clientId, {
+      uri: picture.uri,
+      fileName: pictureFileName(picture),
+      contentType: 'image/jpeg',
+    });
+    if (replaced) await getData();
+  }
+
+  async function update_image() {
+    const picture = await imagePicker.pickImage();
+    if (!picture) {
+      debugLog('profile picture: nothing picked');
+      return;
+    }
+    if (!picture.base64) {
+      showAlert('select image');
+      return;
+    }
+    await updateProfile(picture);
+  }
+
+  function logoutTransport() {
+    // Firebase's answer is not waited for: the sign-out goes on whatever it says.
+    phoneAuth.signOut().catch((error: unknown) => debugLog('firebase sign-out failed', error));
+    void logout();
+  }
+
+  async function logout() {
+    await userData.remove();
+    await userId.remove();
+    navigator.open('LoginScreen');
+    clear();
+  }
+
+  function handleUserdata(shown: ClientDetails) {
+    const base = settings.backendBaseUrl;
+    return (
+      <ZirContent testID="profile-view">
+        <View style={styles.band}>
+          <Pressable
+            testID="profile-picture"
+            role="button"
+            aria-label="Change profile picture"
+            onPress={() => void update_image()}
+            style={styles.pictureRim}
+          >
+            <RemoteImage
+              testID="profile-image"
+              uri={text(shown.image)}
+              style={styles.picture}
+              contentFit="contain"
+            />
+          </Pressable>
+          <Text testID="profile-name" style={styles.name}>
+            {text(shown.client_name)}
+          </Text>
+        </View>
+        <ZirDivider size="lg" />
+        <MenuRow
+          icon="assets/appimages/name.png"
+          label="Account"
+          onPress={() => navigator.open('Account', { data: shown })}
+        />
+        <MenuRow
+          icon="assets/appimages/name.png"
+          label="My Videos"
+          onPress={() => navigator.open('Myvideos')}
+        />
+        <MenuRow
+          icon="assets/appimages/privacy.png"
+          label="Privacy Policy"
+          onPress={() => void openAddress(`${base}Api_v1/franchise_privacy`)}
+        />
+        <MenuRow
+          icon="assets/appimages/terms.png"
+          label="Terms & Conditions"
+          onPress={() => void openAddress(`${base}Api_v1/franchise_terms`)}
+        />
+        <MenuRow
+          icon="assets/appimages/logout.png"
+          label="LOGOUT"
+          danger
+          onPress={logoutTransport}
+        />
+      </ZirContent>
+    );
+  }
+
+  return (
+    <ZirContainer>
+      <View style={styles.page} testID="screen-Profile">
+        {!loaded ? (
+          <View style={styles.loaderSpace}>
+            <ZirLoader />
+          </View>
+        ) : signedIn ? (
+          handleUserdata(details)
+        ) : (
+          <ZirLoader />
+        )}
+      </View>
+    </ZirContainer>
+  );
+}
+
+const { _width, _height } = _roundDimensions();
+const pictureSize = _width * 0.3;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  loaderSpace: { height: _height * 0.8 },
+  band: {
+    backgroundColor: Colors.red1,
+    alignItems: 'center',
+    paddingVertical: _height * 0.03,
+    borderRadius: _width * 0.03,
+    marginTop: _height * 0.01,
+  },
+  pictureRim: {
+    width: pictureSize,
+    height: pictureSize,
+    borderRadius: pictureSize / 2,
+    borderWidth: 3,
+    borderColor: Colors.white,
+    backgroundColor: Colors.white,
+    overflow: 'hidden',
+  },
+  picture: { width: '100%', height: '100%' },
+  name: {
+    marginTop: _height * 0.015,
+    color: Colors.white,
+    fontSize: _width * 0.06,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: _height * 0.018,
+    paddingHorizontal: _width * 0.05,
+    marginBottom: _height * 0.01,
+    backgroundColor: Colors.white,
+    borderRadius: _width * 0.02,
+  },
+  rowLabel: { marginLeft: _width * 0.04, fontWeight: 'bold', color: Colors.black, fontSize: 16 },
+  danger: { color: Colors.red1 },
+});

@@ -1,0 +1,54 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { jsonpostData, record, statusIs, text, type ClientDetailsRecord } from '@/api';
+import { selectClientId, useAppSelector } from '@/app/store';
+import { debugLog } from '@/lib/debugLog';
+import { showAlert } from '@/platform/alert';
+
+export type ClientDetails = Partial<ClientDetailsRecord>;
+
+/**
+ * The signed-in client's stored profile, loaded from `client_details/` each time the screen gains
+ * focus. Only the latest request's reply is applied, and none after the screen went away.
+ */
+export function useClientDetails() {
+  const clientId = useAppSelector(selectClientId);
+  const signedIn = useAppSelector((state) => state.address.paluserdata !== null);
+  const [details, setDetails] = useState<ClientDetails>({});
+  const [loaded, setLoaded] = useState(false);
+  const latest = useRef(0);
+
+  useEffect(
+    () => () => {
+      latest.current = -1;
+    },
+    [],
+  );
+
+  const getData = useCallback(async () => {
+    const request = latest.current + 1;
+    latest.current = request;
+    setLoaded(true);
+    const reply = await jsonpostData(`client_details/${text(clientId)}`);
+    if (latest.current !== request) return;
+    if (reply === undefined) {
+      debugLog('client_details: no reply');
+    } else if (statusIs(reply, 1)) {
+      setDetails(record<ClientDetailsRecord>(reply.data));
+      setLoaded(true);
+    } else if (!statusIs(reply, 2)) {
+      showAlert(text(reply.message));
+    }
+  }, [clientId]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void getData();
+    }, [getData]),
+  );
+
+  const clear = useCallback(() => setDetails({}), []);
+
+  return { details, loaded, signedIn, getData, clear };
+}
