@@ -30,9 +30,21 @@ export type ReceivedFile = {
   head: Buffer;
 };
 
+/** One part as it arrived: what its header said, in the order of the body. */
+export type PartSeen = {
+  name: string;
+  /** Absent for a plain field. */
+  filename: string | null;
+  /** The part's own content type; null for a plain field. */
+  contentType: string | null;
+  /** Bytes of a file part; characters of a field. */
+  size: number;
+};
+
 export type Received = {
   files: Map<string, ReceivedFile>;
   fields: Map<string, string>;
+  parts: PartSeen[];
   /** Deletes every temporary file that was not kept. */
   discard(): void;
 };
@@ -79,6 +91,7 @@ export async function receiveMultipart(
   mkdirSync(tempDir, { recursive: true });
   const files = new Map<string, ReceivedFile>();
   const fields = new Map<string, string>();
+  const parts: PartSeen[] = [];
   const temps: string[] = [];
   const discard = () => temps.forEach(removeQuietly);
   try {
@@ -88,6 +101,12 @@ export async function receiveMultipart(
         temps.push(tempPath);
         const { size, head } = await saveFile(part.file, tempPath);
         if (part.file.truncated) throw new HttpRefusal(413, failure('The file is too large'));
+        parts.push({
+          name: part.fieldname,
+          filename: part.filename,
+          contentType: part.mimetype,
+          size,
+        });
         if (!files.has(part.fieldname)) {
           files.set(part.fieldname, {
             filename: part.filename,
@@ -97,8 +116,10 @@ export async function receiveMultipart(
             head,
           });
         }
-      } else if (!fields.has(part.fieldname)) {
-        fields.set(part.fieldname, typeof part.value === 'string' ? part.value : '');
+      } else {
+        const value = typeof part.value === 'string' ? part.value : '';
+        parts.push({ name: part.fieldname, filename: null, contentType: null, size: value.length });
+        if (!fields.has(part.fieldname)) fields.set(part.fieldname, value);
       }
     }
   } catch (error) {
@@ -110,7 +131,7 @@ export async function receiveMultipart(
     }
     throw new HttpRefusal(400, failure('The upload could not be read'));
   }
-  return { files, fields, discard };
+  return { files, fields, parts, discard };
 }
 
 /** Moves a received file into an upload folder under a new name; answers its served path. */
@@ -125,4 +146,44 @@ export function keepFile(
   mkdirSync(path.dirname(target), { recursive: true });
   renameSync(file.tempPath, target);
   return relativePath;
+}
+
+/** What the sandbox's test routes show of one upload: its headers and parts, never the token. */
+export type UploadSeen = {
+  endpoint: string;
+  /** "Bearer <upload token>" when the header was exactly that; the token is not repeated. */
+  authorization: 'Bearer <upload token>';
+  otherHeader: string | null;
+  /** The body's content type without its boundary. */
+  contentType: string;
+  parts: PartSeen[];
+  fields: Record<string, string>;
+};
+
+const UPLOADS_KEPT = 20;
+const uploadLogs = new WeakMap<object, UploadSeen[]>();
+
+/** Notes an upload that passed the token check, for the browser suite to read back. */
+export function recordUpload(
+  owner: object,
+  endpoint: string,
+  request: FastifyRequest,
+  received: Received,
+): void {
+  const other = request.headers.otherheader;
+  const seen: UploadSeen = {
+    endpoint,
+    authorization: 'Bearer <upload token>',
+    otherHeader: typeof other === 'string' ? other : null,
+    contentType: (request.headers['content-type'] ?? '').split(';')[0]?.trim() ?? '',
+    parts: received.parts,
+    fields: Object.fromEntries(received.fields),
+  };
+  const log = uploadLogs.get(owner) ?? [];
+  uploadLogs.set(owner, [...log, seen].slice(-UPLOADS_KEPT));
+}
+
+/** The uploads noted for this server, oldest first. */
+export function uploadsSeen(owner: object): UploadSeen[] {
+  return uploadLogs.get(owner) ?? [];
 }

@@ -5,7 +5,7 @@ import { failure, nothingFound, ok } from '../envelope';
 import { filledText, idOf, textOf } from '../input';
 import { clientRecord, type ClientRow } from '../records';
 import { imageExtension, newUploadPath, removeServed, tempDir, writeServed } from '../storage';
-import { keepFile, receiveMultipart, requireUploadToken } from '../uploads';
+import { keepFile, receiveMultipart, recordUpload, requireUploadToken } from '../uploads';
 
 const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 const PHONE = /^\d{10}$/;

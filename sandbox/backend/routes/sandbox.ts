@@ -9,6 +9,7 @@ import { failure, ok } from '../envelope';
 import { type FaultSwitch, parseFault } from '../faults';
 import { idOf } from '../input';
 import { videoRecord } from '../records';
+import { uploadsSeen } from '../uploads';
 import { approveVideo } from './videos';
 
 export type GatewayNotice = {
@@ -64,6 +65,8 @@ export function registerSandboxRoutes(
   });
 
   app.get('/sandbox/gateway-notices', async () => ok('Gateway notices', notices));
+
+  app.get('/sandbox/uploads', async () => ok('Uploads', uploadsSeen(ctx)));
 
   app.post('/sandbox/admin/approve-video/:videoId', async (request, reply) => {
     const id = idOf((request.params as { videoId?: string }).videoId);

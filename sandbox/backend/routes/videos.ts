@@ -5,7 +5,7 @@ import { failure, nothingFound, ok } from '../envelope';
 import { idOf } from '../input';
 import { videoRecord, type VideoRow } from '../records';
 import { imageExtension, tempDir, videoExtension } from '../storage';
-import { keepFile, receiveMultipart, requireUploadToken } from '../uploads';
+import { keepFile, receiveMultipart, recordUpload, requireUploadToken } from '../uploads';
 import { clientById } from './clients';
 
 /** A little over the app's own 100 MB limit. */
@@ -41,6 +41,7 @@ export function registerVideoRoutes(api: Api, ctx: Context): void {
   api.post('add_video', async ({ request, base }) => {
     requireUploadToken(request, ctx.uploadToken);
     const upload = await receiveMultipart(request, tempDir(ctx.dataDir), MAX_VIDEO_BYTES);
+    recordUpload(ctx, 'add_video', request, upload);
     try {
       const clientId = idOf(upload.fields.get('client_id'));
       const client = clientId === undefined ? undefined : clientById(ctx, clientId);
