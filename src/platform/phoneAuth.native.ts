@@ -1,18 +1,20 @@
-import { getApp } from '@react-native-firebase/app';
-import {
-  getAuth,
-  onAuthStateChanged,
-  signInWithPhoneNumber,
-  signOut,
-} from '@react-native-firebase/auth';
-
 import type { PhoneAuthService } from './phoneAuth';
+import { onFirstUse, subscribeOnLoad } from './lazyModule';
 
-const auth = () => getAuth(getApp());
+// Loaded on first use: the Firebase modules reach for their native side as soon as they are
+// imported, and only the sign-in and the sign-out need them.
+const load = onFirstUse(async () => {
+  const [{ getApp }, sdk] = await Promise.all([
+    import('@react-native-firebase/app'),
+    import('@react-native-firebase/auth'),
+  ]);
+  return { sdk, auth: sdk.getAuth(getApp()) };
+});
 
 export const phoneAuth: PhoneAuthService = {
   async signInWithPhoneNumber(phoneNumber) {
-    const confirmation = await signInWithPhoneNumber(auth(), phoneNumber);
+    const { sdk, auth } = await load();
+    const confirmation = await sdk.signInWithPhoneNumber(auth, phoneNumber);
     return {
       confirm: async (code) => {
         await confirmation.confirm(code);
@@ -20,6 +22,13 @@ export const phoneAuth: PhoneAuthService = {
     };
   },
   onAuthStateChanged: (listener) =>
-    onAuthStateChanged(auth(), (user) => listener(user ? { phoneNumber: user.phoneNumber } : null)),
-  signOut: () => signOut(auth()),
+    subscribeOnLoad(load(), ({ sdk, auth }) =>
+      sdk.onAuthStateChanged(auth, (user) =>
+        listener(user ? { phoneNumber: user.phoneNumber } : null),
+      ),
+    ),
+  async signOut() {
+    const { sdk, auth } = await load();
+    await sdk.signOut(auth);
+  },
 };

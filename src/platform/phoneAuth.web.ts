@@ -1,39 +1,27 @@
 import { getApp } from 'firebase/app';
-import type { Auth, RecaptchaVerifier } from 'firebase/auth';
+import type { RecaptchaVerifier } from 'firebase/auth';
 
 import { settings } from '@/lib/settings';
 
+import { onFirstUse, subscribeOnLoad } from './lazyModule';
 import type { PhoneAuthService } from './phoneAuth';
 
-type AuthSdk = typeof import('firebase/auth');
-type Loaded = { sdk: AuthSdk; auth: Auth };
+// The Auth SDK is large and only the sign-in and the sign-out need it, so the bundler puts it in
+// a chunk of its own, fetched on first use. The emulator must be connected before any other auth
+// call; it also turns app verification off, so the invisible reCAPTCHA below loads nothing.
+const load = onFirstUse(async () => {
+  const sdk = await import('firebase/auth');
+  const auth = sdk.getAuth(getApp());
+  if (settings.authEmulatorUrl) {
+    sdk.connectAuthEmulator(auth, settings.authEmulatorUrl, { disableWarnings: true });
+  }
+  return { sdk, auth };
+});
 
-let loading: Promise<Loaded> | undefined;
-
-// The Auth SDK is large and only the sign-in and sign-out need it, so the bundler puts it in a
-// chunk of its own, fetched on first use. A failed fetch is forgotten, so the next call retries.
-// The emulator must be connected before any other auth call; it also turns app verification off,
-// so the invisible reCAPTCHA below never loads anything.
-function load(): Promise<Loaded> {
-  loading ??= import('firebase/auth').then(
-    (sdk) => {
-      const auth = sdk.getAuth(getApp());
-      if (settings.authEmulatorUrl) {
-        sdk.connectAuthEmulator(auth, settings.authEmulatorUrl, { disableWarnings: true });
-      }
-      return { sdk, auth };
-    },
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+type Loaded = Awaited<ReturnType<typeof load>>;
 
 let verifier: { holder: HTMLElement; recaptcha: RecaptchaVerifier } | undefined;
 
-/** A verifier is spent by a failed attempt, so each failure makes the next attempt build anew. */
 function recaptcha({ sdk, auth }: Loaded): RecaptchaVerifier {
   if (!verifier) {
     const holder = document.createElement('div');
@@ -46,6 +34,7 @@ function recaptcha({ sdk, auth }: Loaded): RecaptchaVerifier {
   return verifier.recaptcha;
 }
 
+/** A failed attempt spends its verifier: the next attempt builds a fresh one. */
 function dropVerifier(): void {
   if (!verifier) return;
   verifier.recaptcha.clear();
@@ -72,24 +61,12 @@ export const phoneAuth: PhoneAuthService = {
       throw error;
     }
   },
-  onAuthStateChanged(listener) {
-    let unsubscribe: (() => void) | undefined;
-    let ended = false;
-    load().then(
-      ({ sdk, auth }) => {
-        if (ended) return;
-        unsubscribe = sdk.onAuthStateChanged(auth, (user) =>
-          listener(user ? { phoneNumber: user.phoneNumber } : null),
-        );
-      },
-      // Nothing to listen to: the sign-in call that follows fails with the same cause.
-      () => undefined,
-    );
-    return () => {
-      ended = true;
-      unsubscribe?.();
-    };
-  },
+  onAuthStateChanged: (listener) =>
+    subscribeOnLoad(load(), ({ sdk, auth }) =>
+      sdk.onAuthStateChanged(auth, (user) =>
+        listener(user ? { phoneNumber: user.phoneNumber } : null),
+      ),
+    ),
   async signOut() {
     const { sdk, auth } = await load();
     await sdk.signOut(auth);
