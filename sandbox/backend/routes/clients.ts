@@ -96,6 +96,7 @@ export function registerClientRoutes(api: Api, ctx: Context): void {
   api.post('update_profile_image/:clientId', async ({ params, request, base }) => {
     requireUploadToken(request, ctx.uploadToken);
     const upload = await receiveMultipart(request, tempDir(ctx.dataDir), MAX_PICTURE_BYTES);
+    recordUpload(ctx, 'update_profile_image', request, upload);
     try {
       const id = idOf(params.clientId);
       const row = id === undefined ? undefined : clientById(ctx, id);
