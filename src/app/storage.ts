@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { UserRecord } from '@/api/types';
 
 import { debugLog } from '@/lib/debugLog';
+import { readAttempts, type PurchaseAttempt } from './purchases/attempts';
 import type { Id } from './store/actions';
 
 /** The only keys the app keeps on the phone. */
@@ -11,6 +12,8 @@ export const keys = {
   USERID: 'USERID',
   FCM_TOKEN: 'FCM_TOKEN',
   USER_TYPE: '@user_type',
+  /** Payment attempts not yet settled with the backend. */
+  PENDING_PURCHASE: 'PENDING_PURCHASE',
 } as const;
 
 export type StorageKey = (typeof keys)[keyof typeof keys];
@@ -81,4 +84,15 @@ export const fcmToken = {
 
 export const userType = {
   write: (type: string) => writeRaw(keys.USER_TYPE, JSON.stringify(type)),
+};
+
+export const pendingPurchase = {
+  /** The stored attempts ([] when none or unreadable JSON); `undefined` when the read failed. */
+  parse: async (): Promise<PurchaseAttempt[] | undefined> => {
+    const stored = await readRaw(keys.PENDING_PURCHASE);
+    if (stored.kind === 'failed') return undefined;
+    return readAttempts(parse<unknown>(stored, keys.PENDING_PURCHASE));
+  },
+  write: (attempts: readonly PurchaseAttempt[]) =>
+    writeRaw(keys.PENDING_PURCHASE, JSON.stringify(attempts)),
 };
