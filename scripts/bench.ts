@@ -1,0 +1,261 @@
+// `npm run bench`: the app beside a minimal reference app on the same stack. Builds both for the
+// web and Android in temporary folders, times their first splash paint in headless Chromium, times
+// the app to its first tab against the sandboxes, runs the gate-queue search benchmark, and prints
+// every figure with its budget. Budgets are reported, never enforced: the exit code is that of
+// the run itself.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { startBackend } from '../sandbox/backend/server';
+import { startGateway } from '../sandbox/gateway/server';
+import { readSettings } from '../src/lib/config';
+import { exportBundle, hermesBundles, total, webBundles, type FileSize } from './benchBuild';
+import { timeRuns } from './benchBrowser';
+import { writeReferenceApp } from './benchReference';
+import {
+  kilobytes,
+  median,
+  milliseconds,
+  ratioOf,
+  searchFigure,
+  table,
+  verdict,
+} from './benchReport';
+import { sandboxWebEnv } from './buildWeb';
+import { launchChromium } from './chromium';
+import { sandboxProxies, startWebServer } from './webServer';
+
+const root = path.resolve(__dirname, '..');
+const PAINT_RUNS = 7;
+const TAB_RUNS = 5;
+const budgets = { webGzip: 1.5, hermes: 1.5, firstPaint: 1.2, searchMs: 4 };
+/** A seeded client, so that the tabs open on real records. */
+const signedIn = {
+  USERDATA: JSON.stringify({ client_id: '1001', user_type: 'company' }),
+  USERID: '"1001"',
+};
+
+const note = (line: string) => process.stderr.write(`bench: ${line}\n`);
+
+type Closable = { close(): Promise<unknown> };
+
+async function buildAll(work: string) {
+  const reference = writeReferenceApp(path.join(work, 'reference'));
+  const out = (name: string) => path.join(work, name);
+  note('exporting the app and the reference for the web and Android (in parallel)');
+  await Promise.all([
+    exportBundle({
+      projectRoot: root,
+      platform: 'web',
+      outputDir: out('app-web'),
+      tmpDir: out('tmp-app-web'),
+      env: sandboxWebEnv,
+    }),
+    exportBundle({
+      projectRoot: root,
+      platform: 'android',
+      outputDir: out('app-android'),
+      tmpDir: out('tmp-app-android'),
+    }),
+    exportBundle({
+      projectRoot: reference,
+      platform: 'web',
+      outputDir: out('reference-web'),
+      tmpDir: out('tmp-reference-web'),
+    }),
+    exportBundle({
+      projectRoot: reference,
+      platform: 'android',
+      outputDir: out('reference-android'),
+      tmpDir: out('tmp-reference-android'),
+    }),
+  ]);
+  return {
+    app: { web: webBundles(out('app-web')), hermes: hermesBundles(out('app-android')) },
+    reference: {
+      web: webBundles(out('reference-web')),
+      hermes: hermesBundles(out('reference-android')),
+    },
+    appWebDir: out('app-web'),
+    referenceWebDir: out('reference-web'),
+  };
+}
+
+/** The app served with fresh sandboxes on its own origin, as the browser suite serves it. */
+async function serveApp(distDir: string, dataDir: string, held: Closable[]): Promise<string> {
+  const settings = readSettings({ ...process.env, ...sandboxWebEnv });
+  const quiet = () => undefined;
+  const backend = await startBackend({
+    port: 0,
+    dataDir,
+    mode: 'test',
+    uploadToken: settings.uploadToken,
+    log: quiet,
+  });
+  held.push(backend);
+  const gateway = await startGateway({
+    port: 0,
+    merchantId: settings.merchantId,
+    saltKey: settings.saltKey,
+    saltIndex: settings.saltIndex,
+    log: quiet,
+  });
+  held.push(gateway);
+  const web = await startWebServer({
+    distDir,
+    proxies: sandboxProxies({ backend: backend.url, gateway: gateway.url }),
+  });
+  held.push(web);
+  return web.url;
+}
+
+async function timeSplashes(browser: Browser, appUrl: string, referenceUrl: string) {
+  const app: number[] = [];
+  const reference: number[] = [];
+  // Taking turns spreads any drift of the machine's load over both.
+  for (let i = 0; i < PAINT_RUNS; i += 1) {
+    reference.push(...(await timeRuns(browser, { url: referenceUrl, testId: 'splash' }, 1)));
+    app.push(...(await timeRuns(browser, { url: appUrl, testId: 'splash' }, 1)));
+  }
+  return { app, reference };
+}
+
+/** The search benchmark's own output and figure, or why there is none. */
+function runSearchBench(): { figure?: number; output: string } {
+  const manifest = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
+    scripts?: Record<string, string>;
+  };
+  if (!manifest.scripts?.['bench:search']) {
+    return { output: 'missing: package.json has no "bench:search" script yet' };
+  }
+  note('running npm run bench:search');
+  const run = spawnSync('npm', ['run', '--silent', 'bench:search'], {
+    cwd: root,
+    encoding: 'utf8',
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
+  });
+  const output = `${run.stdout ?? ''}${run.stderr ?? ''}`.trim();
+  if (run.status !== 0) return { output: `failed (exit ${run.status}):\n${output}` };
+  return { figure: searchFigure(output), output };
+}
+
+const sizeCells = (size: { raw: number; gzip: number }) =>
+  `${kilobytes(size.raw)}, gzip ${kilobytes(size.gzip)}`;
+
+const runs = (label: string, values: readonly number[]) =>
+  `${label}: ${values.map((v) => Math.round(v)).join(' ')} ms`;
+
+function laterChunks(label: string, files: readonly FileSize[]): string[] {
+  if (files.length === 0) return [`${label}: none`];
+  return [`${label}:`, ...files.map((f) => `  ${f.file}  ${sizeCells(f)}`)];
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(path.join(tmpdir(), 'tarnwick-bench-'));
+  const held: Closable[] = [];
+  let browser: Browser | undefined;
+  try {
+    const built = await buildAll(work);
+    const appUrl = await serveApp(built.appWebDir, path.join(work, 'sandbox-data'), held);
+    const referenceServer = await startWebServer({ distDir: built.referenceWebDir, proxies: [] });
+    held.push(referenceServer);
+
+    browser = await launchChromium();
+    note(`timing the first splash paint, ${PAINT_RUNS} runs each`);
+    const splash = await timeSplashes(browser, appUrl, referenceServer.url);
+    note(`timing the app to its first tab, ${TAB_RUNS} runs`);
+    const firstTab = await timeRuns(
+      browser,
+      { url: appUrl, testId: 'tab-Home', storage: signedIn },
+      TAB_RUNS,
+    );
+    await browser.close();
+    browser = undefined;
+    const search = runSearchBench();
+
+    const webApp = total(built.app.web.main);
+    const webReference = total(built.reference.web.main);
+    const hermesApp = total(built.app.hermes);
+    const hermesReference = total(built.reference.hermes);
+    const gzipRatio = ratioOf(webApp.gzip, webReference.gzip);
+    const hermesRatio = ratioOf(hermesApp.raw, hermesReference.raw);
+    const paintRatio = ratioOf(median(splash.app), median(splash.reference));
+    const ratio = (value: number) => `${value.toFixed(2)}x`;
+
+    const rows = [
+      ['figure', 'reference', 'app', 'ratio', 'budget', 'result'],
+      [
+        'web main bundle',
+        sizeCells(webReference),
+        sizeCells(webApp),
+        `${ratio(ratioOf(webApp.raw, webReference.raw))}, gzip ${ratio(gzipRatio)}`,
+        `gzip <= ${budgets.webGzip}x`,
+        verdict(gzipRatio, budgets.webGzip),
+      ],
+      [
+        'Android Hermes bundle',
+        kilobytes(hermesReference.raw),
+        kilobytes(hermesApp.raw),
+        ratio(hermesRatio),
+        `<= ${budgets.hermes}x`,
+        verdict(hermesRatio, budgets.hermes),
+      ],
+      [
+        `first splash paint (median of ${PAINT_RUNS})`,
+        milliseconds(median(splash.reference)),
+        milliseconds(median(splash.app)),
+        ratio(paintRatio),
+        `<= ${budgets.firstPaint}x`,
+        verdict(paintRatio, budgets.firstPaint),
+      ],
+      [
+        `app to its first tab (median of ${TAB_RUNS})`,
+        '',
+        milliseconds(median(firstTab)),
+        '',
+        'none (1500 ms splash)',
+        '',
+      ],
+      [
+        'gate-queue search, per keystroke',
+        '',
+        search.figure === undefined ? 'no figure' : `${search.figure} ms`,
+        '',
+        `<= ${budgets.searchMs} ms`,
+        search.figure === undefined ? 'no figure' : verdict(search.figure, budgets.searchMs),
+      ],
+    ];
+
+    console.log(
+      [
+        '',
+        table(rows),
+        '',
+        'runs, in order:',
+        `  ${runs('first splash paint, reference', splash.reference)}`,
+        `  ${runs('first splash paint, app', splash.app)}`,
+        `  ${runs('app to its first tab', firstTab)}`,
+        '',
+        ...laterChunks('app web chunks loaded later', built.app.web.later),
+        ...laterChunks('reference web chunks loaded later', built.reference.web.later),
+        '',
+        'gate-queue search benchmark:',
+        ...search.output.split('\n').map((line) => `  ${line}`),
+        '',
+      ].join('\n'),
+    );
+  } finally {
+    await browser?.close();
+    for (const item of held.reverse()) await item.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
