@@ -1,3 +1,1 @@
-import { placeholder } from '../Placeholder/Placeholder';
-
-export const LoginScreen = placeholder('LoginScreen');
+export { LoginScreen } from './LoginScreen';
