@@ -1,4 +1,4 @@
-import { text, type BookingRecord } from '@/api';
+import { text, type BookingRecord } from '@/api/types';
 
 export type Booking = Partial<BookingRecord>;
 
