@@ -31,7 +31,9 @@ export function verdict(figure: number, budget: number): string {
 export function searchFigure(output: string): number | undefined {
   const lines = output.split('\n').filter((line) => /keystroke/i.test(line));
   for (const line of lines.reverse()) {
-    const match = /(\d+(?:\.\d+)?)\s*ms/i.exec(line);
+    const match =
+      /(\d+(?:\.\d+)?)\s*ms\s*(?:per|\/|an?)\s*keystroke/i.exec(line) ??
+      /(\d+(?:\.\d+)?)\s*ms/i.exec(line);
     if (match?.[1]) return Number(match[1]);
   }
   return undefined;
