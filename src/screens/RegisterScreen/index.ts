@@ -1,3 +1,1 @@
-import { placeholder } from '../Placeholder/Placeholder';
-
-export const RegisterScreen = placeholder('RegisterScreen');
+export { RegisterScreen } from './RegisterScreen';

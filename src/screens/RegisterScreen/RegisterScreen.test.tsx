@@ -1,0 +1,309 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
+
+import { jsonpostData, type Reply } from '@/api';
+import { rootReducer } from '@/app/store/reducers';
+import { showAlert } from '@/platform/alert';
+import { imagePicker, type PickedImage } from '@/platform/imagePicker';
+
+import { RegisterScreen } from './RegisterScreen';
+
+jest.mock('@/platform/imagePicker', () => ({ imagePicker: { pickImage: jest.fn() } }));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/lib/debugLog', () => ({ debugLog: jest.fn() }));
+jest.mock('@/app/navigation/useNavigator', () => {
+  const navigator = { open: jest.fn(), goBack: jest.fn() };
+  return { useNavigator: () => navigator, testNavigator: navigator };
+});
+jest.mock('@/api', () => ({ ...jest.requireActual('@/api'), jsonpostData: jest.fn() }));
+
+const { open } = jest.requireMock<{ testNavigator: { open: jest.Mock } }>(
+  '@/app/navigation/useNavigator',
+).testNavigator;
+const post = jest.mocked(jsonpostData);
+const alert = jest.mocked(showAlert);
+const pickImage = jest.mocked(imagePicker.pickImage);
+
+const picked = (base64: string): PickedImage => ({
+  uri: `file:///cache/${base64}.jpg`,
+  base64,
+  width: 500,
+  height: 375,
+});
+const newClient = { id: '12', client_id: '1004', user_type: 'company', client_name: 'Ravi ' };
+
+type Params = { phone?: string } | undefined;
+
+function renderRegister(params?: Params) {
+  const actions: string[] = [];
+  const record: Middleware = () => (next) => (action) => {
+    actions.push((action as { type: string }).type);
+    return next(action);
+  };
+  const store = createStore(rootReducer, applyMiddleware(record));
+  const ui = (routeParams: Params) => (
+    <Provider store={store}>
+      <RegisterScreen
+        navigation={{} as never}
+        route={{ key: 'RegisterScreen-1', name: 'RegisterScreen', params: routeParams }}
+      />
+    </Provider>
+  );
+  const view = render(ui(params));
+  return { store, actions, view, withParams: (next: Params) => view.rerender(ui(next)) };
+}
+
+const settle = (ms = 0) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+
+const type = (testID: string, value: string) =>
+  fireEvent.changeText(screen.getByTestId(testID), value);
+
+async function choosePicture(base64: string | null) {
+  pickImage.mockResolvedValueOnce(base64 === null ? null : picked(base64));
+  fireEvent.press(screen.getByTestId('register-picture'));
+  await settle();
+}
+
+async function register() {
+  fireEvent.press(screen.getByTestId('register-submit'));
+  await settle();
+}
+
+/** Fills the form in the order of its checks, up to (not including) step `upTo`. */
+async function fillBefore(upTo: number) {
+  const steps: (() => void | Promise<void>)[] = [
+    () => type('register-name', 'Ravi '),
+    () => type('register-email', 'ravi@example.in'),
+    () => type('register-phone', '9000000001'),
+    () => type('register-company', 'Ravi Traders'),
+    () => type('register-category', 'Banking'),
+    () => type('register-address', '  '),
+    () => choosePicture('cGljdHVyZQ'),
+  ];
+  for (const step of steps.slice(0, upTo)) await step();
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  post.mockResolvedValue({ status: 1, message: 'Registration successful', data: newClient });
+});
+
+describe('the checks, in their order', () => {
+  it.each([
+    { what: 'all empty', upTo: 0, title: 'Contact Name: ', message: 'Contact is required' },
+    { what: 'no e-mail', upTo: 1, title: 'Email: ', message: 'Email address is required!' },
+    {
+      what: 'e-mail of spaces',
+      upTo: 1,
+      email: '   ',
+      title: 'Email: ',
+      message: 'Email address is required!',
+    },
+    {
+      what: 'no full stop after the at sign',
+      upTo: 1,
+      email: 'ravi@example',
+      title: 'Email: ',
+      message: 'Invalid email address!',
+    },
+    { what: 'no company', upTo: 3, title: 'Company Name: ', message: 'Company is required' },
+    {
+      what: 'no category',
+      upTo: 4,
+      title: 'Business Category: ',
+      message: 'Business Category is required',
+    },
+    { what: 'no address', upTo: 5, title: 'Address: ', message: 'Address is required' },
+    {
+      what: 'all texts, an address of spaces, no picture',
+      upTo: 6,
+      title: 'Profile Image: ',
+      message: 'Profile Image is required',
+    },
+  ])(
+    '$what: only the "$title" alert',
+    async ({
+      upTo,
+      email,
+      title,
+      message,
+    }: {
+      upTo: number;
+      email?: string;
+      title: string;
+      message: string;
+    }) => {
+      renderRegister();
+      await fillBefore(upTo);
+      if (email !== undefined) type('register-email', email);
+      await register();
+      expect(alert.mock.calls).toEqual([[title, message, [{ text: 'OK' }]]]);
+      expect(post).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a missing phone number is told under its field, without an alert, until one is typed', async () => {
+    renderRegister();
+    await fillBefore(2);
+    await register();
+    expect(alert).not.toHaveBeenCalled();
+    expect(post).not.toHaveBeenCalled();
+    expect(screen.getByTestId('register-phone-message')).toHaveTextContent(
+      'Mobile number is required',
+    );
+    type('register-phone', '9');
+    expect(screen.queryByTestId('register-phone-message')).toBeNull();
+  });
+});
+
+describe('a registration', () => {
+  it('sends the seven fields as typed, stores the user key after key, and opens the tab bar 500 ms later', async () => {
+    const writes: string[] = [];
+    const setItem = AsyncStorage.setItem;
+    jest.spyOn(AsyncStorage, 'setItem').mockImplementation(async (key, value) => {
+      writes.push(`start ${key}`);
+      await new Promise((done) => setTimeout(done, 50));
+      await setItem(key, value);
+      writes.push(`end ${key}`);
+    });
+    const { store, actions } = renderRegister();
+    await fillBefore(7);
+    await register();
+
+    expect(post.mock.calls).toEqual([
+      [
+        'client_register',
+        {
+          client_phone: '9000000001',
+          client_name: 'Ravi ',
+          client_email: 'ravi@example.in',
+          client_address: '  ',
+          client_category: 'Banking',
+          client_company: 'Ravi Traders',
+          profileimage: 'cGljdHVyZQ',
+        },
+      ],
+    ]);
+    expect(actions).toEqual(['ZIR_USER_DATA', 'ZIR_USER_STATUS', 'USER_ID', 'ZIR_USER_TYPE']);
+    expect(store.getState().address.user_id).toEqual({ user_id: '1004' });
+
+    await settle(150);
+    expect(writes).toEqual([
+      'start USERDATA',
+      'end USERDATA',
+      'start USERID',
+      'end USERID',
+      'start @user_type',
+      'end @user_type',
+    ]);
+    expect(await AsyncStorage.getItem('@user_type')).toBe('"company"');
+    expect(await AsyncStorage.getItem('USERID')).toBe('"1004"');
+    expect(JSON.parse((await AsyncStorage.getItem('USERDATA')) ?? '')).toEqual(newClient);
+    await settle(499);
+    expect(open).not.toHaveBeenCalled();
+    await settle(1);
+    expect(open).toHaveBeenCalledWith('MainScreen');
+    jest.mocked(AsyncStorage.setItem).mockRestore();
+  });
+
+  it('ignores a second tap while the request runs', async () => {
+    let answer!: (reply: Reply) => void;
+    post.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    renderRegister();
+    await fillBefore(7);
+    await register();
+    await register();
+    expect(post).toHaveBeenCalledTimes(1);
+    await act(async () => answer({ status: 1, message: 'ok', data: newClient }));
+    await settle(500);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    {
+      what: 'a refusal',
+      reply: { status: 0, message: 'This mobile number is already registered, please login' },
+      title: 'This mobile number is already registered, please login',
+      message: undefined,
+    },
+    {
+      what: 'no reply',
+      reply: undefined,
+      title: 'Registration failed',
+      message: 'The server could not be reached. Please try again.',
+    },
+  ])(
+    '$what: an alert, the form kept, and Register works again',
+    async ({ reply, title, message }) => {
+      post.mockResolvedValueOnce(reply);
+      const { actions } = renderRegister();
+      await fillBefore(7);
+      await register();
+      expect(alert).toHaveBeenCalledWith(title, message, [{ text: 'OK' }]);
+      expect(actions).toEqual([]);
+      expect(screen.getByTestId('register-name').props.value).toBe('Ravi ');
+      expect(screen.getByTestId('register-picture-chosen')).toBeTruthy();
+      await settle(1000);
+      expect(open).not.toHaveBeenCalled();
+
+      await register();
+      expect(post).toHaveBeenCalledTimes(2);
+    },
+  );
+});
+
+describe('the picture', () => {
+  const shown = () => screen.getByTestId('register-picture-chosen').props.source;
+
+  it('a second choice replaces the first; a cancelled one keeps it', async () => {
+    renderRegister();
+    await choosePicture('Zmlyc3Q');
+    await choosePicture('c2Vjb25k');
+    expect(shown()).toEqual({ uri: 'data:image/jpeg;base64,c2Vjb25k' });
+    await choosePicture(null);
+    expect(shown()).toEqual({ uri: 'data:image/jpeg;base64,c2Vjb25k' });
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('a picture without its data gets "select image"', async () => {
+    renderRegister();
+    await choosePicture('');
+    expect(alert).toHaveBeenCalledWith('select image', undefined, [{ text: 'OK' }]);
+    expect(screen.queryByTestId('register-picture-chosen')).toBeNull();
+  });
+});
+
+describe('the phone number', () => {
+  it('comes from sign-in, cannot be changed, and follows a newer number', async () => {
+    const { withParams } = renderRegister({ phone: '9000000001' });
+    const field = () => screen.getByTestId('register-phone');
+    expect(field().props.value).toBe('9000000001');
+    expect(field().props.editable).toBe(false);
+    withParams({ phone: '9000000002' });
+    expect(field().props.value).toBe('9000000002');
+
+    await fillBefore(7);
+    await register();
+    expect(post.mock.calls[0]?.[1]).toMatchObject({ client_phone: '9000000002' });
+  });
+
+  it('is typed on a number pad when sign-in gave none', () => {
+    renderRegister();
+    const field = screen.getByTestId('register-phone');
+    expect(field.props.editable).toBe(true);
+    expect(field.props.keyboardType).toBe('number-pad');
+  });
+});
+
+it('leads a client who has an account to sign-in', () => {
+  renderRegister();
+  fireEvent.press(screen.getByText('Already registered? Sign in'));
+  expect(open).toHaveBeenCalledWith('LoginScreen');
+});
