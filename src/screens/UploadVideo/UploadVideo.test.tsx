@@ -1,0 +1,308 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { showAlert } from '@/platform/alert';
+import { fileSize } from '@/platform/fileSize';
+import { uploadMultipart, type UploadRequest, type UploadResult } from '@/platform/multipartUpload';
+import { videoPicker, type PickedVideo } from '@/platform/videoPicker';
+import { videoThumbnail } from '@/platform/videoThumbnail';
+import { lastVideoView } from '@/test/fakeVideoView';
+import { fakeNavigator } from '@/test/fakeNavigator';
+import { renderScreen } from '@/test/renderScreen';
+
+import { thumbnailTime, UploadVideo } from './UploadVideo';
+
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/fileSize', () => ({ fileSize: jest.fn() }));
+jest.mock('@/platform/multipartUpload', () => ({ uploadMultipart: jest.fn() }));
+jest.mock('@/platform/videoPicker', () => ({ videoPicker: { pickVideo: jest.fn() } }));
+jest.mock('@/platform/videoThumbnail', () => ({ videoThumbnail: { makeThumbnail: jest.fn() } }));
+jest.mock('@/platform/videoView', () => ({
+  VideoView: jest.requireActual('@/test/fakeVideoView').FakeVideoView,
+}));
+jest.mock('@/app/navigation/useNavigator', () => jest.requireActual('@/test/fakeNavigator'));
+
+const navigator = fakeNavigator;
+const clip: PickedVideo = {
+  uri: 'file:///cache/clip.mp4',
+  fileName: 'clip.mp4',
+  mimeType: 'video/mp4',
+  durationMs: 20_000,
+};
+const MB = 1048576;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.mocked(videoPicker.pickVideo).mockResolvedValue(clip);
+  jest.mocked(videoThumbnail.makeThumbnail).mockResolvedValue('file:///cache/thumb.jpg');
+  jest.mocked(fileSize).mockResolvedValue(5 * MB);
+  jest.mocked(uploadMultipart).mockResolvedValue({
+    kind: 'reply',
+    httpStatus: 200,
+    body: '{"status":1,"message":"Video uploaded"}',
+  });
+});
+
+const alertTitles = () => jest.mocked(showAlert).mock.calls.map(([title]) => title);
+
+async function typeTitle(title: string) {
+  fireEvent.changeText(screen.getByTestId('video-title'), title);
+}
+
+async function pick(duration?: number) {
+  fireEvent.press(screen.getByTestId('open-gallery'));
+  await screen.findByTestId('video-preview');
+  await act(async () => undefined);
+  if (duration !== undefined) act(() => lastVideoView().onLoad?.(duration));
+}
+
+async function pressUpload() {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('upload-video'));
+  });
+}
+
+const sentRequest = (): UploadRequest => {
+  expect(uploadMultipart).toHaveBeenCalledTimes(1);
+  return jest.mocked(uploadMultipart).mock.calls[0]![0];
+};
+
+describe('the checks before an upload', () => {
+  it('shows only the title alert for an empty title without a video', async () => {
+    renderScreen(UploadVideo);
+    await pressUpload();
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith('Title Alert', 'Please add video title', [
+      { text: 'OK' },
+    ]);
+    expect(uploadMultipart).not.toHaveBeenCalled();
+  });
+
+  it('asks for a video when a title is typed but none is chosen', async () => {
+    renderScreen(UploadVideo);
+    await typeTitle('Diwali');
+    await pressUpload();
+    expect(showAlert).toHaveBeenCalledWith('Video Alert', 'Please select a video', [
+      { text: 'OK' },
+    ]);
+    expect(fileSize).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['exactly 100 MB', 100 * MB, 20, null],
+    ['one byte over 100 MB', 100 * MB + 1, 20, 'Video Size Exceeded'],
+    ['31.0 seconds', 5 * MB, 31.0, null],
+    ['31.2 seconds', 5 * MB, 31.2, 'Video Duration Exceeded'],
+    ['45 seconds, although the requirement line names 60', 5 * MB, 45, 'Video Duration Exceeded'],
+    ['a length not yet reported', 5 * MB, undefined, null],
+    ['too large and too long: the size is checked first', 200 * MB, 45, 'Video Size Exceeded'],
+  ])('a video of %s', async (_case, bytes, seconds, refusedWith) => {
+    jest.mocked(fileSize).mockResolvedValue(bytes);
+    renderScreen(UploadVideo);
+    await typeTitle('Diwali');
+    await pick(seconds);
+    await pressUpload();
+    if (refusedWith === null) {
+      expect(showAlert).not.toHaveBeenCalled();
+      expect(uploadMultipart).toHaveBeenCalledTimes(1);
+    } else {
+      expect(alertTitles()).toEqual([refusedWith]);
+      expect(uploadMultipart).not.toHaveBeenCalled();
+    }
+  });
+
+  it('gives the two limits their own messages, the length one speaking of 30 seconds', async () => {
+    jest
+      .mocked(fileSize)
+      .mockResolvedValueOnce(101 * MB)
+      .mockResolvedValueOnce(MB);
+    renderScreen(UploadVideo);
+    await typeTitle('Diwali');
+    await pick(40);
+    await pressUpload();
+    await pressUpload();
+    expect(jest.mocked(showAlert).mock.calls).toEqual([
+      ['Video Size Exceeded', 'The selected video exceeds 100 MB.'],
+      ['Video Duration Exceeded', 'The selected video exceeds 30 seconds.'],
+    ]);
+  });
+
+  it('keeps everything after a refused check, so another video can be chosen and sent', async () => {
+    const short: PickedVideo = { ...clip, uri: 'file:///cache/short.mp4', fileName: 'short.mp4' };
+    renderScreen(UploadVideo);
+    await typeTitle('Diwali');
+    await pick(45);
+    await pressUpload();
+    expect(screen.getByTestId('video-title').props.value).toBe('Diwali');
+
+    jest.mocked(videoPicker.pickVideo).mockResolvedValue(short);
+    fireEvent.press(screen.getByTestId('video-preview'));
+    await waitFor(() => expect(lastVideoView().uri).toBe(short.uri));
+    act(() => lastVideoView().onLoad?.(12));
+    await pressUpload();
+    expect(sentRequest().parts[1]).toMatchObject({ fileName: 'short.mp4', uri: short.uri });
+  });
+
+  it('sends nothing and says nothing when the file size cannot be read', async () => {
+    jest.mocked(fileSize).mockResolvedValue(null);
+    renderScreen(UploadVideo);
+    await typeTitle('Diwali');
+    await pick(10);
+    await pressUpload();
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(uploadMultipart).not.toHaveBeenCalled();
+  });
+});
+
+describe('the upload', () => {
+  it('sends thumb, video, client id and title in this order to add_video, then opens My Videos', async () => {
+    renderScreen(UploadVideo, { clientId: '1003' });
+    await typeTitle('  Holi special ');
+    await pick(12.5);
+    await pressUpload();
+
+    const request = sentRequest();
+    expect(request.url).toBe('http://127.0.0.1:8081/Api_v2/add_video');
+    expect(request.headers).toEqual({ Authorization: 'Bearer sandbox00tkn', otherHeader: 'foo' });
+    expect(request.parts).toEqual([
+      {
+        name: 'thumb',
+        fileName: 'thumb.png',
+        contentType: 'thumb',
+        uri: 'file:///cache/thumb.jpg',
+      },
+      { name: 'video', fileName: 'clip.mp4', contentType: 'video/mp4', uri: clip.uri },
+      { name: 'client_id', value: '1003' },
+      { name: 'video_title', value: '  Holi special ' },
+    ]);
+    expect(navigator.open).toHaveBeenCalledWith('Myvideos');
+  });
+
+  it('shows the progress bar fed by the upload in place of the button while it runs', async () => {
+    let finish: (result: UploadResult) => void = () => undefined;
+    jest.mocked(uploadMultipart).mockImplementation(
+      (request) =>
+        new Promise((resolve) => {
+          request.onProgress?.(250, 1000);
+          finish = resolve;
+        }),
+    );
+    renderScreen(UploadVideo);
+    await typeTitle('Diwali');
+    await pick(10);
+    await pressUpload();
+
+    expect(screen.queryByTestId('upload-video')).toBeNull();
+    expect(screen.getByText('Uploading...')).toBeTruthy();
+    expect(screen.getByTestId('upload-progress').props['aria-valuenow']).toBe(25);
+    expect(
+      screen.getByText(
+        'Your video will undergo validation and activation within the next 24 hours',
+      ),
+    ).toBeTruthy();
+
+    await act(async () => finish({ kind: 'reply', httpStatus: 200, body: 'not json' }));
+    expect(navigator.open).toHaveBeenCalledWith('Myvideos');
+  });
+
+  it.each<[string, UploadResult, string | null]>([
+    [
+      'a refusal in the reply',
+      {
+        kind: 'reply',
+        httpStatus: 200,
+        body: '{"status":0,"message":"Please upload a valid video"}',
+      },
+      'Please upload a valid video',
+    ],
+    [
+      'a refusal with its status as text',
+      { kind: 'reply', httpStatus: 200, body: '{"status":"0","message":"Client not found"}' },
+      'Client not found',
+    ],
+    [
+      'an HTTP error page',
+      { kind: 'reply', httpStatus: 500, body: '<html>Internal Server Error</html>' },
+      'The video could not be uploaded. Please try again.',
+    ],
+    ['a time-out', { kind: 'timeout' }, 'The video could not be uploaded. Please try again.'],
+    ['no reply at all', { kind: 'failed', reason: 'network error' }, null],
+  ])('after %s the form stays for another try', async (_case, result, message) => {
+    jest.mocked(uploadMultipart).mockResolvedValue(result);
+    renderScreen(UploadVideo);
+    await typeTitle('Diwali');
+    await pick(10);
+    await pressUpload();
+
+    expect(navigator.open).not.toHaveBeenCalled();
+    if (message === null) expect(showAlert).not.toHaveBeenCalled();
+    else expect(showAlert).toHaveBeenCalledWith('Upload failed', message, [{ text: 'OK' }]);
+    expect(screen.getByTestId('upload-video')).toBeTruthy();
+    expect(screen.getByTestId('video-title').props.value).toBe('Diwali');
+    expect(screen.getByTestId('video-preview')).toBeTruthy();
+  });
+
+  it.each([
+    ['a status of 1 as text', '{"status":"1","message":"ok"}'],
+    ['a reply without a status', '{"message":"Saved"}'],
+    ['a reply without a message', '{"status":0}'],
+  ])('counts %s as done', async (_case, body) => {
+    jest.mocked(uploadMultipart).mockResolvedValue({ kind: 'reply', httpStatus: 200, body });
+    renderScreen(UploadVideo);
+    await typeTitle('Diwali');
+    await pick(10);
+    await pressUpload();
+    expect(navigator.open).toHaveBeenCalledWith('Myvideos');
+  });
+});
+
+describe('the thumbnail', () => {
+  it.each([
+    [undefined, 10_000],
+    [20_000, 10_000],
+    [10_000, 10_000],
+    [6_000, 3_000],
+  ])('for a video of %p ms is taken at %p ms', (duration, at) => {
+    expect(thumbnailTime(duration)).toBe(at);
+  });
+
+  it('is made again at the upload when none came, and the part is empty when that fails too', async () => {
+    jest.mocked(videoThumbnail.makeThumbnail).mockResolvedValue(null);
+    renderScreen(UploadVideo);
+    await typeTitle('Diwali');
+    await pick(10);
+    await pressUpload();
+    expect(videoThumbnail.makeThumbnail).toHaveBeenCalledTimes(2);
+    expect(sentRequest().parts[0]).toEqual({
+      name: 'thumb',
+      fileName: 'thumb.png',
+      contentType: 'thumb',
+      uri: null,
+    });
+  });
+
+  it('of an earlier pick is not sent with a later video', async () => {
+    let firstThumbnail: (uri: string | null) => void = () => undefined;
+    jest
+      .mocked(videoThumbnail.makeThumbnail)
+      .mockImplementationOnce(() => new Promise((resolve) => (firstThumbnail = resolve)))
+      .mockResolvedValue('file:///cache/second.jpg');
+    renderScreen(UploadVideo);
+    await typeTitle('Diwali');
+    await pick();
+    jest.mocked(videoPicker.pickVideo).mockResolvedValue({ ...clip, uri: 'file:///cache/b.mp4' });
+    fireEvent.press(screen.getByTestId('video-preview'));
+    await waitFor(() => expect(lastVideoView().uri).toBe('file:///cache/b.mp4'));
+    await act(async () => firstThumbnail('file:///cache/first.jpg'));
+    await pressUpload();
+    expect(sentRequest().parts[0]).toMatchObject({ uri: 'file:///cache/second.jpg' });
+  });
+
+  it('asks the picker for nothing more when the client cancels', async () => {
+    jest.mocked(videoPicker.pickVideo).mockResolvedValue(null);
+    renderScreen(UploadVideo);
+    fireEvent.press(screen.getByTestId('open-gallery'));
+    await act(async () => undefined);
+    expect(screen.getByTestId('open-gallery')).toBeTruthy();
+    expect(videoThumbnail.makeThumbnail).not.toHaveBeenCalled();
+  });
+});
