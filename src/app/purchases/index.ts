@@ -4,6 +4,7 @@ export {
   toRupees,
   type PlannedPurchase,
   type PurchaseAttempt,
+  type PurchaseId,
 } from './attempts';
 export {
   PAYMENT_RECEIVED_MESSAGE,

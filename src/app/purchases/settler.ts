@@ -193,6 +193,17 @@ export function createPurchaseSettler(): PurchaseSettler {
     return applyVerdict(attempt, verdictOf(attempt, await queryStatus(id)));
   };
 
+  /** The settler's work never fails into its callers: a fault becomes a debug line. */
+  const safely =
+    <A extends unknown[]>(work: (...args: A) => Promise<void>) =>
+    async (...args: A) => {
+      try {
+        await work(...args);
+      } catch (error) {
+        debugLog('purchases: settling failed', error);
+      }
+    };
+
   const settler: PurchaseSettler = {
     start: (merchantTransactionId, purchase) =>
       change(async () => {
@@ -204,7 +215,7 @@ export function createPurchaseSettler(): PurchaseSettler {
         await save();
       }),
 
-    async paymentConfirmed(data) {
+    paymentConfirmed: safely(async (data: unknown) => {
       const id = reportedId(data);
       await change(load);
       if (id === undefined || !find(id)) {
@@ -223,9 +234,9 @@ export function createPurchaseSettler(): PurchaseSettler {
         return applyVerdict(attempt, verdict);
       });
       if (outcome === 'noReply') tellPaymentReceived(() => void settler.settle());
-    },
+    }),
 
-    async paymentNotConfirmed(detail) {
+    paymentNotConfirmed: safely(async (detail: unknown) => {
       const id = reportedId(detail);
       debugLog('purchases: payment not confirmed', detail);
       if (id === undefined) return;
@@ -235,9 +246,9 @@ export function createPurchaseSettler(): PurchaseSettler {
         if (attempt?.state !== 'started' || !hasFailed(attempt, detail)) return 'answered';
         return applyVerdict(attempt, { kind: 'failed' });
       });
-    },
+    }),
 
-    async settle() {
+    settle: safely(async () => {
       await change(load);
       const waiting = attempts
         .map((a) => a.merchantTransactionId)
@@ -250,7 +261,7 @@ export function createPurchaseSettler(): PurchaseSettler {
         );
       const outcomes = await Promise.all(waiting);
       if (outcomes.includes('noReply')) tellPaymentReceived(() => void settler.settle());
-    },
+    }),
 
     onRecorded(listener) {
       listeners.add(listener);

@@ -1,3 +1,1 @@
-import { placeholder } from '../Placeholder/Placeholder';
-
-export const Locations = placeholder('Locations');
+export { Locations } from './Locations';

@@ -1,3 +1,1 @@
-import { placeholder } from '../Placeholder/Placeholder';
-
-export const MyPlans = placeholder('MyPlans');
+export { MyPlans } from './MyPlans';

@@ -1,3 +1,1 @@
-import { placeholder } from '../Placeholder/Placeholder';
-
-export const PlanDetails = placeholder('PlanDetails');
+export { PlanDetails } from './PlanDetails';

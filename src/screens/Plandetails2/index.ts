@@ -1,3 +1,1 @@
-import { placeholder } from '../Placeholder/Placeholder';
-
-export const Plandetails2 = placeholder('Plandetails2');
+export { Plandetails2 } from './Plandetails2';

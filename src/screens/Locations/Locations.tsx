@@ -1,0 +1,393 @@
+import { Picker } from '@react-native-picker/picker';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  jsonpostData,
+  list,
+  looseEqual,
+  statusIs,
+  text,
+  type AreaRecord,
+  type LocationRecord,
+  type PlanRecord,
+  type VideoRecord,
+} from '@/api';
+import { useNavigator } from '@/app/navigation/useNavigator';
+import { purchases, toPaise, type PurchaseId } from '@/app/purchases';
+import { selectClientId, useAppSelector } from '@/app/store';
+import {
+  Colors,
+  GlobalStyles,
+  RemoteImage,
+  ZirContainer,
+  ZirContent,
+  ZirDivider,
+  _roundDimensions,
+} from '@/components';
+import { debugLog } from '@/lib/debugLog';
+import { settings } from '@/lib/settings';
+import { showAlert } from '@/platform/alert';
+import { PhonepeCheckoutTouch } from '@/payment';
+
+import { ChevronRight } from '../PlanShared/ChevronRight';
+import { planPrices } from '../PlanShared/prices';
+import { useLatestTurn } from '../PlanShared/useLatestTurn';
+
+type Area = Partial<AreaRecord>;
+type Location = Partial<LocationRecord>;
+type Plan = Partial<PlanRecord>;
+type Video = Partial<VideoRecord>;
+
+/** An id from a reply, as the purchase records it; anything else is no id. */
+const idOf = (value: unknown): PurchaseId | undefined =>
+  (typeof value === 'string' && value !== '') || typeof value === 'number' ? value : undefined;
+
+/** Ids are compared loosely: 7 and "7" are the same. */
+const sameId = (a: unknown, b: unknown) => a !== undefined && looseEqual(a, b);
+
+/** The "Add Plan" tab: area, location, plan and approved video, then the payment. */
+export function Locations() {
+  const navigator = useNavigator();
+  const clientId = useAppSelector(selectClientId);
+
+  const [areas, setAreas] = useState<Area[]>([]);
+  const [chosenArea, setChosenArea] = useState<PurchaseId>();
+  const [locations, setLocations] = useState<Location[]>([]);
+  const [chosenLocation, setChosenLocation] = useState<PurchaseId>();
+  const [plans, setPlans] = useState<Plan[]>([]);
+  const [chosenPlan, setChosenPlan] = useState<PurchaseId>();
+  const [price, setPrice] = useState<unknown>();
+  const [videos, setVideos] = useState<Video[]>([]);
+  const [chosenVideo, setChosenVideo] = useState<PurchaseId>();
+
+  // Focus and a recorded purchase start again from the chosen area as it is at that moment.
+  const areaRef = useRef<PurchaseId>(undefined);
+
+  const areaTurns = useLatestTurn();
+  const locationTurns = useLatestTurn();
+  const planTurns = useLatestTurn();
+  const videoTurns = useLatestTurn();
+
+  const getList = useCallback(async () => {
+    const turn = areaTurns.next();
+    const reply = await jsonpostData('get_area');
+    if (!areaTurns.isLatest(turn) || reply === undefined) return;
+    if (statusIs(reply, 1)) setAreas(list<AreaRecord>(reply.data));
+    else debugLog('get_area: status', reply.status);
+  }, [areaTurns]);
+
+  const getLoaction = useCallback(
+    async (area: PurchaseId | undefined) => {
+      const turn = locationTurns.next();
+      const reply = await jsonpostData(`get_locations/${area === undefined ? 'null' : text(area)}`);
+      // A reply for an area that is no longer chosen is dropped.
+      if (!locationTurns.isLatest(turn) || areaRef.current !== area || reply === undefined) return;
+      if (statusIs(reply, 1)) setLocations(list<LocationRecord>(reply.data));
+      else debugLog('get_locations: status', reply.status);
+    },
+    [locationTurns],
+  );
+
+  const getPlans = useCallback(async () => {
+    const turn = planTurns.next();
+    const reply = await jsonpostData('get_all_plans');
+    if (!planTurns.isLatest(turn) || reply === undefined) return;
+    if (statusIs(reply, 1)) setPlans(list<PlanRecord>(reply.data));
+    else showAlert(text(reply.message));
+  }, [planTurns]);
+
+  const getVideos = useCallback(async () => {
+    const turn = videoTurns.next();
+    const reply = await jsonpostData(`my_approved_videos/${text(clientId)}`);
+    if (!videoTurns.isLatest(turn) || reply === undefined) return;
+    if (statusIs(reply, 1)) setVideos(list<VideoRecord>(reply.data));
+    else showAlert(text(reply.message));
+  }, [clientId, videoTurns]);
+
+  /** Only the area stays chosen; the lists below it load afresh. */
+  const startOver = useCallback(() => {
+    planTurns.next();
+    videoTurns.next();
+    setPlans([]);
+    setLocations([]);
+    void getLoaction(areaRef.current);
+    setChosenVideo(undefined);
+    setVideos([]);
+    setChosenPlan(undefined);
+    setPrice(undefined);
+    setChosenLocation(undefined);
+    void getList();
+  }, [getList, getLoaction, planTurns, videoTurns]);
+
+  useFocusEffect(
+    useCallback(() => {
+      startOver();
+      void purchases.settle();
+    }, [startOver]),
+  );
+
+  useEffect(() => purchases.onRecorded(startOver), [startOver]);
+
+  const chooseArea = (index: number) => {
+    const area = index > 0 ? idOf(areas[index - 1]?.area_id) : undefined;
+    if (area === chosenArea) return;
+    setChosenArea(area);
+    areaRef.current = area;
+    if (area === undefined) return;
+    planTurns.next();
+    videoTurns.next();
+    setPlans([]);
+    setLocations([]);
+    void getLoaction(area);
+    setChosenVideo(undefined);
+    setVideos([]);
+    setChosenPlan(undefined);
+    setPrice(undefined);
+    setChosenLocation(undefined);
+  };
+
+  const handlePress = (location: Location) => {
+    const id = idOf(location.location_id);
+    if (id === undefined || sameId(chosenLocation, id)) return;
+    setChosenLocation(id);
+    setPlans([]);
+    void getPlans();
+  };
+
+  const choosePlan = (plan: Plan) => {
+    const id = idOf(plan.plan_id);
+    if (id === undefined) return;
+    setPrice(plan.plan_offer_price);
+    if (sameId(chosenPlan, id)) return;
+    setChosenPlan(id);
+    void getVideos();
+  };
+
+  const handleProceed = (payment: unknown) => {
+    void purchases.paymentConfirmed(payment);
+  };
+
+  const paymentNotConfirmed = (detail: unknown) => {
+    void purchases.paymentNotConfirmed(detail);
+  };
+
+  const amount = toPaise(price);
+  const purchase =
+    clientId !== undefined &&
+    chosenVideo !== undefined &&
+    chosenPlan !== undefined &&
+    chosenLocation !== undefined &&
+    amount !== undefined &&
+    amount > 0
+      ? {
+          client_id: clientId,
+          video_id: chosenVideo,
+          plan_id: chosenPlan,
+          location_id: chosenLocation,
+          amount,
+        }
+      : undefined;
+
+  const showPlans = (plan: Plan, index: number) => {
+    const chosen = sameId(chosenPlan, plan.plan_id);
+    const { price: shown, struck } = planPrices(plan);
+    const id = text(plan.plan_id);
+    return (
+      <Pressable
+        key={`${id}-${index}`}
+        testID={`plan-${id}`}
+        role="button"
+        aria-selected={chosen}
+        onPress={() => choosePlan(plan)}
+        style={[styles.planRow, chosen ? styles.chosenBox : styles.box, chosen && styles.raised]}
+      >
+        <View style={styles.planLeft}>
+          <Text style={[styles.planName, chosen && styles.chosenText]}>{text(plan.plan_name)}</Text>
+          <Text testID={`plan-price-${id}`} style={[styles.planPrice, chosen && styles.chosenText]}>
+            {shown}
+            {struck === undefined ? null : (
+              <>
+                {' '}
+                <Text testID={`plan-list-price-${id}`} style={styles.struck}>
+                  {struck}
+                </Text>
+              </>
+            )}
+          </Text>
+        </View>
+        <View style={styles.planRight}>
+          <Text style={[styles.planDuration, chosen && styles.chosenText]}>
+            {text(plan.plan_duration)}
+          </Text>
+          <Pressable
+            testID={`plan-details-${id}`}
+            role="button"
+            aria-label="Plan details"
+            hitSlop={10}
+            style={styles.arrow}
+            onPress={() => navigator.open('Plandetails2', { data: plan })}
+          >
+            <ChevronRight color={chosen ? Colors.white : Colors.red1} />
+          </Pressable>
+        </View>
+      </Pressable>
+    );
+  };
+
+  const renderItem = (video: Video, index: number) => {
+    const chosen = sameId(chosenVideo, video.video_id);
+    return (
+      <Pressable
+        key={`${text(video.video_id)}-${index}`}
+        testID={`video-${text(video.video_id)}`}
+        role="button"
+        aria-label="Choose this video"
+        aria-selected={chosen}
+        onPress={() => setChosenVideo(idOf(video.video_id))}
+        style={[styles.videoCell, chosen && styles.chosenVideo]}
+      >
+        <RemoteImage uri={text(video.video_thumb)} style={styles.thumb} />
+      </Pressable>
+    );
+  };
+
+  const areaIndex = areas.findIndex((area) => sameId(chosenArea, area.area_id)) + 1;
+
+  return (
+    <ZirContainer>
+      <ZirContent testID="screen-Locations">
+        <ZirDivider />
+        <Text style={styles.heading}>Select Area</Text>
+        <View style={styles.pickerBox}>
+          <Picker
+            testID="area-picker"
+            selectedValue={String(areaIndex)}
+            onValueChange={(_value, index) => chooseArea(index)}
+            style={styles.picker}
+          >
+            <Picker.Item label=" Select Area " value="0" />
+            {areas.map((area, index) => (
+              <Picker.Item
+                key={`${text(area.area_id)}-${index}`}
+                label={text(area.area_name)}
+                value={String(index + 1)}
+              />
+            ))}
+          </Picker>
+        </View>
+        <ZirDivider />
+        {locations.length > 0 ? (
+          <>
+            <Text style={styles.heading}>Select Location</Text>
+            <View style={styles.locations}>
+              {locations.map((location, index) => {
+                const chosen = sameId(chosenLocation, location.location_id);
+                return (
+                  <Pressable
+                    key={`${text(location.location_id)}-${index}`}
+                    testID={`location-${text(location.location_id)}`}
+                    role="button"
+                    aria-selected={chosen}
+                    onPress={() => handlePress(location)}
+                    style={[styles.location, chosen ? styles.chosenBox : styles.box]}
+                  >
+                    <Text style={chosen ? styles.chosenText : styles.plainText}>
+                      {` ${text(location.location_name)}`}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          </>
+        ) : (
+          <Text testID="no-locations" style={styles.noLocations}>
+            {' No Available Locations '}
+          </Text>
+        )}
+        <ZirDivider />
+        {plans.length > 0 ? (
+          <>
+            <Text style={styles.heading}>Select Plan</Text>
+            {plans.map(showPlans)}
+          </>
+        ) : null}
+        <ZirDivider />
+        {chosenPlan !== undefined ? (
+          <View style={styles.grid} testID="video-grid">
+            {videos.map(renderItem)}
+          </View>
+        ) : null}
+        <ZirDivider />
+        {purchase ? (
+          <View style={styles.proceedRow}>
+            <PhonepeCheckoutTouch
+              testID="proceed"
+              merchantId={settings.merchantId}
+              saltKey={settings.saltKey}
+              saltIndex={settings.saltIndex}
+              amount={purchase.amount}
+              callback={settings.paymentCallbackUrl}
+              redirectUrl={settings.paymentRedirectUrl}
+              merchantUserId={purchase.client_id}
+              uat={settings.gatewayUat}
+              onAttemptStart={(merchantTransactionId) =>
+                purchases.start(merchantTransactionId, purchase)
+              }
+              successCallback={handleProceed}
+              errorCallback={paymentNotConfirmed}
+              style={styles.proceed}
+            >
+              <Text style={styles.proceedText}>Proceed</Text>
+            </PhonepeCheckoutTouch>
+          </View>
+        ) : null}
+        <ZirDivider size="xl" />
+      </ZirContent>
+    </ZirContainer>
+  );
+}
+
+const { _width } = _roundDimensions();
+const cellSide = (_width * 0.96 - 12) / 3;
+
+const styles = StyleSheet.create({
+  heading: { ...GlobalStyles.boldText, fontSize: _width * 0.045, marginBottom: 8 },
+  pickerBox: {
+    borderWidth: 1,
+    borderColor: Colors.dark_gray_text,
+    borderRadius: 6,
+    backgroundColor: Colors.white,
+  },
+  picker: { color: Colors.black, minHeight: 44, borderWidth: 0, backgroundColor: Colors.white },
+  locations: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  location: { paddingVertical: 8, paddingHorizontal: 12, borderRadius: 6, borderWidth: 1 },
+  box: { backgroundColor: Colors.white, borderColor: Colors.dark_gray_text, borderWidth: 1 },
+  chosenBox: { backgroundColor: Colors.orange, borderColor: Colors.orange, borderWidth: 1 },
+  plainText: { color: Colors.black },
+  chosenText: { color: Colors.white },
+  noLocations: { color: Colors.red, fontWeight: 'bold', textAlign: 'center' },
+  planRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    padding: 12,
+    borderRadius: 8,
+    marginBottom: 10,
+  },
+  raised: { boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.3)' },
+  planLeft: { flex: 1 },
+  planName: { ...GlobalStyles.boldText, fontSize: _width * 0.042 },
+  planPrice: { color: Colors.black, marginTop: 4 },
+  struck: { textDecorationLine: 'line-through' },
+  planRight: { alignItems: 'flex-end', justifyContent: 'space-between' },
+  planDuration: { color: Colors.black },
+  arrow: { padding: 6 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  videoCell: { width: cellSide, height: cellSide, borderRadius: 4, overflow: 'hidden' },
+  chosenVideo: { borderWidth: 2, borderColor: Colors.orange },
+  thumb: { width: '100%', height: '100%' },
+  proceedRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  proceed: { ...GlobalStyles.GlobalButton, width: _width * 0.4 },
+  proceedText: { color: Colors.white, fontWeight: 'bold', fontSize: _width * 0.04 },
+});

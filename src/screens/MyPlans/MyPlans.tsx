@@ -1,0 +1,157 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  jsonpostData,
+  list,
+  record,
+  statusIs,
+  text,
+  type ActivePlanRecord,
+  type LocationRecord,
+  type PlanRecord,
+} from '@/api';
+import { useNavigator } from '@/app/navigation/useNavigator';
+import { selectClientId, useAppSelector } from '@/app/store';
+import {
+  Colors,
+  GlobalStyles,
+  RemoteImage,
+  ZirContainer,
+  ZirContent,
+  ZirDivider,
+  _roundDimensions,
+} from '@/components';
+import { settings } from '@/lib/settings';
+
+import { ChevronRight } from '../PlanShared/ChevronRight';
+import { planPrices } from '../PlanShared/prices';
+import { useLatestTurn } from '../PlanShared/useLatestTurn';
+
+type ActivePlan = Partial<ActivePlanRecord>;
+
+/** The client's running plans, one card each; an empty list offers to buy one. */
+export function MyPlans() {
+  const navigator = useNavigator();
+  const clientId = useAppSelector(selectClientId);
+  const [plans, setPlans] = useState<ActivePlan[]>([]);
+  const turns = useLatestTurn();
+
+  const getList = useCallback(async () => {
+    const turn = turns.next();
+    const reply = await jsonpostData(`client_active_plans/${text(clientId)}`);
+    if (!turns.isLatest(turn) || reply === undefined) return;
+    setPlans(statusIs(reply, 1) ? list<ActivePlanRecord>(reply.data) : []);
+  }, [clientId, turns]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void getList();
+    }, [getList]),
+  );
+
+  const showPlans = (active: ActivePlan, index: number) => {
+    const plan = record<PlanRecord>(active.plan);
+    const location = record<LocationRecord>(active.location);
+    const { price, struck } = planPrices(plan);
+    const open = () => navigator.open('PlanDetails', { data: active });
+    return (
+      <Pressable
+        key={index}
+        testID={`active-plan-${index}`}
+        role="button"
+        onPress={open}
+        style={styles.card}
+      >
+        <View style={styles.left}>
+          <Text style={styles.name}>{text(plan.plan_name)}</Text>
+          <Text style={styles.plain}>{text(plan.plan_id)}</Text>
+          <Text testID={`active-plan-price-${index}`} style={styles.price}>
+            {struck === undefined ? price : `${price} `}
+            {struck === undefined ? null : (
+              <Text testID={`active-plan-list-price-${index}`} style={styles.struck}>
+                {struck}
+              </Text>
+            )}
+          </Text>
+        </View>
+        <View style={styles.right}>
+          <Pressable
+            testID={`active-plan-arrow-${index}`}
+            role="button"
+            aria-label="Plan details"
+            onPress={open}
+            style={styles.circle}
+          >
+            <ChevronRight color={Colors.white} size={9} />
+          </Pressable>
+          <Text style={styles.plain}>{text(plan.plan_duration)}</Text>
+          <Text style={styles.plain}>{text(location.location_name)}</Text>
+        </View>
+      </Pressable>
+    );
+  };
+
+  return (
+    <ZirContainer>
+      <ZirContent testID="screen-MyPlans">
+        <ZirDivider />
+        {plans.length > 0 ? (
+          plans.map(showPlans)
+        ) : (
+          <View testID="my-plans-empty" style={styles.empty}>
+            <RemoteImage
+              uri={`${settings.backendBaseUrl}assets/appimages/no_data.png`}
+              style={styles.emptyImage}
+              contentFit="contain"
+            />
+            <Text style={styles.emptyText}>No Active Plans Avialable</Text>
+            <ZirDivider />
+            <Pressable
+              testID="buy-a-plan"
+              role="button"
+              onPress={() => navigator.open('Add Plan')}
+              style={styles.button}
+            >
+              <Text style={styles.buttonText}>Buy A Plan</Text>
+            </Pressable>
+          </View>
+        )}
+      </ZirContent>
+    </ZirContainer>
+  );
+}
+
+const { _width } = _roundDimensions();
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    backgroundColor: Colors.white,
+    borderRadius: 8,
+    padding: 14,
+    marginBottom: 10,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
+  },
+  left: { flex: 1, gap: 4 },
+  right: { alignItems: 'flex-end', gap: 4 },
+  name: { ...GlobalStyles.boldText, fontSize: _width * 0.048 },
+  plain: { color: Colors.black },
+  price: { color: Colors.black },
+  struck: { fontSize: _width * 0.03, textDecorationLine: 'line-through' },
+  circle: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: Colors.red1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  empty: { alignItems: 'center' },
+  emptyImage: { width: _width * 0.8, height: _width * 0.8 },
+  emptyText: { color: Colors.text_color, fontSize: _width * 0.045 },
+  button: { ...GlobalStyles.GlobalButton, width: _width * 0.6 },
+  buttonText: { color: Colors.white, fontWeight: 'bold' },
+});

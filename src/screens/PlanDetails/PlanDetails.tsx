@@ -1,0 +1,191 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  record,
+  text,
+  type ActivePlanRecord,
+  type LocationRecord,
+  type PlanRecord,
+  type VideoRecord,
+} from '@/api';
+import type { RootStackParamList } from '@/app/navigation/routes';
+import { useNavigator } from '@/app/navigation/useNavigator';
+import {
+  Colors,
+  GlobalStyles,
+  RemoteImage,
+  ScreenHeader,
+  ZirContainer,
+  ZirContent,
+  ZirDivider,
+  _roundDimensions,
+  currency,
+  numberWithComma,
+} from '@/components';
+
+import { adBannerAddress } from '../PlanShared/adBanner';
+import { titleCase } from '../PlanShared/titleCase';
+import { validityLine } from './validity';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'PlanDetails'>;
+
+function PlaySymbol() {
+  return (
+    <View style={styles.play} pointerEvents="none" testID="play-symbol">
+      <View style={styles.triangle} />
+    </View>
+  );
+}
+
+/** One running plan of the client, from the record it is opened with. */
+export function PlanDetails({ route }: Props) {
+  const navigator = useNavigator();
+  const active = record<ActivePlanRecord>(route.params?.data);
+  const plan = record<PlanRecord>(active.plan);
+  const location = record<LocationRecord>(active.location);
+  const hasVideo = typeof active.video === 'object' && active.video !== null;
+  const video = record<VideoRecord>(active.video);
+
+  return (
+    <ZirContainer>
+      <ScreenHeader title="Details" onBack={navigator.goBack} />
+      <ZirContent testID="screen-PlanDetails">
+        <ZirDivider />
+        <View style={[styles.band, styles.planBand]}>
+          <View style={styles.column}>
+            <Text testID="plan-name" style={[styles.white, styles.name]}>
+              {titleCase(text(plan.plan_name))}
+            </Text>
+            <View style={styles.statusRow}>
+              <Text testID="plan-status" style={styles.white}>
+                {titleCase(text(active.plan_status))}
+              </Text>
+              <View style={styles.dotBacking}>
+                <View style={styles.dot} />
+              </View>
+            </View>
+          </View>
+          <View style={[styles.column, styles.end]}>
+            <Text testID="paid-amount" style={[styles.white, styles.amount]}>
+              {`${currency}${numberWithComma(active.paid_amout)}`}
+            </Text>
+            <Text testID="validity" style={styles.white}>
+              {validityLine(active.exp_date)}
+            </Text>
+          </View>
+        </View>
+        <ZirDivider />
+        <View style={[styles.band, styles.locationBand]}>
+          <View style={styles.column}>
+            <Text style={GlobalStyles.boldText}>Location</Text>
+            <Text testID="plan-type" style={styles.black}>
+              {titleCase(text(active.plan_type))}
+            </Text>
+          </View>
+          <View style={[styles.column, styles.end]}>
+            <Text testID="location-name" style={styles.black}>
+              {text(location.location_name)}
+            </Text>
+            <Text testID="area-name" style={styles.black}>
+              {text(location.area_name)}
+            </Text>
+          </View>
+        </View>
+        <ZirDivider />
+        <Text style={GlobalStyles.boldText}>Video</Text>
+        <ZirDivider />
+        {hasVideo ? (
+          <Pressable
+            testID="plan-video"
+            role="button"
+            aria-label="Play video"
+            style={styles.videoBox}
+            onPress={() => navigator.open('PlayVideo', { data: video })}
+          >
+            <RemoteImage uri={text(video.video_thumb)} style={styles.fill} contentFit="contain" />
+            <PlaySymbol />
+          </Pressable>
+        ) : (
+          <View testID="plan-video" style={styles.videoBox} />
+        )}
+        <ZirDivider />
+        <Text testID="plan-description" style={styles.description}>
+          {text(plan.plan_description)}
+        </Text>
+        <ZirDivider />
+        <RemoteImage
+          testID="plan-banner"
+          uri={adBannerAddress()}
+          style={styles.banner}
+          contentFit="contain"
+        />
+        <ZirDivider size="lg" />
+      </ZirContent>
+    </ZirContainer>
+  );
+}
+
+const { _width } = _roundDimensions();
+const PLAY_SIZE = 48;
+
+const styles = StyleSheet.create({
+  band: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    borderRadius: 8,
+    padding: 14,
+    gap: 8,
+  },
+  planBand: { backgroundColor: Colors.red1 },
+  locationBand: { backgroundColor: Colors.white, borderWidth: 1, borderColor: Colors.red1 },
+  column: { flex: 1, gap: 6 },
+  end: { alignItems: 'flex-end' },
+  white: { color: Colors.white },
+  black: { color: Colors.black },
+  name: { fontSize: _width * 0.055, fontWeight: 'bold' },
+  amount: { fontSize: _width * 0.045, fontWeight: 'bold' },
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  dotBacking: {
+    width: 14,
+    height: 14,
+    borderRadius: 7,
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: Colors.green },
+  videoBox: {
+    width: _width * 0.9,
+    height: _width * 0.4,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.black,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  play: {
+    width: PLAY_SIZE,
+    height: PLAY_SIZE,
+    borderRadius: PLAY_SIZE / 2,
+    borderWidth: 2,
+    borderColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  triangle: {
+    marginLeft: 4,
+    width: 0,
+    height: 0,
+    borderTopWidth: 10,
+    borderBottomWidth: 10,
+    borderLeftWidth: 16,
+    borderTopColor: 'transparent',
+    borderBottomColor: 'transparent',
+    borderLeftColor: Colors.white,
+  },
+  description: { color: Colors.black, textAlign: 'justify', lineHeight: 20 },
+  banner: { width: _width * 0.9, height: _width * 0.33, alignSelf: 'center' },
+});
