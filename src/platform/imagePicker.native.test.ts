@@ -40,13 +40,18 @@ describe('the picker on the phone', () => {
       height: resized?.height ?? height,
     }));
     let resized: { width: number; height: number } | undefined;
-    const context = {
+    type Context = {
+      renderAsync: jest.Mock;
+      resize: jest.Mock<Context, [{ width: number; height: number }]>;
+      release: jest.Mock;
+    };
+    const context: Context = {
       renderAsync: jest.fn(async () => ({
         width: resized?.width ?? width,
         height: resized?.height ?? height,
         saveAsync: save,
       })),
-      resize: jest.fn((size: { width: number; height: number }) => {
+      resize: jest.fn((size) => {
         resized = size;
         return context;
       }),
