@@ -1,0 +1,337 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { PayApi, TransactionStatusApi } from '@/payment/gatewayClient';
+import { showAlert } from '@/platform/alert';
+import { renderScreen } from '@/test/renderScreen';
+
+import { answerWith, flush, hold, ok, paths, release, sent } from '../PlanShared/planTesting';
+import { Locations } from './Locations';
+
+jest.mock('@/api/client', () => ({ jsonpostData: jest.fn(), getData: jest.fn() }));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/lib/debugLog', () => ({ debugLog: jest.fn() }));
+jest.mock('@/platform/uuid', () => ({ newUuid: () => '6f1c2b7e-0d4a-4c3b-9e8f-1a2b3c4d5e6f' }));
+jest.mock('@/payment/gatewayClient', () => ({
+  ...jest.requireActual('@/payment/gatewayClient'),
+  PayApi: jest.fn(),
+  TransactionStatusApi: jest.fn(),
+}));
+jest.mock('@/platform/webView', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return { WebView: (props: object) => createElement(View, props) };
+});
+const mockNavigator = { open: jest.fn(), goBack: jest.fn() };
+jest.mock('@/app/navigation/useNavigator', () => ({ useNavigator: () => mockNavigator }));
+
+const areas = [
+  { area_id: '1', area_name: 'Mumbai' },
+  { area_id: '2', area_name: 'Pune' },
+];
+const locationsOf: Record<string, { location_id: string; location_name: string }[]> = {
+  '1': [
+    { location_id: '11', location_name: 'Dadar Station' },
+    { location_id: '12', location_name: 'Bandra West' },
+  ],
+  '2': [{ location_id: '21', location_name: 'FC Road' }],
+};
+const plans = [
+  {
+    plan_id: '3',
+    plan_name: 'Gold',
+    plan_price: '2000.00',
+    plan_offer_price: '1500.00',
+    plan_duration: '30 Days',
+  },
+  {
+    plan_id: '4',
+    plan_name: 'Silver',
+    plan_price: '19.99',
+    plan_offer_price: 19.99,
+    plan_duration: '7 Days',
+  },
+];
+const videos = [
+  { video_id: '5', video_thumb: 'http://127.0.0.1/thumb5.png' },
+  { video_id: '6', video_thumb: 'http://127.0.0.1/thumb6.png' },
+];
+
+const replies = () => ({
+  get_area: ok(areas),
+  'get_locations/null': { status: 0, message: 'Please select an area' },
+  'get_locations/1': ok(locationsOf['1']),
+  'get_locations/2': ok(locationsOf['2']),
+  get_all_plans: ok(plans),
+  'my_approved_videos/1003': ok(videos),
+  buy_plan: { status: 1, message: 'Plan purchased successfully', data: {} },
+});
+
+const chooseArea = (index: number) =>
+  act(async () => {
+    fireEvent(screen.getByTestId('area-picker'), 'valueChange', String(index), index);
+  });
+const tap = (testID: string) =>
+  act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+const chosen = (testID: string) => {
+  const { props } = screen.getByTestId(testID);
+  return (props.accessibilityState?.selected ?? props['aria-selected']) === true;
+};
+const shownIds = (prefix: string) =>
+  screen.queryAllByTestId(new RegExp(`^${prefix}-\\d+$`)).map((e) => e.props.testID);
+
+async function showScreen() {
+  renderScreen(Locations as never, { clientId: '1003' });
+  await flush();
+}
+
+async function chooseAll() {
+  await chooseArea(1);
+  await tap('location-11');
+  await tap('plan-3');
+  await tap('video-5');
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  answerWith(replies());
+});
+
+describe('the Add Plan tab', () => {
+  it('first shows the area picker alone and asks for the locations of no area', async () => {
+    await showScreen();
+
+    expect(paths()).toEqual(['get_locations/null', 'get_area']);
+    expect(screen.getByText(' No Available Locations ')).toBeTruthy();
+    expect(screen.queryByText('Select Plan')).toBeNull();
+    expect(screen.queryByTestId('video-grid')).toBeNull();
+    expect(screen.queryByText('Proceed')).toBeNull();
+  });
+
+  it('opens each section in turn and shows "Proceed" once a video is chosen', async () => {
+    await showScreen();
+    await chooseArea(1);
+    expect(shownIds('location')).toEqual(['location-11', 'location-12']);
+    expect(screen.getByText(' Dadar Station')).toBeTruthy();
+
+    await tap('location-11');
+    expect(shownIds('plan')).toEqual(['plan-3', 'plan-4']);
+    await tap('plan-3');
+    expect(paths()).toContain('my_approved_videos/1003');
+    expect(screen.queryByText('Proceed')).toBeNull();
+    await tap('video-5');
+
+    expect(chosen('location-11') && chosen('plan-3') && chosen('video-5')).toBe(true);
+    expect(screen.getByText('Proceed')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('video-5').props.style)).toMatchObject({
+      borderWidth: 2,
+      borderColor: '#ed2326',
+    });
+  });
+
+  it('another area clears the location, plan and video below it', async () => {
+    await showScreen();
+    await chooseAll();
+
+    await chooseArea(2);
+
+    expect(shownIds('location')).toEqual(['location-21']);
+    expect(shownIds('plan')).toEqual([]);
+    expect(screen.queryByTestId('video-grid')).toBeNull();
+    expect(screen.queryByText('Proceed')).toBeNull();
+  });
+
+  it('the first picker entry changes nothing else', async () => {
+    await showScreen();
+    await chooseAll();
+
+    await chooseArea(0);
+
+    expect(shownIds('location')).toEqual(['location-11', 'location-12']);
+    expect(chosen('video-5')).toBe(true);
+    expect(screen.getByText('Proceed')).toBeTruthy();
+  });
+
+  it('area A, location L, area B, back to A and L again: the plans load again', async () => {
+    await showScreen();
+    await chooseArea(1);
+    await tap('location-11');
+    await chooseArea(2);
+    await chooseArea(1);
+    await tap('location-11');
+
+    expect(paths().filter((p) => p === 'get_all_plans')).toHaveLength(2);
+    expect(shownIds('plan')).toEqual(['plan-3', 'plan-4']);
+  });
+
+  it('another plan keeps the chosen video and asks for the videos again', async () => {
+    await showScreen();
+    await chooseAll();
+
+    await tap('plan-4');
+
+    expect(chosen('plan-4') && !chosen('plan-3')).toBe(true);
+    expect(chosen('video-5')).toBe(true);
+    expect(screen.getByText('Proceed')).toBeTruthy();
+    expect(paths().filter((p) => p === 'my_approved_videos/1003')).toHaveLength(2);
+  });
+
+  it("the row's arrow opens the offer details without choosing the plan", async () => {
+    await showScreen();
+    await chooseArea(1);
+    await tap('location-11');
+
+    await tap('plan-details-3');
+
+    expect(mockNavigator.open).toHaveBeenCalledWith('Plandetails2', { data: plans[0] });
+    expect(chosen('plan-3')).toBe(false);
+    expect(paths()).not.toContain('my_approved_videos/1003');
+  });
+
+  it.each([
+    [
+      'differ: the offer price, a space, the list price struck',
+      'plan-3',
+      '₹1,500.00 ',
+      '₹2,000.00',
+    ],
+    ['are equal: one price', 'plan-4', '₹19.99', undefined],
+  ])('plan prices that %s', async (_, row, shown, struck) => {
+    await showScreen();
+    await chooseArea(1);
+    await tap('location-11');
+    const id = row.slice('plan-'.length);
+
+    const price = screen.getByTestId(`plan-price-${id}`);
+    const list = screen.queryByTestId(`plan-list-price-${id}`);
+    expect(price).toHaveTextContent(`${shown}${struck ?? ''}`);
+    if (struck === undefined) {
+      expect(list).toBeNull();
+    } else {
+      expect(list).toHaveTextContent(struck);
+      expect(StyleSheet.flatten(list?.props.style).textDecorationLine).toBe('line-through');
+    }
+  });
+
+  it.each([['get_all_plans'], ['my_approved_videos/1003']])(
+    'a refusal of %s shows the backend’s message',
+    async (path) => {
+      answerWith({ ...replies(), [path]: { status: 0, message: 'Try later' } });
+      await showScreen();
+      await chooseArea(1);
+      await tap('location-11');
+      if (path !== 'get_all_plans') await tap('plan-3');
+
+      expect(showAlert).toHaveBeenCalledWith('Try later');
+    },
+  );
+});
+
+describe('late replies', () => {
+  it('drops the locations of an area that is no longer chosen', async () => {
+    await showScreen();
+    hold('get_locations/1');
+    await chooseArea(1);
+    await chooseArea(2);
+    await flush();
+    expect(shownIds('location')).toEqual(['location-21']);
+
+    await release('get_locations/1');
+
+    expect(shownIds('location')).toEqual(['location-21']);
+  });
+
+  it('drops the locations asked for before the first entry was chosen again', async () => {
+    await showScreen();
+    hold('get_locations/1');
+    await chooseArea(1);
+    await chooseArea(0);
+
+    await release('get_locations/1');
+
+    expect(screen.getByText(' No Available Locations ')).toBeTruthy();
+  });
+
+  it('drops plans asked for before the area changed', async () => {
+    await showScreen();
+    await chooseArea(1);
+    hold('get_all_plans');
+    await tap('location-11');
+    await chooseArea(2);
+
+    await release('get_all_plans');
+
+    expect(shownIds('plan')).toEqual([]);
+  });
+});
+
+describe('paying and recording the purchase', () => {
+  const payment = {
+    merchantId: 'AROXHVAFDHGW',
+    merchantTransactionId: '6f1c2b7e-0d4a-4c3b-9e8f-1a2b3c4d5e6f',
+    transactionId: 'T2412011234',
+    amount: 150000,
+    state: 'COMPLETED',
+    responseCode: 'SUCCESS',
+  };
+
+  async function pay() {
+    jest.mocked(PayApi).mockImplementation(async (_request, _keys, onPayPage) => {
+      onPayPage?.('https://gateway.test/pay/1');
+    });
+    jest.mocked(TransactionStatusApi).mockImplementation(async (_query, onSuccess) => {
+      onSuccess?.(payment);
+    });
+    await tap('proceed');
+    await act(async () => {
+      fireEvent(screen.getByTestId('payment-web-view'), 'navigationStateChange', {
+        url: String(jest.requireActual('@/lib/settings').settings.paymentRedirectUrl),
+      });
+    });
+    await flush();
+  }
+
+  it('sends the offer price in paise, then buy_plan in rupees, and starts over', async () => {
+    await showScreen();
+    await chooseAll();
+
+    await pay();
+
+    const payload = JSON.parse(
+      Buffer.from(jest.mocked(PayApi).mock.calls[0]?.[0].request ?? '', 'base64').toString(),
+    );
+    expect(payload).toMatchObject({ amount: 150000, merchantUserId: '1003' });
+    expect(sent.find((r) => r.path === 'buy_plan')?.body).toEqual({
+      client_id: '1003',
+      video_id: '5',
+      plan_id: '3',
+      location_id: '11',
+      payment_id: 'T2412011234',
+      amount: 1500,
+    });
+    expect(showAlert).toHaveBeenCalledWith('Plan purchased successfully');
+    // Only the area stays chosen, with fresh area and location lists.
+    expect(screen.getByTestId('area-picker').props.selectedIndex).toBe(1);
+    expect(paths().slice(-2)).toEqual(['get_locations/1', 'get_area']);
+    expect(shownIds('location')).toEqual(['location-11', 'location-12']);
+    expect(chosen('location-11')).toBe(false);
+    expect(shownIds('plan')).toEqual([]);
+    expect(screen.queryByText('Proceed')).toBeNull();
+    expect(await AsyncStorage.getItem('PENDING_PURCHASE')).toBe('[]');
+  });
+
+  it('keeps every choice when the backend refuses the purchase', async () => {
+    answerWith({ ...replies(), buy_plan: { status: 0, message: 'Plan not found' } });
+    await showScreen();
+    await chooseAll();
+
+    await pay();
+
+    expect(showAlert).toHaveBeenCalledWith('Plan not found');
+    expect(chosen('location-11') && chosen('plan-3') && chosen('video-5')).toBe(true);
+  });
+});

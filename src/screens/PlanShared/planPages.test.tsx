@@ -1,0 +1,159 @@
+// The pages that show plans: offer details, my plans and a running plan's details.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { showAlert } from '@/platform/alert';
+import { renderScreen } from '@/test/renderScreen';
+
+import { MyPlans } from '../MyPlans';
+import { PlanDetails } from '../PlanDetails';
+import { validityLine } from '../PlanDetails/validity';
+import { Plandetails2 } from '../Plandetails2';
+import { answerWith, flush, ok, paths } from './planTesting';
+
+jest.mock('@/api/client', () => ({ jsonpostData: jest.fn(), getData: jest.fn() }));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+const mockNavigator = { open: jest.fn(), goBack: jest.fn() };
+jest.mock('@/app/navigation/useNavigator', () => ({ useNavigator: () => mockNavigator }));
+
+const plan = (offer: unknown, list: unknown) => ({
+  plan_id: '3',
+  plan_name: 'gold plan',
+  plan_price: list,
+  plan_offer_price: offer,
+  plan_duration: '30 Days',
+  plan_description: 'Thirty days at the chosen screen.',
+});
+
+const active = (offer: unknown = '1500.00', list: unknown = '2000.00') => ({
+  plan: plan(offer, list),
+  plan_status: 'active now',
+  paid_amout: '1500.00',
+  exp_date: 29,
+  plan_type: 'premium spot',
+  location: { location_name: 'Dadar Station', area_name: 'Mumbai' },
+  video: {
+    video_id: '5',
+    video_thumb: 'http://127.0.0.1/t.png',
+    video_file: 'http://127.0.0.1/v.mp4',
+  },
+});
+
+const struck = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('plan offer details', () => {
+  async function show(reply: unknown) {
+    answerWith({ 'get_plan_details/3': reply as never });
+    renderScreen(Plandetails2 as never, { params: { data: { plan_id: 3, plan_name: 'stale' } } });
+    await flush();
+  }
+
+  it('shows the reply, not the passed record, with the list price in struck parentheses', async () => {
+    await show(ok(plan('1500', '2000')));
+
+    expect(paths()).toEqual(['get_plan_details/3']);
+    expect(screen.getByTestId('plan-name')).toHaveTextContent('Gold Plan');
+    expect(screen.getByTestId('plan-price')).toHaveTextContent('₹1,500.00 (₹2,000.00)');
+    expect(screen.getByTestId('plan-list-price')).toHaveTextContent('(₹2,000.00)');
+    expect(struck('plan-list-price')).toMatchObject({
+      textDecorationLine: 'line-through',
+      color: '#AAAAAA',
+    });
+    expect(screen.getByTestId('plan-duration')).toHaveTextContent(' 30 Days');
+  });
+
+  it('shows equal prices once, not struck', async () => {
+    await show(ok(plan('1500.00', 1500)));
+
+    expect(screen.getByTestId('plan-price')).toHaveTextContent('₹1,500.00', { exact: true });
+    expect(screen.queryByTestId('plan-list-price')).toBeNull();
+  });
+
+  it.each([
+    ['status 2: empty cards, no message', { status: 2, message: 'Plan not found' }, false],
+    ['status 0: the message', { status: 0, message: 'Invalid plan id' }, true],
+    ['no reply: empty cards, no message', undefined, false],
+  ])('%s', async (_, reply, alerted) => {
+    await show(reply);
+
+    expect(screen.getByTestId('plan-name')).toHaveTextContent('', { exact: true });
+    expect(jest.mocked(showAlert).mock.calls.length > 0).toBe(alerted);
+  });
+});
+
+describe('my plans', () => {
+  async function show(reply: unknown) {
+    answerWith({ 'client_active_plans/1003': reply as never });
+    renderScreen(MyPlans as never, { clientId: '1003' });
+    await flush();
+  }
+
+  it('draws one card per record; the card and its arrow open that record', async () => {
+    const second = { ...active('900', '900'), location: { location_name: 'FC Road' } };
+    await show(ok([active(), second]));
+
+    expect(screen.getByTestId('active-plan-price-0')).toHaveTextContent('₹1,500.00 ₹2,000.00');
+    expect(struck('active-plan-list-price-0').textDecorationLine).toBe('line-through');
+    expect(screen.getByTestId('active-plan-price-1')).toHaveTextContent('₹900.00', {
+      exact: true,
+    });
+    expect(screen.queryByTestId('active-plan-list-price-1')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('active-plan-1'));
+    fireEvent.press(screen.getByTestId('active-plan-arrow-0'));
+    expect(mockNavigator.open.mock.calls).toEqual([
+      ['PlanDetails', { data: second }],
+      ['PlanDetails', { data: active() }],
+    ]);
+  });
+
+  it.each([
+    ['an empty list', ok([])],
+    ['another status', { status: 2, message: 'No active plans found' }],
+  ])('%s shows the empty view, whose button opens the Add Plan tab', async (_, reply) => {
+    await show(reply);
+
+    expect(screen.getByText('No Active Plans Avialable')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Buy A Plan')));
+    expect(mockNavigator.open).toHaveBeenCalledWith('Add Plan');
+  });
+});
+
+describe('a running plan’s details', () => {
+  it('shows the amount paid, the validity line and plays the video', () => {
+    const record = active();
+    renderScreen(PlanDetails as never, { params: { data: record } });
+
+    expect(screen.getByTestId('plan-name')).toHaveTextContent('Gold Plan');
+    expect(screen.getByTestId('plan-status')).toHaveTextContent('Active Now');
+    expect(screen.getByTestId('paid-amount')).toHaveTextContent('₹1,500.00', { exact: true });
+    expect(screen.getByTestId('validity')).toHaveTextContent('29 days left');
+    expect(screen.getByTestId('plan-type')).toHaveTextContent('Premium Spot');
+    expect(screen.getByTestId('area-name')).toHaveTextContent('Mumbai');
+
+    fireEvent.press(screen.getByTestId('plan-video'));
+    expect(mockNavigator.open).toHaveBeenCalledWith('PlayVideo', { data: record.video });
+  });
+
+  it('without a video shows the box with no picture and no play action', () => {
+    const { video: _, ...record } = active();
+    renderScreen(PlanDetails as never, { params: { data: record } });
+
+    fireEvent.press(screen.getByTestId('plan-video'));
+    expect(screen.queryByTestId('play-symbol')).toBeNull();
+    expect(mockNavigator.open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [29, '29 days left'],
+    [0, '0 days left'],
+    ['3', '3 days left'],
+    [-2, 'expired 2 days ago'],
+    [undefined, ''],
+    ['soon', ''],
+  ])('exp_date %p reads "%s"', (expDate, line) => {
+    expect(validityLine(expDate)).toBe(line);
+  });
+});
