@@ -20,6 +20,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.tarnwick.app',
     googleServicesFile,
+    // Android 13 and later ask for it before any notification can be posted.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
   },
   web: {
     bundler: 'metro',

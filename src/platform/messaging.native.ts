@@ -9,6 +9,9 @@ import {
   requestPermission,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import { debugLog } from '@/lib/debugLog';
 
 import type { MessagingService, PermissionStatus, PushMessage } from './messaging';
 
@@ -22,8 +25,31 @@ const statusNames: Record<number, PermissionStatus> = {
 
 const instance = () => getMessaging(getApp());
 
+/** Android 13 (API 33) is the first to need a runtime permission before posting notifications. */
+const POST_NOTIFICATIONS_FROM_API = 33;
+
+/**
+ * Cloud Messaging answers "authorised" on Android without asking anything, so from Android 13 the
+ * notification permission itself is asked for; a refusal, also for good, is a denial.
+ */
+async function askAndroidNotificationPermission(): Promise<PermissionStatus> {
+  try {
+    const answer = await PermissionsAndroid.request(
+      PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
+    );
+    return answer === PermissionsAndroid.RESULTS.GRANTED ? 'AUTHORIZED' : 'DENIED';
+  } catch (error) {
+    debugLog('notification permission request failed', error);
+    return 'DENIED';
+  }
+}
+
+const needsNotificationPermission = () =>
+  Platform.OS === 'android' && Number(Platform.Version) >= POST_NOTIFICATIONS_FROM_API;
+
 export const messaging: MessagingService = {
   async requestPermission() {
+    if (needsNotificationPermission()) return askAndroidNotificationPermission();
     return statusNames[await requestPermission(instance())] ?? 'DENIED';
   },
   getToken: () => getToken(instance()),
