@@ -6,7 +6,12 @@ import type { FirebaseAppService } from './firebaseApp';
 
 export const firebaseApp: FirebaseAppService = {
   initializeIfNeeded(config) {
-    if (getApps().length > 0) return;
-    initializeApp(config).catch((error: unknown) => debugLog('firebase init failed', error));
+    // The native module may throw at once (not linked, bad configuration) or reject later.
+    try {
+      if (getApps().length > 0) return;
+      initializeApp(config).catch((error: unknown) => debugLog('firebase init failed', error));
+    } catch (error) {
+      debugLog('firebase init failed', error);
+    }
   },
 };

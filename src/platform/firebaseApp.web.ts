@@ -6,8 +6,8 @@ import type { FirebaseAppService } from './firebaseApp';
 
 export const firebaseApp: FirebaseAppService = {
   initializeIfNeeded(config) {
-    if (getApps().length > 0) return;
     try {
+      if (getApps().length > 0) return;
       initializeApp(config);
     } catch (error) {
       debugLog('firebase init failed', error);

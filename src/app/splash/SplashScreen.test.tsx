@@ -1,22 +1,41 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
+import { debugLog } from '@/lib/debugLog';
+import { firebaseApp } from '@/platform/firebaseApp';
 import { messaging } from '@/platform/messaging';
 
+import { useNavigator, type Navigator } from '../navigation/useNavigator';
 import { SplashScreen } from './SplashScreen';
 
 jest.mock('@/platform/firebaseApp', () => ({ firebaseApp: { initializeIfNeeded: jest.fn() } }));
 jest.mock('@/platform/messaging', () => ({
   messaging: { requestPermission: jest.fn(), getToken: jest.fn() },
 }));
+jest.mock('../navigation/useNavigator', () => ({ useNavigator: jest.fn() }));
+jest.mock('@/lib/debugLog', () => ({ debugLog: jest.fn() }));
 
 const requestPermission = messaging.requestPermission as jest.Mock;
 const getToken = messaging.getToken as jest.Mock;
 
-function renderSplash() {
-  const navigation = { navigate: jest.fn() };
-  render(<SplashScreen navigation={navigation as never} route={{} as never} />);
-  return navigation;
+function fakeNavigator() {
+  const navigator = { open: jest.fn(), goBack: jest.fn() } satisfies Navigator;
+  jest.mocked(useNavigator).mockReturnValue(navigator);
+  return navigator;
+}
+
+function renderSplash(options: { strict?: boolean } = {}) {
+  const navigator = fakeNavigator();
+  const tree = options.strict ? (
+    <StrictMode>
+      <SplashScreen />
+    </StrictMode>
+  ) : (
+    <SplashScreen />
+  );
+  const view = render(tree);
+  return { open: navigator.open, view };
 }
 
 const advance = (ms: number) =>
@@ -42,14 +61,14 @@ describe('SplashScreen', () => {
     { stored: '', route: 'MainScreen' },
   ])('opens $route 1500 ms after reading $stored', async ({ stored, route }) => {
     if (stored !== undefined) await AsyncStorage.setItem('USERDATA', stored);
-    const navigation = renderSplash();
+    const { open } = renderSplash();
     await advance(1499);
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
     await advance(1);
-    expect(navigation.navigate).toHaveBeenCalledTimes(1);
-    expect(navigation.navigate).toHaveBeenCalledWith(route);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledWith(route);
     await advance(5000);
-    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledTimes(1);
   });
 
   it('counts the 1500 ms from the moment the read completes', async () => {
@@ -58,11 +77,11 @@ describe('SplashScreen', () => {
       if (key === 'USERDATA') await new Promise((done) => setTimeout(done, 700));
       return getItem(key);
     });
-    const navigation = renderSplash();
+    const { open } = renderSplash();
     await advance(2199);
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
     await advance(1);
-    expect(navigation.navigate).toHaveBeenCalledWith('RegisterScreen');
+    expect(open).toHaveBeenCalledWith('RegisterScreen');
   });
 
   it('treats a failing read of the record as no record', async () => {
@@ -71,9 +90,50 @@ describe('SplashScreen', () => {
       if (key === 'USERDATA') throw new Error('disk');
       return getItem(key);
     });
-    const navigation = renderSplash();
+    const { open } = renderSplash();
     await advance(1500);
-    expect(navigation.navigate).toHaveBeenCalledWith('RegisterScreen');
+    expect(open).toHaveBeenCalledWith('RegisterScreen');
+  });
+
+  describe('reaches its route however often React runs its effects', () => {
+    it.each([
+      ['no record', undefined, 'RegisterScreen'],
+      ['a record', '{"client_id":"42"}', 'MainScreen'],
+    ])('inside StrictMode, with %s', async (_case, stored, route) => {
+      if (stored !== undefined) await AsyncStorage.setItem('USERDATA', stored);
+      const { open } = renderSplash({ strict: true });
+      await advance(1500);
+      expect(open).toHaveBeenCalledTimes(1);
+      expect(open).toHaveBeenCalledWith(route);
+      await advance(5000);
+      expect(open).toHaveBeenCalledTimes(1);
+    });
+
+    it('starts Firebase and asks for permission only once inside StrictMode', async () => {
+      renderSplash({ strict: true });
+      await advance(1500);
+      expect(firebaseApp.initializeIfNeeded).toHaveBeenCalledTimes(1);
+      expect(requestPermission).toHaveBeenCalledTimes(1);
+    });
+
+    it('opens the route through the navigator of the latest drawing', async () => {
+      const { open: first, view } = renderSplash();
+      await advance(700);
+      const second = fakeNavigator().open;
+      view.rerender(<SplashScreen />);
+      await advance(800);
+      expect(first).not.toHaveBeenCalled();
+      expect(second).toHaveBeenCalledTimes(1);
+      expect(second).toHaveBeenCalledWith('RegisterScreen');
+    });
+
+    it('decides nothing once it has gone away', async () => {
+      const { open, view } = renderSplash();
+      await advance(700);
+      view.unmount();
+      await advance(5000);
+      expect(open).not.toHaveBeenCalled();
+    });
   });
 
   it.each(['AUTHORIZED', 'PROVISIONAL'])(
@@ -93,10 +153,21 @@ describe('SplashScreen', () => {
     ['the token fetch fails', () => getToken.mockRejectedValue(new Error('x'))],
   ])('stores no token when %s, and still decides the route', async (_case, arrange) => {
     arrange();
-    const navigation = renderSplash();
+    const { open } = renderSplash();
     await advance(1500);
     expect(await AsyncStorage.getItem('FCM_TOKEN')).toBeNull();
-    expect(navigation.navigate).toHaveBeenCalledWith('RegisterScreen');
+    expect(open).toHaveBeenCalledWith('RegisterScreen');
+  });
+
+  it('turns a synchronous throw of the Firebase start-up into a debug line', async () => {
+    jest.mocked(firebaseApp.initializeIfNeeded).mockImplementationOnce(() => {
+      throw new Error('no native module');
+    });
+    const { open } = renderSplash();
+    await advance(1500);
+    expect(debugLog).toHaveBeenCalledWith('firebase start-up failed', expect.any(Error));
+    expect(open).toHaveBeenCalledWith('RegisterScreen');
+    expect(requestPermission).not.toHaveBeenCalled();
   });
 
   it('asks for nothing when a token is stored already', async () => {

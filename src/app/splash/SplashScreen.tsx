@@ -1,31 +1,37 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { _roundDimensions, Colors, images } from '@/components/theme';
+import { debugLog } from '@/lib/debugLog';
+import { settings } from '@/lib/settings';
 import { firebaseApp } from '@/platform/firebaseApp';
 import { messaging } from '@/platform/messaging';
 
-import { debugLog } from '@/lib/debugLog';
-import { Routes, type RootStackParamList } from '../navigation/routes';
+import { Routes } from '../navigation/routes';
+import { useNavigator } from '../navigation/useNavigator';
 import { onStartupDone } from '../navigation/webRoutes';
-import { settings } from '@/lib/settings';
 import { fcmToken, userData } from '../storage';
-
-type Props = NativeStackScreenProps<RootStackParamList, 'SplashScreen'>;
 
 export const SPLASH_DECISION_MS = 1500;
 export const SPLASH_ANIMATION_MS = 1000;
 
-export function SplashScreen({ navigation }: Props) {
+/** The screen of route "SplashScreen": it reads no parameters and opens the first route. */
+export function SplashScreen() {
   const fade = useRef(new Animated.Value(0)).current;
+  const navigator = useNavigator();
+  const latestNavigator = useRef(navigator);
   const started = useRef(false);
+  const decided = useRef(false);
 
   useEffect(() => {
-    // Runs once per process: going back down to the splash decides nothing again.
-    if (started.current) return;
-    started.current = true;
+    latestNavigator.current = navigator;
+  }, [navigator]);
+
+  // The route decision is made once, but scheduled afresh whenever a clean-up cancelled it before
+  // it was made (React runs effects twice in StrictMode): the splash always reaches its route.
+  useEffect(() => {
+    if (decided.current) return;
     let alive = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -34,10 +40,25 @@ export function SplashScreen({ navigation }: Props) {
       const stored = await userData.read();
       if (!alive) return;
       timer = setTimeout(() => {
-        navigation.navigate(stored.kind === 'stored' ? Routes.MainScreen : Routes.RegisterScreen);
+        decided.current = true;
+        latestNavigator.current.open(
+          stored.kind === 'stored' ? Routes.MainScreen : Routes.RegisterScreen,
+        );
         onStartupDone();
       }, SPLASH_DECISION_MS);
     };
+
+    navigateToMain().catch((error: unknown) => debugLog('splash decision failed', error));
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  // Runs once per process, and is never cancelled: it touches only the push token.
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
 
     const requestUserPermission = async (): Promise<boolean> => {
       const status = await messaging.requestPermission();
@@ -62,20 +83,14 @@ export function SplashScreen({ navigation }: Props) {
       await checkPermission(stored.kind === 'stored' ? stored.text : undefined);
     };
 
-    void navigateToMain();
     Animated.timing(fade, {
       toValue: 1,
       duration: SPLASH_ANIMATION_MS,
       easing: Easing.ease,
       useNativeDriver: false,
     }).start();
-    void initFirebase();
-
-    return () => {
-      alive = false;
-      clearTimeout(timer);
-    };
-  }, [fade, navigation]);
+    initFirebase().catch((error: unknown) => debugLog('firebase start-up failed', error));
+  }, [fade]);
 
   return (
     <View style={styles.screen} testID="splash">
