@@ -1,16 +1,60 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { NavigationState } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { Provider } from 'react-redux';
 
 import { store } from '../store';
 import { AppNavigator } from './AppNavigator';
 import { navigate, navigationRef } from './navigationRef';
+import type { Navigator } from './useNavigator';
 
 jest.mock('@/platform/firebaseApp', () => ({ firebaseApp: { initializeIfNeeded: jest.fn() } }));
 jest.mock('@/platform/messaging', () => ({
   messaging: { requestPermission: jest.fn(async () => 'DENIED'), getToken: jest.fn() },
 }));
+
+/** The navigator each probe screen got from `useNavigator`, by route name. */
+const mockNavigators = new Map<string, Navigator>();
+
+// Every screen but the splash is a probe that shows its route name and hands out its navigator,
+// so the tests open routes exactly as a screen does.
+jest.mock('@/screens', () => {
+  const { useRoute } = require('@react-navigation/native');
+  const { Text } = require('react-native');
+  const { useNavigator } = require('./useNavigator');
+  function ProbeScreen() {
+    const route = useRoute();
+    mockNavigators.set(route.name, useNavigator());
+    return <Text testID={`screen-${route.name}`}>{route.name}</Text>;
+  }
+  const names = [
+    'HomeScreen',
+    'MyPlans',
+    'Locations',
+    'ProfileScreen',
+    'UploadVideo',
+    'Account',
+    'Transport',
+    'PendingOrders',
+    'Orders',
+    'Plandetails2',
+    'LoginScreen',
+    'PlanDetails',
+    'RegisterScreen',
+    'Myvideos',
+    'PlayVideo',
+    'Bin',
+    'Bout',
+    'Aout',
+    'UpdateVehicleNumber',
+    'LogScreen',
+  ];
+  return {
+    SplashScreen: jest.requireActual('@/app/splash/SplashScreen').SplashScreen,
+    ...Object.fromEntries(names.map((name) => [name, ProbeScreen])),
+  };
+});
 
 const rootState = (): NavigationState => {
   const state = navigationRef.getRootState();
@@ -32,13 +76,14 @@ function focusedPath(): string[] {
 
 const rootStack = () => rootState().routes.map((route) => route.name);
 
-async function startSignedIn() {
+async function startSignedIn(options: { strict?: boolean } = {}) {
   await AsyncStorage.setItem('USERDATA', JSON.stringify({ client_id: '42' }));
-  render(
+  const app = (
     <Provider store={store}>
       <AppNavigator />
-    </Provider>,
+    </Provider>
   );
+  render(options.strict ? <StrictMode>{app}</StrictMode> : app);
   await act(async () => {
     await jest.advanceTimersByTimeAsync(1500);
   });
@@ -48,10 +93,24 @@ async function startSignedIn() {
 const go = (name: string, params?: Record<string, unknown>) => act(() => navigate(name, params));
 const back = () => act(() => navigationRef.goBack());
 
+/** The navigator of the screen shown under a route name. */
+function from(route: string): Navigator {
+  const navigator = mockNavigators.get(route);
+  if (!navigator) throw new Error(`no screen of route ${route} was drawn`);
+  return navigator;
+}
+const open = (route: string, name: string, params?: Record<string, unknown>) =>
+  act(() => from(route).open(name as never, params as never));
+const top = () => {
+  const route = rootState().routes.at(-1)!;
+  return [route.name, route.params];
+};
+
 describe('navigation rules', () => {
   beforeEach(async () => {
     jest.useFakeTimers();
     await AsyncStorage.clear();
+    mockNavigators.clear();
   });
 
   it('does nothing when navigate is called before the container is drawn', () => {
@@ -120,5 +179,85 @@ describe('navigation rules', () => {
     await go('RegisterScreen');
     expect(focusedPath()).toEqual(['LogScreen', 'RegisterScreen']);
     expect(rootStack()).toEqual(['SplashScreen', 'MainScreen', 'LogScreen']);
+  });
+
+  it('reaches the tab bar inside StrictMode', async () => {
+    await startSignedIn({ strict: true });
+    expect(rootStack()).toEqual(['SplashScreen', 'MainScreen']);
+  });
+});
+
+describe('opening routes from a screen', () => {
+  const warnings: jest.SpyInstance[] = [];
+
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    await AsyncStorage.clear();
+    mockNavigators.clear();
+    warnings.push(jest.spyOn(console, 'warn'), jest.spyOn(console, 'error'));
+  });
+
+  // React Navigation warns of a deprecated call form or of an action no navigator handled.
+  afterEach(() => {
+    for (const spy of warnings.splice(0)) {
+      expect(spy).not.toHaveBeenCalled();
+      spy.mockRestore();
+    }
+  });
+
+  it('goes back from the sign-in screen to the tab bar, in the tab it was left in', async () => {
+    await startSignedIn();
+    await open('Home', 'Profile');
+    await open('Profile', 'LoginScreen');
+    expect(rootStack()).toEqual(['SplashScreen', 'MainScreen', 'LoginScreen']);
+    await open('LoginScreen', 'MainScreen');
+    expect(rootStack()).toEqual(['SplashScreen', 'MainScreen']);
+    expect(focusedPath()).toEqual(['MainScreen', 'Profile']);
+  });
+
+  it('selects a tab from inside the tab bar without pushing anything', async () => {
+    await startSignedIn();
+    await open('Home', 'Add Plan');
+    expect(focusedPath()).toEqual(['MainScreen', 'Add Plan']);
+    expect(rootStack()).toEqual(['SplashScreen', 'MainScreen']);
+  });
+
+  it.each([
+    ['without parameters keeps its own', undefined, { from: 'first', page: 2 }],
+    ['with new parameters takes exactly those', { from: 'second' }, { from: 'second' }],
+  ])('going back to a route %s', async (_case, params, expected) => {
+    await startSignedIn();
+    await open('Home', 'Myvideos', { from: 'first', page: 2 });
+    await open('Myvideos', 'PlayVideo', { data: { video_id: 1 } });
+    await open('PlayVideo', 'Myvideos', params);
+    expect(rootStack()).toEqual(['SplashScreen', 'MainScreen', 'Myvideos']);
+    expect(top()).toEqual(['Myvideos', expected]);
+  });
+
+  it('pushes a route that is not in the stack with its parameters', async () => {
+    await startSignedIn();
+    await open('Home', 'PlanDetails', { data: { plan_status: 'Active' } });
+    expect(top()).toEqual(['PlanDetails', { data: { plan_status: 'Active' } }]);
+  });
+
+  it.each([
+    ['no navigator holds', 'UnauthorizeScreen'],
+    ['no navigator holds', 'CompanyAcceptedOrders'],
+    ['only a navigator below the root holds', 'Profile'],
+  ])('changes nothing for a name %s (%s)', async (_case, name) => {
+    await startSignedIn();
+    await open('Home', 'Account');
+    const before = rootState();
+    await open('Account', name);
+    expect(rootState()).toEqual(before);
+  });
+
+  it('goes back in the stack that holds the screen, out of the nested stack at its bottom', async () => {
+    await startSignedIn();
+    await open('Home', 'LogScreen');
+    await act(() => from('LogScreen').goBack());
+    expect(rootStack()).toEqual(['SplashScreen', 'MainScreen']);
+    await act(() => from('Home').goBack());
+    expect(rootStack()).toEqual(['SplashScreen']);
   });
 });
