@@ -9,7 +9,10 @@ import { settings } from '@/lib/settings';
 import { getData, jsonpostData, postData } from './client';
 import { statusIs, type Reply } from './types';
 
-jest.mock('@/lib/settings', () => ({ settings: { backendBaseUrl: '' }, secrets: [] }));
+jest.mock('@/lib/settings', () => ({
+  settings: { backendBaseUrl: '', requestTimeoutMs: 30_000 },
+  secrets: [],
+}));
 jest.mock('@/app/navigation/navigationRef', () => ({ navigate: jest.fn() }));
 jest.mock('@/lib/debugLog', () => ({ debugLog: jest.fn() }));
 
@@ -63,6 +66,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   settings.backendBaseUrl = baseUrl;
+  settings.requestTimeoutMs = 30_000;
   seen = [];
   answer = json({ status: 1, message: 'ok', data: [] });
   jest.mocked(navigate).mockClear();
@@ -228,5 +232,67 @@ describe('failures', () => {
     expect(seen).toHaveLength(0);
     expect(debugLines()).toHaveLength(1);
     expect(debugLines()[0]).not.toContain('fcm-FAKE');
+  });
+});
+
+describe('time limit', () => {
+  // A server that takes every request and then never answers it, or stops halfway through.
+  type Stall = 'no answer' | 'half a body';
+  let stall: Stall;
+  let stallServer: Server;
+  let stallUrl: string;
+  let received: number;
+
+  beforeAll(async () => {
+    stallServer = createServer((request, response) => {
+      received += 1;
+      request.resume();
+      if (stall === 'half a body') {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.write('{"status":1,"mess');
+      }
+    });
+    await new Promise<void>((resolve) => stallServer.listen(0, '127.0.0.1', resolve));
+    stallUrl = `http://127.0.0.1:${(stallServer.address() as AddressInfo).port}/`;
+  });
+
+  afterAll(async () => {
+    stallServer.closeAllConnections();
+    await new Promise((resolve) => stallServer.close(resolve));
+  });
+
+  beforeEach(() => {
+    received = 0;
+    settings.backendBaseUrl = stallUrl;
+    settings.requestTimeoutMs = 150;
+  });
+
+  const sends: [string, () => Promise<Reply>][] = [
+    ['getData', () => getData('login.php?email=guard@site.in&password=hunter22')],
+    ['postData', () => postData('Company_api/form', 'a=1')],
+    ['jsonpostData', () => jsonpostData('get_area')],
+  ];
+  const rows = (['no answer', 'half a body'] as const).flatMap((kind) =>
+    sends.map(([name, send]) => [name, kind, send] as const),
+  );
+
+  it.each(rows)(
+    '%s given %s answers undefined once the limit passes',
+    async (_name, kind, send) => {
+      stall = kind;
+      await expect(send()).resolves.toBeUndefined();
+      expect(received).toBe(1);
+      const lines = debugLines();
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(/failed: no answer within 150 ms/);
+      expect(lines[0]).not.toMatch(/guard@site|hunter22/);
+      expect(navigate).not.toHaveBeenCalled();
+    },
+  );
+
+  it('answers a reply that comes within the limit as usual', async () => {
+    settings.backendBaseUrl = baseUrl;
+    await expect(jsonpostData('get_area')).resolves.toEqual({ status: 1, message: 'ok', data: [] });
+    expect(debugLog).not.toHaveBeenCalled();
   });
 });

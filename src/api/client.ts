@@ -57,7 +57,8 @@ function isEnvelope(value: unknown): value is ApiReply {
 
 /**
  * Sends one request and parses its reply; HTTP status codes are not looked at. The request is
- * built inside the guard, so a body that cannot be written as JSON also counts as a failure.
+ * built inside the guard, so a body that cannot be written as JSON also counts as a failure. A
+ * request still unanswered (headers or body) after the time limit is aborted and fails.
  */
 async function exchange(
   method: 'GET' | 'POST',
@@ -65,15 +66,23 @@ async function exchange(
   init: () => Pick<RequestInit, 'headers' | 'body'>,
 ): Promise<Reply> {
   const where = `${method} ${withoutQuery(path)}`;
+  const limit = settings.requestTimeoutMs;
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), limit);
   let status: number;
   let body: string;
   try {
-    const response = await fetch(addressOf(path), { method, ...init() });
+    const response = await fetch(addressOf(path), { method, ...init(), signal: abort.signal });
     status = response.status;
     body = await response.text();
   } catch (error) {
-    debugLog('api:', where, 'failed:', describeFailure(error, path));
+    const why = abort.signal.aborted
+      ? `no answer within ${limit} ms`
+      : describeFailure(error, path);
+    debugLog('api:', where, 'failed:', why);
     return undefined;
+  } finally {
+    clearTimeout(timer);
   }
   let reply: unknown;
   try {

@@ -37,6 +37,8 @@ export type Settings = {
   storePageUrl: string;
   /** Write debug lines in a release build too (the browser suite reads them). */
   debugLog: boolean;
+  /** How long a backend or gateway request may go unanswered before it counts as failed. */
+  requestTimeoutMs: number;
 };
 
 /** Names of the settings whose values must never be logged or shown. */
@@ -45,6 +47,12 @@ export const secretSettingNames = ['saltKey', 'uploadToken', 'firebase.apiKey'] 
 type Env = Record<string, string | undefined>;
 
 const text = (env: Env, name: string, fallback: string): string => env[name] ?? fallback;
+
+/** A whole number of milliseconds above 0; anything else gives the fallback. */
+function milliseconds(env: Env, name: string, fallback: number): number {
+  const value = env[name]?.trim() ?? '';
+  return /^\d+$/.test(value) && Number(value) > 0 ? Number(value) : fallback;
+}
 
 /** Defaults point at the local sandboxes, whose ports `npm start` uses. */
 export function readSettings(env: Env): Settings {
@@ -88,6 +96,7 @@ export function readSettings(env: Env): Settings {
       'https://play.google.com/store/apps/details?id=com.tarnwick.app',
     ),
     debugLog: text(env, 'TARNWICK_DEBUG_LOG', '') === '1',
+    requestTimeoutMs: milliseconds(env, 'TARNWICK_REQUEST_TIMEOUT_MS', 30_000),
   };
 }
 

@@ -21,7 +21,7 @@ import {
 } from './gatewayClient';
 
 jest.mock('@/lib/settings', () => ({
-  settings: { gatewayProductionUrl: '', gatewayPreproductionUrl: '' },
+  settings: { gatewayProductionUrl: '', gatewayPreproductionUrl: '', requestTimeoutMs: 30_000 },
   secrets: [],
 }));
 jest.mock('@/lib/debugLog', () => ({ debugLog: jest.fn() }));

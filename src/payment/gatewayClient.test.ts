@@ -15,7 +15,7 @@ import {
 } from './gatewayClient';
 
 jest.mock('@/lib/settings', () => ({
-  settings: { gatewayProductionUrl: '', gatewayPreproductionUrl: '' },
+  settings: { gatewayProductionUrl: '', gatewayPreproductionUrl: '', requestTimeoutMs: 30_000 },
   secrets: [],
 }));
 jest.mock('@/lib/debugLog', () => ({ debugLog: jest.fn() }));
@@ -73,6 +73,7 @@ beforeEach(() => {
   reply = { body: '{}' };
   settings.gatewayProductionUrl = `${base}/prod/`;
   settings.gatewayPreproductionUrl = `${base}/uat`;
+  settings.requestTimeoutMs = 30_000;
   jest.mocked(debugLog).mockClear();
 });
 
@@ -286,5 +287,62 @@ describe('PaymentOptionsApi', () => {
     await expect(PaymentOptionsApi(merchantId, saltKey, 2)).resolves.toBeUndefined();
     expect(debugText()).toMatch(/options query failed: network failure/);
     expect(debugText()).not.toContain(saltKey);
+  });
+});
+
+describe('time limit', () => {
+  // A gateway that takes every request and never answers, or stops halfway through its reply.
+  let halfBody = false;
+  let received = 0;
+  const silent = http.createServer((req, res) => {
+    received += 1;
+    req.resume();
+    if (halfBody) res.writeHead(200, { 'content-type': 'application/json' }).write('{"succ');
+  });
+
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+  });
+  afterAll(async () => {
+    silent.closeAllConnections();
+    await new Promise<void>((resolve) => silent.close(() => resolve()));
+  });
+  beforeEach(() => {
+    received = 0;
+    settings.gatewayProductionUrl = `http://127.0.0.1:${(silent.address() as AddressInfo).port}`;
+    settings.requestTimeoutMs = 150;
+  });
+
+  describe.each([
+    ['no answer', false],
+    ['half a reply', true],
+  ])('given %s', (_case, half) => {
+    beforeEach(() => {
+      halfBody = half;
+    });
+
+    it('fails the pay request with one debug line and no pay page', async () => {
+      const onPayPage = jest.fn();
+      await PayApi({ request }, { saltKey }, onPayPage);
+      expect(received).toBe(1);
+      expect(onPayPage).not.toHaveBeenCalled();
+      expect(debugLog).toHaveBeenCalledTimes(1);
+      expect(debugText()).toMatch(/pay request failed: network failure \(no answer within 150 ms/);
+      expect(debugText()).not.toContain(saltKey);
+    });
+
+    it('answers the status query through the error callback alone', async () => {
+      const success = jest.fn();
+      const error = jest.fn();
+      await TransactionStatusApi({ merchantId, merchantTransactionId, saltKey }, success, error);
+      expect(success).not.toHaveBeenCalled();
+      expect(error).toHaveBeenCalledTimes(1);
+      expect(error.mock.calls[0]?.[0]).toHaveProperty('message', 'no answer within 150 ms');
+    });
+
+    it('fails the options query with one debug line', async () => {
+      await PaymentOptionsApi(merchantId, saltKey);
+      expect(debugText()).toMatch(/options query failed: network failure \(no answer within/);
+    });
   });
 });

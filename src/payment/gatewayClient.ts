@@ -79,18 +79,34 @@ function reason(error: unknown): string {
 
 type Reply = { ok: true; body: unknown } | { ok: false; failure: unknown; why: string };
 
-/** Sends one request and reads its JSON reply, whatever the HTTP status. */
+/**
+ * Sends one request and reads its JSON reply, whatever the HTTP status. A request still
+ * unanswered (headers or body) after the time limit is aborted and fails like a network failure.
+ */
 async function exchange(url: string, init: RequestInit): Promise<Reply> {
-  let response: Response;
+  const limit = settings.requestTimeoutMs;
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), limit);
+  const timedOut = () => {
+    const failure = new Error(`no answer within ${limit} ms`);
+    return { ok: false, failure, why: `network failure (${failure.message})` } as const;
+  };
   try {
-    response = await fetch(url, init);
-  } catch (failure) {
-    return { ok: false, failure, why: `network failure (${reason(failure)})` };
-  }
-  try {
-    return { ok: true, body: (await response.json()) as unknown };
-  } catch (failure) {
-    return { ok: false, failure, why: `reply is not JSON (HTTP ${response.status})` };
+    let response: Response;
+    try {
+      response = await fetch(url, { ...init, signal: abort.signal });
+    } catch (failure) {
+      if (abort.signal.aborted) return timedOut();
+      return { ok: false, failure, why: `network failure (${reason(failure)})` };
+    }
+    try {
+      return { ok: true, body: (await response.json()) as unknown };
+    } catch (failure) {
+      if (abort.signal.aborted) return timedOut();
+      return { ok: false, failure, why: `reply is not JSON (HTTP ${response.status})` };
+    }
+  } finally {
+    clearTimeout(timer);
   }
 }
 
