@@ -20,45 +20,40 @@ const load = onFirstUse(async () => {
 
 type Loaded = Awaited<ReturnType<typeof load>>;
 
-let verifier: { holder: HTMLElement; recaptcha: RecaptchaVerifier } | undefined;
-
-function recaptcha({ sdk, auth }: Loaded): RecaptchaVerifier {
-  if (!verifier) {
-    const holder = document.createElement('div');
-    document.body.appendChild(holder);
-    verifier = {
-      holder,
-      recaptcha: new sdk.RecaptchaVerifier(auth, holder, { size: 'invisible' }),
-    };
-  }
-  return verifier.recaptcha;
-}
-
-/** A failed attempt spends its verifier: the next attempt builds a fresh one. */
-function dropVerifier(): void {
-  if (!verifier) return;
-  verifier.recaptcha.clear();
-  verifier.holder.remove();
-  verifier = undefined;
+/**
+ * An invisible reCAPTCHA for one attempt. A verifier that has answered once does not answer
+ * again, so each attempt gets its own, cleared with its holder when the attempt ends.
+ */
+function recaptcha({ sdk, auth }: Loaded): { verifier: RecaptchaVerifier; clear(): void } {
+  const holder = document.createElement('div');
+  document.body.appendChild(holder);
+  const verifier = new sdk.RecaptchaVerifier(auth, holder, { size: 'invisible' });
+  return {
+    verifier,
+    clear() {
+      verifier.clear();
+      holder.remove();
+    },
+  };
 }
 
 export const phoneAuth: PhoneAuthService = {
   async signInWithPhoneNumber(phoneNumber) {
     const loaded = await load();
+    const check = recaptcha(loaded);
     try {
       const confirmation = await loaded.sdk.signInWithPhoneNumber(
         loaded.auth,
         phoneNumber,
-        recaptcha(loaded),
+        check.verifier,
       );
       return {
         confirm: async (code) => {
           await confirmation.confirm(code);
         },
       };
-    } catch (error) {
-      dropVerifier();
-      throw error;
+    } finally {
+      check.clear();
     }
   },
   onAuthStateChanged: (listener) =>
