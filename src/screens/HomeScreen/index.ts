@@ -1,3 +1,1 @@
-import { placeholder } from '../Placeholder/Placeholder';
-
-export const HomeScreen = placeholder('HomeScreen');
+export { UserProfileForm as HomeScreen } from './UserProfileForm';

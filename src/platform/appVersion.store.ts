@@ -1,0 +1,37 @@
+// The version the app store offers, read from the app's public store page.
+
+const LOOKUP_LIMIT_MS = 15_000;
+
+// The store page carries the current version in its embedded data as [[["1.2.3"]], ...].
+const embeddedVersion = /\[\[\["(\d+(?:\.\d+)*)"\]\]/;
+
+/** The version named on the store page at `pageUrl`; rejects when the page cannot be read. */
+export async function storeVersionAt(pageUrl: string): Promise<string> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), LOOKUP_LIMIT_MS);
+  try {
+    const response = await fetch(pageUrl, { signal: abort.signal });
+    if (!response.ok) throw new Error(`store page answered HTTP ${response.status}`);
+    const found = embeddedVersion.exec(await response.text());
+    if (!found?.[1]) throw new Error('no version on the store page');
+    return found[1];
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const partsOf = (version: string) => version.split('.').map((part) => Number.parseInt(part, 10));
+
+/** Whether `offered` is a later version than `installed`, part by part ("1.0.10" > "1.0.9"). */
+export function isNewerVersion(offered: string, installed: string): boolean {
+  const a = partsOf(offered);
+  const b = partsOf(installed);
+  if ([...a, ...b].some((part) => Number.isNaN(part))) {
+    throw new Error('a version is not made of numbers');
+  }
+  for (let i = 0; i < Math.max(a.length, b.length); i += 1) {
+    const diff = (a[i] ?? 0) - (b[i] ?? 0);
+    if (diff !== 0) return diff > 0;
+  }
+  return false;
+}

@@ -1,0 +1,50 @@
+import notifee, { AndroidImportance, AndroidStyle, type Notification } from '@notifee/react-native';
+
+import { debugLog } from '@/lib/debugLog';
+
+import type { LocalNotification, NotificationsService } from './notifications';
+
+export const CHANNEL_ID = 'channel-id';
+
+/** The packaged status-bar icon (an address cannot be one); the config plugin puts it in place. */
+const SMALL_ICON = 'ic_notification';
+
+let channel: Promise<void> | undefined;
+
+function prepare(): Promise<void> {
+  channel ??= notifee
+    .createChannel({ id: CHANNEL_ID, name: 'Notifications', importance: AndroidImportance.HIGH })
+    .then(
+      () => undefined,
+      (error: unknown) => {
+        channel = undefined;
+        debugLog('notification channel not created', error);
+      },
+    );
+  return channel;
+}
+
+function build({ title, body, imageUrl }: LocalNotification): Notification {
+  const picture = imageUrl?.trim();
+  return {
+    title,
+    body,
+    android: {
+      channelId: CHANNEL_ID,
+      smallIcon: SMALL_ICON,
+      ...(picture ? { largeIcon: picture, style: { type: AndroidStyle.BIGPICTURE, picture } } : {}),
+    },
+  };
+}
+
+export const notifications: NotificationsService = {
+  prepare,
+  async post(notification) {
+    await prepare();
+    try {
+      await notifee.displayNotification(build(notification));
+    } catch (error) {
+      debugLog('local notification failed', error);
+    }
+  },
+};

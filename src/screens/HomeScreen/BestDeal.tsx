@@ -1,0 +1,45 @@
+import { FlatList, Pressable, StyleSheet } from 'react-native';
+
+import { text, type PlanRecord } from '@/api/types';
+import { RemoteImage, _roundDimensions } from '@/components';
+
+type Props = {
+  plans: readonly Partial<PlanRecord>[];
+  onOpen: (plan: Partial<PlanRecord>) => void;
+};
+
+/** The plans on offer, one picture card each, in a horizontal row. */
+export function BestDeal({ plans, onOpen }: Props) {
+  return (
+    <FlatList
+      testID="best-deal"
+      horizontal
+      data={plans}
+      keyExtractor={(_plan, index) => String(index)}
+      showsHorizontalScrollIndicator={false}
+      renderItem={({ item, index }) => (
+        <Pressable
+          testID={`plan-card-${index}`}
+          role="button"
+          aria-label={text(item.plan_name) || 'Plan'}
+          onPress={() => onOpen(item)}
+          style={styles.card}
+        >
+          <RemoteImage
+            testID={`plan-image-${index}`}
+            uri={text(item.plan_image)}
+            style={styles.picture}
+            contentFit="contain"
+          />
+        </Pressable>
+      )}
+    />
+  );
+}
+
+const { _width, _height } = _roundDimensions();
+
+const styles = StyleSheet.create({
+  card: { width: _width * 0.45, height: _height * 0.36, marginRight: _width * 0.02 },
+  picture: { width: '100%', height: '100%' },
+});

@@ -1,0 +1,354 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import {
+  jsonpostData,
+  list,
+  numberOf,
+  record,
+  statusIs,
+  text,
+  type ActivePlanRecord,
+  type BannerRecord,
+  type LocationRecord,
+  type PlanRecord,
+  type UserRecord,
+} from '@/api';
+import { useNavigator } from '@/app/navigation/useNavigator';
+import { userData, userId } from '@/app/storage';
+import { paluserdata, paluserstatus, useAppDispatch, user_id, type Id } from '@/app/store';
+import {
+  Colors,
+  GlobalStyles,
+  RemoteImage,
+  ZirContainer,
+  ZirDivider,
+  ZirLoader,
+  _roundDimensions,
+} from '@/components';
+import { debugLog } from '@/lib/debugLog';
+import { settings } from '@/lib/settings';
+import { showAlert } from '@/platform/alert';
+import { appVersion } from '@/platform/appVersion';
+import { isOffline } from '@/platform/connectivity';
+import { GradientView } from '@/platform/gradientView';
+import { openAddress } from '@/platform/links';
+
+import { BestDeal } from './BestDeal';
+import { HomeSlider } from './HomeSlider';
+import { registerPushHandlers } from './pushMessages';
+
+/** The pull-to-refresh indicator shows this long, whether or not the replies have come. */
+export const REFRESH_INDICATOR_MS = 200;
+/** The carousel shows at most this many of the plans on offer. */
+export const PLANS_SHOWN = 6;
+
+const SUBSCRIBE_GRADIENT = ['#ed2326', '#f14f22', '#f46a1f', '#f7851c', '#faab18'] as const;
+
+/** More than this many days left reads black; this many or fewer reads red. */
+const DAYS_LEFT_WARNING = 5;
+
+const daysLeftColor = (expDate: unknown) =>
+  (numberOf(expDate) ?? 0) > DAYS_LEFT_WARNING ? Colors.black : Colors.red1;
+
+/** A stored client id as the app uses it: a number or a non-empty text. */
+function clientIdOf(value: unknown): Id | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value.trim() !== '') return value;
+  return undefined;
+}
+
+let shownSinceStart = false;
+
+/**
+ * The "Home" tab (also the root route "HomeScreen"): banners, the running plan, the plans on
+ * offer. It also copies the stored user into the store after a start, and warns when offline.
+ */
+export function UserProfileForm() {
+  const navigator = useNavigator();
+  const dispatch = useAppDispatch();
+  const mounted = useRef(true);
+  const refreshTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const [clientId, setClientId] = useState<Id>();
+  const [banners, setBanners] = useState<Partial<BannerRecord>[]>([]);
+  const [plans, setPlans] = useState<Partial<PlanRecord>[]>([]);
+  const [activePlans, setActivePlans] = useState<Partial<ActivePlanRecord>[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    const endForegroundListener = registerPushHandlers();
+    return () => {
+      mounted.current = false;
+      clearTimeout(refreshTimer.current);
+      endForegroundListener();
+    };
+  }, []);
+
+  const showUpdateAlert = useCallback(() => {
+    showAlert(
+      'Update Available',
+      'A new version of the app is available. Please update to the latest version.',
+      [
+        { text: 'Update Now', onPress: () => void openAddress(settings.storePageUrl) },
+        { text: 'Cancel', style: 'cancel' },
+      ],
+    );
+  }, []);
+
+  const checkAppVersion = useCallback(async () => {
+    try {
+      if ((await appVersion.needsUpdate()) && mounted.current) showUpdateAlert();
+    } catch (error) {
+      debugLog('app version check failed', error);
+    }
+  }, [showUpdateAlert]);
+
+  const checkInternet = useCallback(async () => {
+    if ((await isOffline()) && mounted.current) {
+      showAlert('Network', 'Please check your internet connection', [{ text: 'Ok' }]);
+    }
+  }, []);
+
+  // Each reply is applied on its own, in whatever order they come; a failed request changes nothing.
+  const getDataFromAPI = useCallback((id: Id | undefined) => {
+    if (id === undefined) return;
+    void jsonpostData('client_banners').then((reply) => {
+      if (!mounted.current || reply === undefined) return;
+      if (statusIs(reply, 1)) setBanners(list<BannerRecord>(reply.data));
+      else showAlert(text(reply.message));
+    });
+    void jsonpostData('get_all_plans').then((reply) => {
+      if (mounted.current && statusIs(reply, 1)) setPlans(list<PlanRecord>(reply?.data));
+    });
+    void jsonpostData(`client_active_plans/${id}`).then((reply) => {
+      if (mounted.current && statusIs(reply, 1)) {
+        setActivePlans(list<ActivePlanRecord>(reply?.data));
+      }
+    });
+    setLoaded(true);
+  }, []);
+
+  const update_user_Data = useCallback(async () => {
+    const stored = await userData.read();
+    if (stored.kind === 'absent') debugLog('home: no user record stored');
+    if (stored.kind === 'stored') {
+      try {
+        const parsed: unknown = JSON.parse(stored.text);
+        if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
+          dispatch(paluserdata(parsed as UserRecord));
+          dispatch(paluserstatus(true));
+        } else {
+          debugLog('home: the stored user is not a record');
+        }
+      } catch {
+        debugLog('home: the stored user is not JSON');
+      }
+    }
+    await checkInternet();
+  }, [checkInternet, dispatch]);
+
+  const get_user_id = useCallback(async () => {
+    const id = clientIdOf(await userId.parse());
+    if (!mounted.current) return;
+    setClientId(id);
+    if (id === undefined) return;
+    dispatch(user_id(id));
+    getDataFromAPI(id);
+  }, [dispatch, getDataFromAPI]);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (!shownSinceStart) {
+        shownSinceStart = true;
+        void checkAppVersion();
+      }
+      void update_user_Data();
+      void get_user_id();
+    }, [checkAppVersion, get_user_id, update_user_Data]),
+  );
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    getDataFromAPI(clientId);
+    clearTimeout(refreshTimer.current);
+    refreshTimer.current = setTimeout(() => setRefreshing(false), REFRESH_INDICATOR_MS);
+  };
+
+  const boyPicture = `${settings.backendBaseUrl}assets/img/boy.png`;
+
+  function getActivePlans(first: Partial<ActivePlanRecord>) {
+    const location = record<LocationRecord>(first.location);
+    const plan = record<PlanRecord>(first.plan);
+    return (
+      <View style={styles.card} testID="active-plan">
+        <RemoteImage uri={boyPicture} style={styles.cardPicture} contentFit="contain" />
+        <View style={styles.cardBody}>
+          <View style={styles.titleRow}>
+            <Text style={styles.cardTitle} />
+            <Pressable
+              testID="active-plan-more"
+              role="button"
+              aria-label="My plans"
+              onPress={() => navigator.open('MyPlans')}
+              style={styles.arrowButton}
+            >
+              <Text style={styles.arrow}>→</Text>
+            </Pressable>
+          </View>
+          <View style={styles.planRow}>
+            <View style={styles.planColumn}>
+              <Text testID="active-plan-location" style={styles.planText}>
+                {text(location.location_name)}
+              </Text>
+              <Text testID="active-plan-area" style={styles.secondaryText}>
+                {text(location.area_name)}
+              </Text>
+            </View>
+            <View style={styles.rule} />
+            <View style={styles.planColumn}>
+              <Text testID="active-plan-name" style={[styles.planText, styles.bold]}>
+                {text(plan.plan_name)}
+              </Text>
+              <Text
+                testID="active-plan-days"
+                style={[styles.planText, { color: daysLeftColor(first.exp_date) }]}
+              >
+                {`${text(first.exp_date)} days left`}
+              </Text>
+            </View>
+          </View>
+          <Pressable
+            testID="view-plan"
+            role="button"
+            onPress={() => navigator.open('PlanDetails', { data: first })}
+            style={styles.viewPlan}
+          >
+            <Text style={styles.buttonText}>View Plan</Text>
+          </Pressable>
+        </View>
+      </View>
+    );
+  }
+
+  function ifnoplansAvaialable() {
+    return (
+      <View style={styles.card} testID="no-plans">
+        <RemoteImage uri={boyPicture} style={styles.cardPicture} contentFit="contain" />
+        <View style={styles.cardBody}>
+          <Text style={styles.secondaryText}>
+            We regret to inform you that there are no active plans available for your account at
+            this time. To enjoy our services, kindly subscribe to a plan.
+          </Text>
+          <Pressable
+            testID="subscribe"
+            role="button"
+            onPress={() => navigator.open('Add Plan')}
+            style={styles.subscribe}
+          >
+            <GradientView colors={SUBSCRIBE_GRADIENT} style={styles.subscribeFill}>
+              <Text style={styles.buttonText}>Subscribe</Text>
+            </GradientView>
+          </Pressable>
+        </View>
+      </View>
+    );
+  }
+
+  const first = activePlans[0];
+
+  return (
+    <ZirContainer>
+      <View style={styles.page} testID="screen-HomeScreen">
+        {!loaded ? (
+          <ZirLoader />
+        ) : (
+          <ScrollView
+            testID="home-page"
+            showsVerticalScrollIndicator={false}
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+          >
+            <ZirDivider />
+            <HomeSlider items={banners.map((banner) => text(banner.banner_image))} />
+            <View style={GlobalStyles.contentView}>
+              <ZirDivider />
+              <Text style={GlobalStyles.headingTxt}>Active Plans</Text>
+              <ZirDivider />
+              {first ? getActivePlans(first) : ifnoplansAvaialable()}
+              <ZirDivider />
+              <RemoteImage
+                testID="home-promotion"
+                uri={`${settings.backendBaseUrl}uploads/banners/ad.png`}
+                style={styles.promotion}
+                contentFit="contain"
+              />
+              <ZirDivider />
+              <Text style={GlobalStyles.headingTxt}>Our Plans</Text>
+              <ZirDivider />
+              <BestDeal
+                plans={plans.slice(0, PLANS_SHOWN)}
+                onOpen={(plan) => navigator.open('Plandetails2', { data: plan })}
+              />
+              <ZirDivider size="lg" />
+            </View>
+          </ScrollView>
+        )}
+      </View>
+    </ZirContainer>
+  );
+}
+
+const { _width, _height } = _roundDimensions();
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  card: {
+    flexDirection: 'row',
+    backgroundColor: Colors.white,
+    borderRadius: _width * 0.03,
+    padding: _width * 0.03,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
+  },
+  cardPicture: { width: _width * 0.28, height: _width * 0.32 },
+  cardBody: { flex: 1, marginLeft: _width * 0.03, justifyContent: 'space-between' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  cardTitle: { flex: 1 },
+  arrowButton: {
+    width: _width * 0.08,
+    height: _width * 0.08,
+    borderRadius: _width * 0.04,
+    backgroundColor: Colors.light_white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  arrow: { color: Colors.red1, fontSize: _width * 0.045, fontWeight: 'bold' },
+  planRow: { flexDirection: 'row', alignItems: 'center', marginVertical: _height * 0.01 },
+  planColumn: { flex: 1 },
+  rule: {
+    width: 1,
+    alignSelf: 'stretch',
+    backgroundColor: Colors.dark_gray_text,
+    marginHorizontal: _width * 0.02,
+  },
+  planText: { color: Colors.text_color, fontSize: _width * 0.036 },
+  secondaryText: { color: Colors.secondry_text_color, fontSize: _width * 0.034 },
+  bold: { fontWeight: 'bold' },
+  viewPlan: {
+    alignSelf: 'flex-start',
+    backgroundColor: Colors.red1,
+    borderRadius: _width * 0.05,
+    paddingVertical: _height * 0.008,
+    paddingHorizontal: _width * 0.05,
+  },
+  subscribe: {
+    alignSelf: 'flex-start',
+    marginTop: _height * 0.01,
+    borderRadius: _width * 0.05,
+    overflow: 'hidden',
+  },
+  subscribeFill: { paddingVertical: _height * 0.008, paddingHorizontal: _width * 0.05 },
+  buttonText: { color: Colors.white, fontWeight: 'bold', fontSize: _width * 0.036 },
+  promotion: { width: '100%', height: _width / 3 },
+});
