@@ -4,7 +4,6 @@ import { StyleSheet } from 'react-native';
 
 import { jsonpostData } from '@/api/client';
 import type { Reply } from '@/api/types';
-import { useNavigator } from '@/app/navigation/useNavigator';
 import { Colors } from '@/components';
 import { showAlert } from '@/platform/alert';
 import { isOffline } from '@/platform/connectivity';
@@ -28,12 +27,10 @@ jest.mock('@/platform/messaging', () => ({
     setBackgroundMessageHandler: jest.fn(),
   },
 }));
-jest.mock('@/app/navigation/useNavigator', () => {
-  const navigator = { open: jest.fn(), goBack: jest.fn() };
-  return { useNavigator: () => navigator };
-});
+const mockNavigator = { open: jest.fn(), goBack: jest.fn() };
+jest.mock('@/app/navigation/useNavigator', () => ({ useNavigator: () => mockNavigator }));
 
-const navigator = useNavigator();
+const navigator = mockNavigator;
 const base = 'http://127.0.0.1:8081/';
 
 const banners = [
