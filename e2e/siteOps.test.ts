@@ -65,6 +65,32 @@ describe('site operations in the browser', () => {
     await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
   }
 
+  /** Chooses one entry of a drop-down and waits until the list it asks for has been applied. */
+  async function choose(screen: Locator, picker: string, label: string, path: string) {
+    const replied = page.waitForResponse((response) => response.url().endsWith(`/Api_v2/${path}`));
+    await screen.getByTestId(picker).selectOption({ label });
+    await replied;
+  }
+
+  /** Company, product and bay of the cement bay with free slots, each list waited for. */
+  async function chooseBay2(screen: Locator) {
+    const option = (picker: string, text: string) =>
+      screen
+        .getByTestId(picker)
+        .locator('option', { hasText: text })
+        .waitFor({ state: 'attached' });
+    await option('company-picker', 'Sahyadri');
+    await choose(screen, 'company-picker', 'Sahyadri Cement Ltd', 'Vehical_api/Products_list');
+    await option('product-picker', 'OPC');
+    await choose(screen, 'product-picker', 'OPC 53 Grade Cement', 'Vehical_api/Bay_list');
+    await option('bay-picker', 'Bay 2');
+    await choose(screen, 'bay-picker', 'Bay 2 - Cement Loading', 'Vehical_api/all_slots_list');
+    await screen
+      .getByTestId('slot-heading')
+      .filter({ hasText: /on \d{4}-\d\d-\d\d: $/ })
+      .waitFor();
+  }
+
   const cardIds = async (screen: Locator) =>
     screen
       .locator('[data-testid^="booking-"]')
@@ -124,16 +150,7 @@ describe('site operations in the browser', () => {
     await screen.getByTestId('vehicle-number').fill('MH12ZZ0001');
     await screen.getByTestId('party-name').fill('Om Sai Distributors');
     assert.equal(await screen.getByTestId('product-picker').isDisabled(), true);
-    await screen.getByTestId('company-picker').selectOption({ label: 'Sahyadri Cement Ltd' });
-    await screen.getByTestId('product-picker').locator('option', { hasText: 'OPC' }).waitFor({
-      state: 'attached',
-    });
-    await screen.getByTestId('product-picker').selectOption({ label: 'OPC 53 Grade Cement' });
-    await screen
-      .getByTestId('bay-picker')
-      .locator('option', { hasText: 'Bay 2' })
-      .waitFor({ state: 'attached' });
-    await screen.getByTestId('bay-picker').selectOption({ label: 'Bay 2 - Cement Loading' });
+    await chooseBay2(screen);
     const slot = screen.getByTestId('slot-08:00 AM - 09:00 AM');
     await slot.waitFor();
     await slot.click();
@@ -173,18 +190,10 @@ describe('site operations in the browser', () => {
 
   it('answers a slot booked by another client just before with status 3 and opens the tab bar', async () => {
     const screen = await open('Transport');
-    await screen.getByTestId('company-picker').selectOption({ label: 'Sahyadri Cement Ltd' });
-    await screen.getByTestId('product-picker').locator('option', { hasText: 'OPC' }).waitFor({
-      state: 'attached',
-    });
-    await screen.getByTestId('product-picker').selectOption({ label: 'OPC 53 Grade Cement' });
-    await screen
-      .getByTestId('bay-picker')
-      .locator('option', { hasText: 'Bay 2' })
-      .waitFor({ state: 'attached' });
-    await screen.getByTestId('bay-picker').selectOption({ label: 'Bay 2 - Cement Loading' });
+    await chooseBay2(screen);
     const heading = await screen.getByTestId('slot-heading').textContent();
-    const date = /on (\S+): $/.exec(heading ?? '')?.[1];
+    const date = /on (\d{4}-\d\d-\d\d): $/.exec(heading ?? '')?.[1];
+    assert.ok(date, `the slots' day is shown: ${heading}`);
     // The booked slot of the journey before is drawn as a booking that waits.
     assert.equal(
       await screen
@@ -279,10 +288,15 @@ describe('site operations in the browser', () => {
         .evaluateAll((found) =>
           found.map((badge) => [badge.textContent, getComputedStyle(badge).backgroundColor]),
         );
-    const headings = async (screen: Locator) =>
-      screen
+    // The cards below the first screenful are drawn as the list scrolls to them.
+    const headings = async (screen: Locator) => {
+      await screen.getByTestId('order-0').hover();
+      await page.mouse.wheel(0, 5000);
+      await screen.getByTestId(`order-${expected.length - 1}`).waitFor();
+      return screen
         .locator('[data-testid^="order-"] > div:first-child')
         .evaluateAll((found) => found.map((heading) => heading.textContent));
+    };
 
     const pending = await open('PendingOrders');
     assert.equal(await pending.getByTestId('header-title').textContent(), 'My Orders');
