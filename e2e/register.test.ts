@@ -1,0 +1,126 @@
+import { describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import {
+  alertShown,
+  backendCall,
+  closeAlert,
+  jpegSize,
+  pngPicture,
+  storedKeys,
+  watchEndpoint,
+} from './authSupport';
+import { openApp, useStack } from './harness';
+
+const form = {
+  'register-name': 'Meera Nair ',
+  'register-email': 'meera@nairtextiles.in',
+  'register-company': 'Nair Textiles',
+  'register-category': 'Retail',
+  'register-address': '14 MG Road, Kochi',
+};
+
+async function fill(page: Page, fields: Record<string, string>) {
+  for (const [testID, value] of Object.entries(fields)) await page.getByTestId(testID).fill(value);
+}
+
+describe('registration in the browser', () => {
+  const suite = useStack({ authEmulator: true, browser: true });
+
+  it('a new client registers from a fresh install, with a picture from the file chooser', async () => {
+    const phone = '9000000201';
+    const app = await openApp(suite.browser, suite.stack);
+    const { page } = app;
+    const registrations = watchEndpoint(page, 'client_register');
+    await page.getByTestId('splash-logo').waitFor();
+    await page.getByTestId('screen-RegisterScreen').waitFor();
+
+    await fill(page, { ...form, 'register-phone': phone });
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByTestId('register-picture').click(),
+    ]);
+    await chooser.setFiles({
+      name: 'shop-front.png',
+      mimeType: 'image/png',
+      buffer: pngPicture(1200, 900),
+    });
+    await page.getByTestId('register-picture-chosen').waitFor();
+    await page.getByTestId('register-submit').click();
+    await page.getByTestId('tab-Home').waitFor();
+
+    // What the app sent: the texts as typed, the picture as bare Base64 of a JPEG within 500 × 500.
+    assert.equal(registrations.length, 1);
+    const sent = registrations[0]?.body as Record<string, string>;
+    assert.equal(sent.client_name, 'Meera Nair ');
+    assert.equal(sent.client_phone, phone);
+    assert.ok(!sent.profileimage?.startsWith('data:'), 'the Base64 text carries no prefix');
+    assert.deepEqual(jpegSize(Buffer.from(sent.profileimage ?? '', 'base64')), {
+      width: 500,
+      height: 375,
+    });
+
+    // What the sandbox now holds: the client, reachable by its number, with that picture.
+    const account = await backendCall(suite.stack, `client_login/${phone}`);
+    assert.equal(account.status, 1);
+    assert.equal(account.data?.client_company, 'Nair Textiles');
+    assert.equal(account.data?.client_email, 'meera@nairtextiles.in');
+    const picture = Buffer.from(await (await fetch(String(account.data?.image))).arrayBuffer());
+    assert.deepEqual(jpegSize(picture), { width: 500, height: 375 });
+
+    const keys = await storedKeys(page);
+    const registered = (registrations[0]?.reply as { data?: { client_id?: unknown } } | undefined)
+      ?.data;
+    assert.deepEqual(JSON.parse(keys.USERDATA ?? 'null'), registered);
+    assert.equal(registered?.client_id, account.data?.client_id);
+    assert.equal(keys.USERID, JSON.stringify(account.data?.client_id));
+    assert.equal(keys['@user_type'], '"company"');
+    await app.close();
+  });
+
+  it('checks the form in order and tells of a refused registration', async () => {
+    const app = await openApp(suite.browser, suite.stack);
+    const { page } = app;
+    await page.getByTestId('screen-RegisterScreen').waitFor();
+
+    await page.getByTestId('register-submit').click();
+    assert.deepEqual(await alertShown(page), {
+      title: 'Contact Name: ',
+      message: 'Contact is required',
+    });
+    await closeAlert(page);
+
+    await fill(page, { 'register-name': 'Anand', 'register-email': 'anand@iyersweets' });
+    await page.getByTestId('register-submit').click();
+    assert.deepEqual(await alertShown(page), {
+      title: 'Email: ',
+      message: 'Invalid email address!',
+    });
+    await closeAlert(page);
+
+    await fill(page, { ...form, 'register-email': 'anand@iyersweets.co.in' });
+    await page.getByTestId('register-submit').click();
+    await page.getByText('Mobile number is required').waitFor();
+    assert.equal(await page.getByTestId('alert-dialog').count(), 0);
+
+    // A number that already has an account: the backend's refusal, and the form stays filled.
+    await fill(page, { 'register-phone': '9988776655' });
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByTestId('register-picture').click(),
+    ]);
+    await chooser.setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: pngPicture(64, 64) });
+    await page.getByTestId('register-picture-chosen').waitFor();
+    await page.getByTestId('register-submit').click();
+    assert.deepEqual(await alertShown(page), {
+      title: 'This mobile number is already registered, please login',
+      message: null,
+    });
+    await closeAlert(page);
+    assert.equal(await page.getByTestId('register-company').inputValue(), 'Nair Textiles');
+    assert.equal((await storedKeys(page)).USERDATA, null);
+    await app.close();
+  });
+});
