@@ -1,4 +1,17 @@
+import { existsSync } from 'node:fs';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { require as requireTs } from 'tsx/cjs/api';
+
+// Expo compiles this file alone, so the settings modules it shares with the app go through tsx.
+const { readSettings } = requireTs(
+  './src/lib/config',
+  __filename,
+) as typeof import('./src/lib/config');
+const { checkRelease } = requireTs(
+  './src/lib/releaseCheck',
+  __filename,
+) as typeof import('./src/lib/releaseCheck');
 
 // The app's settings: every TARNWICK_* variable of the build's environment, read with their
 // defaults by src/lib/config.ts at start.
@@ -8,7 +21,22 @@ const settingsEnv = Object.fromEntries(
   ),
 );
 
-const googleServicesFile = process.env.TARNWICK_GOOGLE_SERVICES_FILE ?? './google-services.json';
+// TARNWICK_RELEASE=1 refuses a build that would ship the sandboxes' addresses, keys or switches.
+if (process.env.TARNWICK_RELEASE === '1') {
+  const { problems, warnings } = checkRelease(readSettings(process.env));
+  for (const warning of warnings) process.stderr.write(`Release build: ${warning}\n`);
+  if (problems.length > 0) {
+    throw new Error(
+      `A release build cannot use these settings:\n${problems.map((p) => `  - ${p}`).join('\n')}`,
+    );
+  }
+}
+
+// Named only when given or present: the web build has none, and a native prebuild without one
+// fails in the Firebase plugin, which says which file it needs.
+const googleServicesFile =
+  process.env.TARNWICK_GOOGLE_SERVICES_FILE ??
+  (existsSync('./google-services.json') ? './google-services.json' : undefined);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -35,5 +63,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   extra: {
     settingsEnv,
+    // There is no Expo Router; naming its root stops Expo guessing it from the src/app folder.
+    router: { root: 'src/app' },
   },
 });
