@@ -20,15 +20,18 @@ export async function storeVersionAt(pageUrl: string): Promise<string> {
   }
 }
 
-const partsOf = (version: string) => version.split('.').map((part) => Number.parseInt(part, 10));
+function partsOf(version: string): number[] {
+  const parts = version.trim().split('.');
+  if (!parts.every((part) => /^\d+$/.test(part))) {
+    throw new Error('a version is not made of numbers');
+  }
+  return parts.map(Number);
+}
 
 /** Whether `offered` is a later version than `installed`, part by part ("1.0.10" > "1.0.9"). */
 export function isNewerVersion(offered: string, installed: string): boolean {
   const a = partsOf(offered);
   const b = partsOf(installed);
-  if ([...a, ...b].some((part) => Number.isNaN(part))) {
-    throw new Error('a version is not made of numbers');
-  }
   for (let i = 0; i < Math.max(a.length, b.length); i += 1) {
     const diff = (a[i] ?? 0) - (b[i] ?? 0);
     if (diff !== 0) return diff > 0;
