@@ -2,17 +2,35 @@
 // files handed to the page's file chooser, and the backend sandbox's record of the uploads.
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { askForCode, codesSentTo, smsCode, submitCode } from './authSupport';
-import type { AppPage, Stack } from './harness';
+import { openApp, type AppPage, type Stack } from './harness';
 
-/** Signs a seeded client in from a fresh install (registration, then its link to sign-in). */
-export async function signInFromFreshInstall(app: AppPage, stack: Stack, phone: string) {
-  const { page } = app;
-  await page.getByTestId('screen-RegisterScreen').waitFor();
-  await page.getByText('Already registered? Sign in').click();
-  await signInOnLoginScreen(page, stack, phone);
+/**
+ * A client signed in earlier: the app starts on the tab bar with the stored keys. Signing in once
+ * more through the sign-in route fills the app's memory of the user and goes back to that same
+ * tab bar. A push token is stored too, as on a phone.
+ */
+export async function startSignedIn(
+  browser: Browser,
+  stack: Stack,
+  phone: string,
+): Promise<{ app: AppPage; user: Record<string, unknown>; clientId: string }> {
+  const user = dataRecord(await appCall(stack, `client_login/${phone}`));
+  const app = await openApp(browser, stack, {
+    storage: {
+      USERDATA: JSON.stringify(user),
+      USERID: JSON.stringify(user.client_id),
+      FCM_TOKEN: 'e2e-push-token',
+    },
+  });
+  await app.page.getByTestId('tab-Profile').waitFor();
+  await app.page.evaluate(() => {
+    window.location.hash = '#LoginScreen';
+  });
+  await signInOnLoginScreen(app.page, stack, phone);
+  return { app, user, clientId: String(user.client_id) };
 }
 
 /** Types the number and the SMS code on the sign-in screen, then waits for the tab bar. */
@@ -54,6 +72,25 @@ export async function pickFile(page: Page, press: () => Promise<void>, file: Fil
   const chooser = page.waitForEvent('filechooser');
   await press();
   await (await chooser).setFiles(file);
+}
+
+/** Arms the backend sandbox's fault switch: a delay, or an envelope answered in place of the route's. */
+export async function armFault(
+  stack: Stack,
+  fault:
+    | { path: string; kind: 'delay'; delayMs: number }
+    | {
+        path: string;
+        kind: 'envelope';
+        envelope: Record<string, unknown>;
+      },
+) {
+  const reply = await fetch(`${stack.backendUrl}/sandbox/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+  assert.equal(reply.status, 200, 'the fault was not armed');
 }
 
 export type PartSeen = {

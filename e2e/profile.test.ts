@@ -7,10 +7,11 @@ import {
   dataRecord,
   pickFile,
   signInOnLoginScreen,
+  startSignedIn,
   uploadsSeen,
   waitFor,
 } from './clientSession';
-import { openApp, useStack } from './harness';
+import { useStack } from './harness';
 
 const PHONE = '9876543210';
 const ROWS = ['Account', 'My Videos', 'Privacy Policy', 'Terms & Conditions', 'LOGOUT'];
@@ -28,23 +29,8 @@ describe('the profile tab in the browser', () => {
 
   it('shows the client, its account, replaces the picture, opens the pages and signs out and in', async () => {
     const { stack } = suite;
-    // A client signed in earlier: the app starts on the tab bar. Signing in once more through the
-    // sign-in route fills the app's memory of the user and goes back to that same tab bar.
-    const user = dataRecord(await appCall(stack, `client_login/${PHONE}`));
-    const clientId = String(user.client_id);
-    const app = await openApp(suite.browser, stack, {
-      storage: {
-        USERDATA: JSON.stringify(user),
-        USERID: JSON.stringify(user.client_id),
-        FCM_TOKEN: 'e2e-push-token',
-      },
-    });
+    const { app, clientId } = await startSignedIn(suite.browser, stack, PHONE);
     const { page } = app;
-    await page.getByTestId('tab-Profile').waitFor();
-    await page.evaluate(() => {
-      window.location.hash = '#LoginScreen';
-    });
-    await signInOnLoginScreen(page, stack, PHONE);
 
     // Picture and name as the backend keeps them, and the five rows in order.
     await page.getByTestId('tab-Profile').click();
