@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 
+import { sendPaidNotice } from './noticeSupport';
 import { seedAccounts } from './server';
 import {
   appGet,
@@ -15,7 +16,8 @@ let backend: TestBackend;
 
 beforeAll(async () => {
   backend = await startTestBackend();
-});
+  await sendPaidNotice(backend.url, 'T-contract-1', 749900);
+}, 60_000);
 
 afterAll(async () => {
   await backend.close();

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { sendPaidNotice } from './noticeSupport';
 import { seedAccounts } from './server';
 import {
   firstRecord,
@@ -220,12 +221,14 @@ describe('buying a plan', () => {
   });
 
   it('records one plan per payment, newest first, with the days left', async () => {
+    await sendPaidNotice(backend.url, 'T-buy-1', 299900);
+    await sendPaidNotice(backend.url, 'T-buy-2', 39900);
     expect((await jsonPost(backend.url, 'client_active_plans/1003')).status).toBe(2);
     const first = await jsonPost(backend.url, 'buy_plan', purchase('T-buy-1', 3, 2999));
     expect(first.status).toBe(1);
     const repeated = await jsonPost(backend.url, 'buy_plan', purchase('T-buy-1', 3, 2999));
     expect(repeated).toEqual(first);
-    const second = await jsonPost(backend.url, 'buy_plan', purchase('T-buy-2', '6', '399.5'));
+    const second = await jsonPost(backend.url, 'buy_plan', purchase('T-buy-2', '6', '399.00'));
     expect(second.status).toBe(1);
 
     const plans = records(await jsonPost(backend.url, 'client_active_plans/1003'));
@@ -233,7 +236,7 @@ describe('buying a plan', () => {
     expect(plans.map((p) => p.exp_date)).toEqual([3, 30]);
     expect(plans[0]).toEqual(
       expect.objectContaining({
-        paid_amout: '399.50',
+        paid_amout: '399.00',
         plan_status: 'active',
         plan: expect.objectContaining({ plan_name: 'Weekend Blast' }),
         location: expect.objectContaining({ location_name: expect.any(String), area_name: 'Pune' }),
@@ -246,6 +249,7 @@ describe('buying a plan', () => {
   });
 
   it('refuses a video of another client', async () => {
+    await sendPaidNotice(backend.url, 'T-buy-3', 299900);
     const reply = await jsonPost(backend.url, 'buy_plan', {
       ...purchase('T-buy-3', 3, 2999),
       video_id: 1,

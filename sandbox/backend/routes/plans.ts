@@ -1,4 +1,8 @@
-// The plans on offer, banners, areas and locations, and the plans clients have bought.
+// The plans on offer, banners, areas and locations, and the plans clients have bought. A purchase
+// is recorded only for a payment that the gateway's signed server-to-server notice reported paid.
+import { createHash, timingSafeEqual } from 'node:crypto';
+
+import { readSettings } from '../../../src/lib/config';
 import type { Api, Context } from '../api';
 import { addDays, istDate, istDateTime } from '../clock';
 import { failure, nothingFound, ok } from '../envelope';
@@ -15,11 +19,79 @@ import {
 import { clientById } from './clients';
 import { settleApprovals } from './videos';
 
+/** The gateway's payments as its notices told them, by the gateway's own transaction id. */
+const GATEWAY_PAYMENTS = `CREATE TABLE IF NOT EXISTS gateway_payments (
+  transaction_id TEXT PRIMARY KEY,
+  merchant_transaction_id TEXT NOT NULL,
+  amount INTEGER NOT NULL,
+  state TEXT NOT NULL,
+  received_at TEXT NOT NULL
+)`;
+
+type GatewayPaymentRow = {
+  transaction_id: string;
+  merchant_transaction_id: string;
+  amount: number;
+  state: string;
+};
+
+/** The merchant's keys, the same the app and the gateway sandbox are built with. */
+const gatewayKeys = () => readSettings(process.env);
+
+function signatureHolds(response: string, header: unknown): boolean {
+  if (typeof header !== 'string') return false;
+  const { saltKey, saltIndex } = gatewayKeys();
+  const expected = `${createHash('sha256')
+    .update(response + saltKey, 'latin1')
+    .digest('hex')}###${saltIndex}`;
+  const left = Buffer.from(header, 'utf8');
+  const right = Buffer.from(expected, 'utf8');
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+function decodedNotice(response: string): Record<string, unknown> | undefined {
+  try {
+    const value: unknown = JSON.parse(Buffer.from(response, 'base64').toString('utf8'));
+    return typeof value === 'object' && value !== null
+      ? (value as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Takes in one server-to-server notice of the gateway: a JSON body whose `response` is the Base64
+ * of the payment's status, signed in X-VERIFY with the merchant's salt key. Answers whether it
+ * was accepted; a notice that is unsigned, wrongly signed or malformed changes nothing.
+ */
+export function acceptGatewayNotice(ctx: Context, xVerify: unknown, body: unknown): boolean {
+  const response = (body as { response?: unknown } | null)?.response;
+  if (typeof response !== 'string' || !signatureHolds(response, xVerify)) return false;
+  const data = decodedNotice(response)?.data as Record<string, unknown> | undefined;
+  const transactionId = textOf(data?.transactionId)?.trim();
+  const merchantTransactionId = textOf(data?.merchantTransactionId);
+  const amount = data?.amount;
+  const state = textOf(data?.state);
+  if (!transactionId || !merchantTransactionId || !state) return false;
+  if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount <= 0) return false;
+  if (data?.merchantId !== gatewayKeys().merchantId) return false;
+  ctx.db
+    .prepare(
+      `INSERT INTO gateway_payments (transaction_id, merchant_transaction_id, amount, state,
+         received_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (transaction_id) DO UPDATE SET state = excluded.state`,
+    )
+    .run(transactionId, merchantTransactionId, amount, state, istDateTime(ctx.now()));
+  return true;
+}
+
 const LOCATION_QUERY = `SELECT l.location_id, l.location_name, l.area_id, a.area_name
   FROM locations l JOIN areas a ON a.area_id = l.area_id`;
 
 export function registerPlanRoutes(api: Api, ctx: Context): void {
   const { db } = ctx;
+  db.exec(GATEWAY_PAYMENTS);
   const planById = (id: number) =>
     db.prepare('SELECT * FROM plans WHERE plan_id = ?').get(id) as PlanRow | undefined;
   const locationById = (id: number) =>
@@ -133,6 +205,15 @@ export function registerPlanRoutes(api: Api, ctx: Context): void {
     }
     const amount = amountOf(body.amount);
     if (amount === undefined || amount <= 0) return failure('Invalid amount');
+    const payment = db
+      .prepare('SELECT * FROM gateway_payments WHERE transaction_id = ?')
+      .get(paymentId) as GatewayPaymentRow | undefined;
+    if (payment?.state !== 'COMPLETED') return failure('Payment not confirmed by the gateway');
+    // Compared in whole paise: 19.99 rupees are 1999 paise, whatever the floating point says.
+    const price = Math.round(plan.plan_offer_price * 100);
+    if (payment.amount !== price || Math.round(amount * 100) !== payment.amount) {
+      return failure('The amount paid does not match the plan price');
+    }
 
     const now = ctx.now();
     const start = istDate(now);
@@ -148,7 +229,7 @@ export function registerPlanRoutes(api: Api, ctx: Context): void {
         location.location_id,
         video.video_id,
         paymentId,
-        amount,
+        payment.amount / 100,
         start,
         addDays(start, plan.plan_days),
         istDateTime(now),

@@ -10,6 +10,7 @@ import { type FaultSwitch, parseFault } from '../faults';
 import { idOf } from '../input';
 import { videoRecord } from '../records';
 import { uploadsSeen } from '../uploads';
+import { acceptGatewayNotice } from './plans';
 import { approveVideo } from './videos';
 
 export type GatewayNotice = {
@@ -51,7 +52,7 @@ export function registerSandboxRoutes(
     return ok('Faults cleared', []);
   });
 
-  app.post('/sandbox/gateway-notice', async (request) => {
+  app.post('/sandbox/gateway-notice', async (request, reply) => {
     const header = request.headers['x-verify'];
     const decoded = decodeResponse(request.body);
     notices.push({
@@ -61,6 +62,10 @@ export function registerSandboxRoutes(
       body: request.body ?? null,
       ...(decoded === undefined ? {} : { decoded }),
     });
+    // Every notice is kept for the tests to read; only a signed one counts as a payment.
+    if (!acceptGatewayNotice(ctx, header, request.body)) {
+      return reply.code(400).send(failure('Notice refused'));
+    }
     return ok('Notice received', []);
   });
 
