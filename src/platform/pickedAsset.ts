@@ -5,7 +5,14 @@ import type { PickedVideo } from './videoPicker';
 /** The last part of an address, which the gallery may use as the file's name. */
 function lastSegment(uri: string): string {
   const path = uri.split(/[?#]/)[0] ?? '';
-  return decodeURIComponent(path.slice(path.lastIndexOf('/') + 1));
+  const slash = path.lastIndexOf('/');
+  if (slash < 0) return '';
+  const segment = path.slice(slash + 1);
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
 }
 
 /** The first picked item as a video; `durationMs` converts the gallery's duration to milliseconds. */
