@@ -58,8 +58,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     '@react-native-firebase/app',
     '@react-native-firebase/auth',
-    '@react-native-firebase/messaging',
+    // Push notifications shown by the system use the same status-bar icon as the app's own.
+    [
+      '@react-native-firebase/messaging',
+      { android: { notificationIcon: './src/assets/notification_icon.png' } },
+    ],
     './plugins/withMainComponentName',
+    './plugins/withNotifee',
   ],
   extra: {
     settingsEnv,

@@ -1,8 +1,12 @@
 import { AppRegistry } from 'react-native';
 
+import { notifications } from '@/platform/notifications';
+
 import { App } from './App';
 import { appName } from './appName';
 
 export function registerRoot(): void {
+  // The notification channel is made before anything could be posted on it.
+  void notifications.prepare();
   AppRegistry.registerComponent(appName, () => App);
 }

@@ -48,7 +48,7 @@ describe('local notifications on the phone', () => {
       { title: 'Offer', body: 'Two weeks free', imageUrl: picture },
       {
         channelId: 'channel-id',
-        smallIcon: 'ic_notification',
+        smallIcon: 'notification_icon',
         largeIcon: picture,
         style: { type: AndroidStyle.BIGPICTURE, picture },
       },
@@ -56,7 +56,7 @@ describe('local notifications on the phone', () => {
     [
       'without a picture: text only',
       { title: 'Hello', body: 'There' },
-      { channelId: 'channel-id', smallIcon: 'ic_notification' },
+      { channelId: 'channel-id', smallIcon: 'notification_icon' },
     ],
   ])('shows a notification %s', async (_case, notification, android) => {
     display.mockResolvedValue('id');

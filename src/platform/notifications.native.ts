@@ -7,7 +7,7 @@ import type { LocalNotification, NotificationsService } from './notifications';
 export const CHANNEL_ID = 'channel-id';
 
 /** The packaged status-bar icon (an address cannot be one); the config plugin puts it in place. */
-const SMALL_ICON = 'ic_notification';
+const SMALL_ICON = 'notification_icon';
 
 let channel: Promise<void> | undefined;
 
