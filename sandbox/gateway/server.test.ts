@@ -230,6 +230,103 @@ describe('hosted pay page', () => {
   });
 });
 
+describe('the server-to-server notice', () => {
+  /** A merchant whose notice address answers each try with the next status of `answers`. */
+  async function merchant(answers: number[], delayMs = 0) {
+    const seen: { verify: unknown; response: string; at: number }[] = [];
+    const server = http.createServer((req, res) => {
+      let body = '';
+      req.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
+      req.on('end', () => {
+        seen.push({
+          verify: req.headers['x-verify'],
+          response: (JSON.parse(body) as { response: string }).response,
+          at: Date.now(),
+        });
+        setTimeout(() => res.writeHead(answers[seen.length - 1] ?? 200).end('ok'), delayMs);
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    return {
+      url: `http://127.0.0.1:${port}/notice`,
+      seen,
+      close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    };
+  }
+
+  it('is signed and acknowledged before the browser is sent back', async () => {
+    const shop = await merchant([200], 150);
+    try {
+      const address = payPageUrl((await pay(encode(payload({ callbackUrl: shop.url })))).body);
+      const reply = await complete(address, 'pay');
+      const returned = Date.now();
+
+      expect(await reply.text()).toContain('name="code" value="PAYMENT_SUCCESS"');
+      expect(shop.seen).toHaveLength(1);
+      const [notice] = shop.seen;
+      expect(notice?.verify).toBe(sign(notice?.response ?? ''));
+      expect(returned - (notice?.at ?? returned)).toBeGreaterThanOrEqual(100);
+      const decoded = JSON.parse(Buffer.from(notice?.response ?? '', 'base64').toString('utf8'));
+      expect(decoded.data).toMatchObject({ state: 'COMPLETED', responseCode: 'SUCCESS' });
+    } finally {
+      await shop.close();
+    }
+  });
+
+  it('is sent again until the merchant acknowledges it', async () => {
+    const shop = await merchant([500, 503, 200]);
+    const from = log.length;
+    try {
+      const address = payPageUrl((await pay(encode(payload({ callbackUrl: shop.url })))).body);
+      expect((await complete(address, 'decline')).status).toBe(200);
+      expect(shop.seen).toHaveLength(3);
+      expect(log.slice(from)).not.toContain('notice POST /notice not acknowledged');
+    } finally {
+      await shop.close();
+    }
+  });
+});
+
+describe('the status hold switch', () => {
+  const hold = (value: unknown) =>
+    fetch(`${gateway.url}/sandbox/status-hold`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ hold: value }),
+    });
+  const status = (id: string) => {
+    const path = `/pg/v1/status/${merchantId}/${id}`;
+    return fetch(`${gateway.url}${PRODUCTION_BASE}${path}`, {
+      headers: { 'x-verify': sign(path), 'x-merchant-id': merchantId },
+    });
+  };
+
+  it('holds status replies until it is turned off, then sends them as they stand', async () => {
+    const body = payload();
+    const address = payPageUrl((await pay(encode(body))).body);
+    expect((await hold(true)).status).toBe(200);
+
+    let answered = false;
+    const reply = status(body.merchantTransactionId).then((r) => {
+      answered = true;
+      return r.json() as Promise<{ data: { state: string } }>;
+    });
+    await complete(address, 'pay');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(answered).toBe(false);
+
+    const off = (await (await hold(false)).json()) as { data: { released: number } };
+    expect(off.data.released).toBe(1);
+    expect((await reply).data.state).toBe('COMPLETED');
+    expect((await status(body.merchantTransactionId)).status).toBe(200);
+  });
+
+  it('refuses a switch that is not true or false', async () => {
+    expect((await hold('yes')).status).toBe(400);
+  });
+});
+
 describe('rupees', () => {
   it.each([
     [12345, '₹123.45'],

@@ -42,6 +42,16 @@ const bases: [string, Environment][] = [
 
 const MAX_BODY_BYTES = 1024 * 1024;
 
+/** The server-to-server notice: tries, the time limit of each, and the pause between them. */
+const NOTICE_TRIES = 3;
+const NOTICE_TIME_LIMIT_MS = 5000;
+const NOTICE_PAUSE_MS = 200;
+
+/** Status replies held by the switch are sent by themselves after this long at the latest. */
+const MAX_HOLD_MS = 120_000;
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 type Refusal = { status: number; code: string; message: string };
 
 class BodyTooLarge extends Error {}
@@ -94,6 +104,9 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
   const ordered: Payment[] = [];
   const byToken = new Map<string, Payment>();
   const notices = new Set<http.ClientRequest>();
+  /** While set, status replies wait here until the switch is turned off. */
+  let holdStatus = false;
+  const heldReplies = new Set<() => void>();
   let ownUrl = '';
 
   const checksum = (text: string) => `${sha256Hex(text + saltKey)}###${saltIndex}`;
@@ -213,15 +226,40 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
       verify(req, `/pg/v1/status/${pathMerchant}/${merchantTransactionId}`) ??
       verifyMerchant(req, pathMerchant);
     if (refusal) return refuse(res, refusal);
-    const payment = records[env].get(merchantTransactionId);
-    if (!payment) {
-      return refuse(res, {
-        status: 404,
-        code: 'PAYMENT_NOT_FOUND',
-        message: 'No payment with this id',
-      });
+    const answer = () => {
+      const payment = records[env].get(merchantTransactionId);
+      if (!payment) {
+        return refuse(res, {
+          status: 404,
+          code: 'PAYMENT_NOT_FOUND',
+          message: 'No payment with this id',
+        });
+      }
+      json(res, 200, statusReply(payment));
+    };
+    if (!holdStatus) return answer();
+    const send = () => {
+      clearTimeout(timer);
+      heldReplies.delete(send);
+      if (!res.writableEnded && !res.destroyed) answer();
+    };
+    const timer = setTimeout(send, MAX_HOLD_MS);
+    heldReplies.add(send);
+  };
+
+  /** The test switch: `{ "hold": true }` holds every status reply, `false` sends the held ones. */
+  const statusHold = async (req: http.IncomingMessage, res: http.ServerResponse) => {
+    let hold: unknown;
+    try {
+      hold = (JSON.parse(await readBody(req)) as { hold?: unknown } | null)?.hold;
+    } catch {
+      return refuse(res, badRequest('body is not JSON'));
     }
-    json(res, 200, statusReply(payment));
+    if (typeof hold !== 'boolean') return refuse(res, badRequest('hold must be true or false'));
+    holdStatus = hold;
+    const released = hold ? 0 : heldReplies.size;
+    if (!hold) [...heldReplies].forEach((send) => send());
+    json(res, 200, { success: true, code: 'SUCCESS', data: { hold, released } });
   };
 
   const paymentOptions = (
@@ -245,29 +283,52 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
     });
   };
 
-  /** The server-to-server notice: fire and forget, a failure is only logged. */
-  const notify = (payment: Payment) => {
+  /** One try of the server-to-server notice: whether the merchant acknowledged it (HTTP 2xx). */
+  const sendNotice = (target: URL, response: string): Promise<boolean> =>
+    new Promise((resolve) => {
+      const body = JSON.stringify({ response });
+      const send = target.protocol === 'https:' ? https.request : http.request;
+      const outgoing = send(target, {
+        method: 'POST',
+        timeout: NOTICE_TIME_LIMIT_MS,
+        headers: {
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(body),
+          'x-verify': checksum(response),
+        },
+      });
+      notices.add(outgoing);
+      outgoing.on('response', (reply) => {
+        reply.resume();
+        const status = reply.statusCode ?? 0;
+        log(`notice POST ${target.pathname} ${status}`);
+        resolve(status >= 200 && status < 300);
+      });
+      outgoing.on('timeout', () => outgoing.destroy());
+      outgoing.on('error', () => {
+        log(`notice POST ${target.pathname} failed`);
+        resolve(false);
+      });
+      outgoing.on('close', () => {
+        notices.delete(outgoing);
+        resolve(false);
+      });
+      outgoing.end(body);
+    });
+
+  /**
+   * The server-to-server notice, sent before the browser goes back to the merchant, so the
+   * merchant knows of the payment first. A few tries; when none is acknowledged it is logged.
+   */
+  const notify = async (payment: Payment): Promise<void> => {
     if (!payment.callbackUrl) return;
     const target = new URL(payment.callbackUrl);
     const response = Buffer.from(JSON.stringify(statusReply(payment)), 'utf8').toString('base64');
-    const body = JSON.stringify({ response });
-    const send = target.protocol === 'https:' ? https.request : http.request;
-    const outgoing = send(target, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        'content-length': Buffer.byteLength(body),
-        'x-verify': checksum(response),
-      },
-    });
-    notices.add(outgoing);
-    outgoing.on('response', (reply) => {
-      reply.resume();
-      log(`notice POST ${target.pathname} ${reply.statusCode}`);
-    });
-    outgoing.on('error', () => log(`notice POST ${target.pathname} failed`));
-    outgoing.on('close', () => notices.delete(outgoing));
-    outgoing.end(body);
+    for (let tries = 1; tries <= NOTICE_TRIES; tries += 1) {
+      if (await sendNotice(target, response)) return;
+      if (tries < NOTICE_TRIES) await pause(NOTICE_PAUSE_MS);
+    }
+    log(`notice POST ${target.pathname} not acknowledged`);
   };
 
   const complete = async (req: http.IncomingMessage, res: http.ServerResponse, token: string) => {
@@ -296,7 +357,7 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
       payment.state = 'FAILED';
       payment.responseCode = 'PAYMENT_DECLINED';
     }
-    notify(payment);
+    await notify(payment);
     html(
       res,
       200,
@@ -358,6 +419,7 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
   const route = async (req: http.IncomingMessage, res: http.ServerResponse, path: string) => {
     const match = bases.find(([base]) => path.startsWith(`${base}/`));
     if (match) return api(req, res, match[1], path.slice(match[0].length));
+    if (path === '/sandbox/status-hold' && req.method === 'POST') return statusHold(req, res);
     const page = /^\/pay\/([0-9a-f]+)(\/complete)?$/.exec(path);
     if (page?.[1] && !page[2] && req.method === 'GET') return showPayPage(res, page[1]);
     if (page?.[1] && page[2] && req.method === 'POST') return complete(req, res, page[1]);
@@ -393,6 +455,8 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
     close: () =>
       new Promise<void>((resolve) => {
         notices.forEach((outgoing) => outgoing.destroy());
+        holdStatus = false;
+        [...heldReplies].forEach((send) => send());
         server.closeAllConnections();
         server.close(() => resolve());
       }),
