@@ -16,6 +16,7 @@ import {
   type UserRecord,
 } from '@/api';
 import { useNavigator } from '@/app/navigation/useNavigator';
+import { purchases } from '@/app/purchases';
 import { userData, userId } from '@/app/storage';
 import { paluserdata, paluserstatus, useAppDispatch, user_id, type Id } from '@/app/store';
 import {
@@ -164,6 +165,7 @@ export function UserProfileForm() {
       if (!shownSinceStart) {
         shownSinceStart = true;
         void checkAppVersion();
+        void purchases.settle();
       }
       void update_user_Data();
       void get_user_id();
