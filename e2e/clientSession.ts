@@ -8,9 +8,8 @@ import { askForCode, codesSentTo, smsCode, submitCode } from './authSupport';
 import { openApp, type AppPage, type Stack } from './harness';
 
 /**
- * A client signed in earlier: the app starts on the tab bar with the stored keys. Signing in once
- * more through the sign-in route fills the app's memory of the user and goes back to that same
- * tab bar. A push token is stored too, as on a phone.
+ * A client signed in earlier: the app starts on the tab bar with the stored keys, which the Home
+ * tab copies into the app's memory. A push token is stored too, as on a phone.
  */
 export async function startSignedIn(
   browser: Browser,
@@ -26,10 +25,6 @@ export async function startSignedIn(
     },
   });
   await app.page.getByTestId('tab-Profile').waitFor();
-  await app.page.evaluate(() => {
-    window.location.hash = '#LoginScreen';
-  });
-  await signInOnLoginScreen(app.page, stack, phone);
   return { app, user, clientId: String(user.client_id) };
 }
 

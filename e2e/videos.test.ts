@@ -74,7 +74,7 @@ const myVideos = async (stack: Stack, clientId: string) =>
   dataList(await appCall(stack, `my_videos/${clientId}`));
 
 describe('videos in the browser', () => {
-  const suite = useStack({ authEmulator: true, browser: true });
+  const suite = useStack({ browser: true });
 
   it('uploads a clip with its title and thumbnail, lists it, and plays it', async () => {
     const { stack } = suite;
