@@ -135,7 +135,7 @@ describe('Home as the root route "HomeScreen"', () => {
     const ref = await openOnItsOwn(true);
     pressOnTop('view-plan');
     await act(async () => undefined);
-    const root = ref.getRootState();
+    const root = ref.getRootState() as NavigationState;
     expect(root.routes.map((route) => route.name)).toEqual([
       'MainScreen',
       'HomeScreen',
