@@ -60,6 +60,7 @@ function clientIdOf(value: unknown): Id | undefined {
   return undefined;
 }
 
+/** Whether Home has been shown since the process started (it may be built many times). */
 let shownSinceStart = false;
 
 /**
@@ -162,6 +163,7 @@ export function UserProfileForm() {
 
   useFocusEffect(
     useCallback(() => {
+      // Steps taken once per process, when Home is first shown after a start.
       if (!shownSinceStart) {
         shownSinceStart = true;
         void checkAppVersion();
