@@ -11,7 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startBackend } from '../sandbox/backend/server';
 import { startGateway } from '../sandbox/gateway/server';
-import { freePort, startAuthEmulator, type AuthEmulator } from '../scripts/authEmulator';
+import { startAuthEmulator, type AuthEmulator } from '../scripts/authEmulator';
 import { launchChromium } from '../scripts/chromium';
 import { sandboxWebEnv } from '../scripts/buildWeb';
 import { sandboxProxies, startWebServer } from '../scripts/webServer';
@@ -42,51 +42,74 @@ export type Stack = {
   close(): Promise<void>;
 };
 
-export async function startStack(options: { authEmulator?: boolean } = {}): Promise<Stack> {
+/**
+ * Starts the sandboxes and the web server. When any of them fails to start, those already
+ * started are closed again before the failure is passed on, so that the run ends with it.
+ */
+export async function startStack(
+  options: { authEmulator?: boolean; authEmulatorPort?: number } = {},
+): Promise<Stack> {
   assert.ok(
     existsSync(path.join(distDir, 'index.html')),
     'build the web app first (npm run export:web)',
   );
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tarnwick-e2e-'));
-  const record = (source: string) => (line: string) => logLines.push(`${source}: ${line}`);
-  const backend = await startBackend({
-    port: 0,
-    dataDir,
-    mode: 'test',
-    uploadToken: buildSettings.uploadToken,
-    log: record('backend'),
-  });
-  const gateway = await startGateway({
-    port: 0,
-    merchantId: buildSettings.merchantId,
-    saltKey: buildSettings.saltKey,
-    saltIndex: buildSettings.saltIndex,
-    log: record('gateway'),
-  });
-  // The emulator's own log prints the SMS codes by design, so it is not recorded.
-  const emulator = options.authEmulator
-    ? await startAuthEmulator({ port: await freePort() })
-    : undefined;
-  const web = await startWebServer({
-    distDir,
-    proxies: sandboxProxies({
-      backend: backend.url,
-      gateway: gateway.url,
-      authEmulator: emulator?.url,
-    }),
-    log: record('web'),
-  });
-  return {
-    url: web.url,
-    backendUrl: backend.url,
-    gatewayUrl: gateway.url,
-    emulator,
-    async close() {
-      await web.close();
-      await Promise.all([backend.close(), gateway.close(), emulator?.close()]);
-      rmSync(dataDir, { recursive: true, force: true });
-    },
+  const closers: (() => Promise<void>)[] = [
+    async () => rmSync(dataDir, { recursive: true, force: true }),
+  ];
+  const closeAll = async () => {
+    for (const close of closers.splice(0).reverse()) await close();
   };
+  const started = <T extends { close(): Promise<void> }>(part: T): T => {
+    closers.push(() => part.close());
+    return part;
+  };
+  const record = (source: string) => (line: string) => logLines.push(`${source}: ${line}`);
+  try {
+    const backend = started(
+      await startBackend({
+        port: 0,
+        dataDir,
+        mode: 'test',
+        uploadToken: buildSettings.uploadToken,
+        log: record('backend'),
+      }),
+    );
+    const gateway = started(
+      await startGateway({
+        port: 0,
+        merchantId: buildSettings.merchantId,
+        saltKey: buildSettings.saltKey,
+        saltIndex: buildSettings.saltIndex,
+        log: record('gateway'),
+      }),
+    );
+    // The emulator's own log prints the SMS codes by design, so it is not recorded.
+    const emulator = options.authEmulator
+      ? started(await startAuthEmulator({ port: options.authEmulatorPort }))
+      : undefined;
+    const web = started(
+      await startWebServer({
+        distDir,
+        proxies: sandboxProxies({
+          backend: backend.url,
+          gateway: gateway.url,
+          authEmulator: emulator?.url,
+        }),
+        log: record('web'),
+      }),
+    );
+    return {
+      url: web.url,
+      backendUrl: backend.url,
+      gatewayUrl: gateway.url,
+      emulator,
+      close: closeAll,
+    };
+  } catch (error) {
+    await closeAll();
+    throw error;
+  }
 }
 
 export type AppPage = {

@@ -1,3 +1,7 @@
+import { spawn } from 'node:child_process';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 
@@ -34,11 +38,53 @@ describe('start-up in the browser', () => {
       window.location.hash = '#Orders';
     });
     await app.page.getByTestId('screen-Orders').waitFor();
+    // React Navigation warns on every call of a deprecated navigate form.
+    const warned = app.console.filter((line) => /deprecat/i.test(line));
+    assert.deepEqual(warned, [], 'opening a route printed a deprecation warning');
     await app.close();
   });
 
   it('answers the connectivity probe on its own origin', async () => {
     const reply = await fetch(suite.stack.url + '/', { method: 'HEAD' });
     assert.equal(reply.status, 200);
+  });
+});
+
+describe('a start-up failure of the suite', () => {
+  it("ends the run at once with the emulator's output, leaving nothing open", async () => {
+    // Another program holds the port the emulator is to use.
+    const holder = http.createServer((_req, res) => res.writeHead(404).end());
+    await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+    const port = (holder.address() as AddressInfo).port;
+    try {
+      const started = Date.now();
+      const child = spawn(
+        process.execPath,
+        ['--import', 'tsx', path.join(__dirname, 'fixtures', 'startStackOnce.ts'), String(port)],
+        { stdio: ['ignore', 'pipe', 'pipe'] },
+      );
+      let output = '';
+      child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      // A run that stays alive after the failure has left a server open.
+      const code = await new Promise<number | null>((resolve) => {
+        const hung = setTimeout(() => {
+          child.kill('SIGKILL');
+          resolve(null);
+        }, 30_000);
+        child.once('exit', (exitCode) => {
+          clearTimeout(hung);
+          resolve(exitCode);
+        });
+      });
+      console.log(`start-up failure ended the run after ${Date.now() - started} ms`);
+      assert.notEqual(code, null, `the run hung after the failure:\n${output}`);
+      assert.equal(code, 1, output);
+      assert.match(output, /the Auth emulator stopped while starting/);
+      assert.match(output, new RegExp(`Port ${port} is not open`));
+      assert.doesNotMatch(output, /stack started|ESRCH/);
+    } finally {
+      await new Promise((resolve) => holder.close(resolve));
+    }
   });
 });

@@ -1,11 +1,15 @@
 // Starts the Firebase Auth emulator offline, for phone sign-in in the web build.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 export const EMULATOR_PROJECT = 'demo-tarnwick';
+
+/** How many of its last output lines a start-up failure quotes. */
+const TAIL_LINES = 25;
+const START_LIMIT_MS = 60_000;
 
 export type AuthEmulator = {
   url: string;
@@ -14,19 +18,24 @@ export type AuthEmulator = {
   close(): Promise<void>;
 };
 
-async function waitUntilUp(url: string, child: { exitCode: number | null }, ms: number) {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    if (child.exitCode !== null) throw new Error('the Auth emulator stopped while starting');
-    try {
-      const reply = await fetch(url);
-      if (reply.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((done) => setTimeout(done, 200));
+export type AuthEmulatorOptions = {
+  /** A fixed port; without one, free ports are found, and a collision is retried once. */
+  port?: number;
+  /** Every line the emulator prints (which includes the SMS codes). */
+  log?: (line: string) => void;
+};
+
+/** A start-up that failed, with the emulator's last output lines in its message. */
+export class EmulatorStartError extends Error {
+  constructor(
+    why: string,
+    readonly output: readonly string[],
+    /** The port the emulator found taken, if that is why it stopped. */
+    readonly takenPort?: number,
+  ) {
+    super(`${why}. Its last output:\n${output.map((line) => `  | ${line}`).join('\n')}`);
+    this.name = 'EmulatorStartError';
   }
-  throw new Error('the Auth emulator did not start in time');
 }
 
 /** A port that was free a moment ago. */
@@ -41,21 +50,78 @@ export function freePort(): Promise<number> {
   });
 }
 
-export async function startAuthEmulator(options: {
-  port: number;
-  log?: (line: string) => void;
-}): Promise<AuthEmulator> {
-  const [hubPort, loggingPort] = [await freePort(), await freePort()];
+const running = (child: ChildProcess) => child.exitCode === null && child.signalCode === null;
+
+/** Signals the emulator's whole process group; one that is already gone is no error. */
+function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
+  if (!child.pid) return;
+  try {
+    process.kill(-child.pid, signal);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ESRCH') throw error;
+  }
+}
+
+function stop(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (!child.pid) return resolve();
+    if (!running(child)) {
+      // The emulator's own children may outlive it.
+      signalGroup(child, 'SIGKILL');
+      return resolve();
+    }
+    child.once('exit', () => resolve());
+    signalGroup(child, 'SIGTERM');
+    setTimeout(() => signalGroup(child, 'SIGKILL'), 5000).unref();
+  });
+}
+
+/**
+ * Ready once the emulator says so and its address answers; fails at once when it stops first,
+ * and after the start limit otherwise.
+ */
+async function waitUntilReady(child: ChildProcess, url: string, output: string[]): Promise<void> {
+  const until = Date.now() + START_LIMIT_MS;
+  const fail = (why: string) => {
+    const taken = output.join('\n').match(/Port (\d+) is not open/);
+    return new EmulatorStartError(
+      why,
+      output.slice(-TAIL_LINES),
+      taken ? Number(taken[1]) : undefined,
+    );
+  };
+  while (Date.now() < until) {
+    if (!running(child)) {
+      const how = child.signalCode ? `signal ${child.signalCode}` : `exit code ${child.exitCode}`;
+      throw fail(`the Auth emulator stopped while starting (${how})`);
+    }
+    if (output.some((line) => line.includes('All emulators ready'))) {
+      try {
+        const reply = await fetch(url, { signal: AbortSignal.timeout(2000) });
+        if (reply.ok) return;
+      } catch {
+        // not answering yet
+      }
+    }
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  throw fail(`the Auth emulator did not start within ${START_LIMIT_MS / 1000} s`);
+}
+
+async function startOnce(
+  ports: { auth: number; hub: number; logging: number },
+  log: (line: string) => void,
+): Promise<AuthEmulator> {
   const dir = mkdtempSync(path.join(tmpdir(), 'tarnwick-auth-'));
   const config = path.join(dir, 'firebase.json');
   writeFileSync(
     config,
     JSON.stringify({
       emulators: {
-        auth: { host: '127.0.0.1', port: options.port },
+        auth: { host: '127.0.0.1', port: ports.auth },
         ui: { enabled: false },
-        hub: { host: '127.0.0.1', port: hubPort },
-        logging: { host: '127.0.0.1', port: loggingPort },
+        hub: { host: '127.0.0.1', port: ports.hub },
+        logging: { host: '127.0.0.1', port: ports.logging },
         singleProjectMode: true,
       },
     }),
@@ -71,29 +137,55 @@ export async function startAuthEmulator(options: {
       detached: true,
     },
   );
-  const log = options.log ?? (() => undefined);
+  // Kept whatever the caller logs, so that a failed start can say what the emulator said.
+  const output: string[] = [];
   for (const stream of [child.stdout, child.stderr]) {
-    stream.setEncoding('utf8');
-    stream.on('data', (chunk: string) => chunk.split('\n').filter(Boolean).forEach(log));
+    stream?.setEncoding('utf8');
+    stream?.on('data', (chunk: string) => {
+      for (const line of chunk.split('\n').filter((text) => text.trim())) {
+        output.push(line);
+        if (output.length > 200) output.shift();
+        log(line);
+      }
+    });
   }
-  const url = `http://127.0.0.1:${options.port}`;
+  const started = new Promise<void>((resolve, reject) => {
+    child.once('spawn', resolve);
+    child.once('error', reject);
+  });
+  const url = `http://127.0.0.1:${ports.auth}`;
+  const cleanUp = async () => {
+    await stop(child);
+    rmSync(dir, { recursive: true, force: true });
+  };
   try {
-    await waitUntilUp(url, child, 60_000);
+    await started;
+    await waitUntilReady(child, url, output);
   } catch (error) {
-    if (child.pid) process.kill(-child.pid, 'SIGKILL');
+    await cleanUp();
     throw error;
   }
   return {
     url,
     codesUrl: `${url}/emulator/v1/projects/${EMULATOR_PROJECT}/verificationCodes`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null || !child.pid) return resolve();
-        child.once('exit', () => resolve());
-        process.kill(-child.pid, 'SIGTERM');
-        setTimeout(() => {
-          if (child.exitCode === null && child.pid) process.kill(-child.pid, 'SIGKILL');
-        }, 5000).unref();
-      }),
+    close: cleanUp,
   };
+}
+
+export async function startAuthEmulator(options: AuthEmulatorOptions = {}): Promise<AuthEmulator> {
+  const log = options.log ?? (() => undefined);
+  const choose = async () => ({
+    auth: options.port ?? (await freePort()),
+    hub: await freePort(),
+    logging: await freePort(),
+  });
+  const ports = await choose();
+  try {
+    return await startOnce(ports, log);
+  } catch (error) {
+    // Ports found free may be taken by another process before the emulator binds them.
+    const taken = error instanceof EmulatorStartError ? error.takenPort : undefined;
+    if (taken === undefined || taken === options.port) throw error;
+    return startOnce(await choose(), log);
+  }
 }
