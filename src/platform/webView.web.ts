@@ -5,6 +5,10 @@ import type { WebViewProps } from './webView';
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 
+// The pay page may run scripts, post forms, open pop-ups and keep its storage (same-origin also
+// lets the redirect check read the frame's address), but may never navigate the app's window.
+const frameSandbox = 'allow-scripts allow-forms allow-popups allow-same-origin';
+
 /**
  * An iframe that reports the navigations it can see: the address it was given, then the address
  * of each page it loads from the app's own origin. Pages of other origins cannot be read, so they
@@ -39,6 +43,7 @@ export function WebView({ source, onNavigationStateChange, testID, style }: WebV
       ref: frame,
       src: source.uri,
       title: 'Payment page',
+      sandbox: frameSandbox,
       onLoad: handleLoad,
       style: frameStyle,
     }),
