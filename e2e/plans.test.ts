@@ -1,0 +1,271 @@
+// Buying a plan in the browser: the Add Plan tab, the payment sheet with the gateway sandbox's pay
+// page in its frame, the purchase recorded with the backend, and the pages that show plans.
+import { describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { openApp, useStack, type AppPage, type Stack } from './harness';
+
+// The seeded client 9988776655: no running plan, approved video 5.
+const CLIENT_ID = '1003';
+const signedIn = {
+  USERDATA: JSON.stringify({ client_id: CLIENT_ID, id: CLIENT_ID, user_type: 'company' }),
+  USERID: JSON.stringify(CLIENT_ID),
+};
+// Plan 1, "Starter Weekly": 7 days, list price 999, offer price 799 rupees.
+const PLAN = { id: '1', name: 'Starter Weekly', offer: 799, list: 999, days: 7 };
+const VIDEO_ID = '5';
+
+type ActivePlan = { payment_id: string; paid_amout: string; plan_id: string; video_id: string };
+
+async function backendPost(stack: Stack, path: string, body: unknown = null) {
+  const reply = await fetch(`${stack.url}/Api_v2/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/vnd.api+json', Authorization: 'Bearer null' },
+    body: JSON.stringify(body),
+  });
+  return (await reply.json()) as { status: unknown; data?: unknown };
+}
+
+async function purchasesOfClient(stack: Stack): Promise<ActivePlan[]> {
+  const reply = await backendPost(stack, `client_active_plans/${CLIENT_ID}`);
+  return Array.isArray(reply.data) ? (reply.data as ActivePlan[]) : [];
+}
+
+async function noticesReceived(stack: Stack) {
+  const reply = await fetch(`${stack.url}/sandbox/gateway-notices`);
+  const body = (await reply.json()) as { data: { decoded?: { data?: { state?: string } } }[] };
+  return body.data;
+}
+
+async function storedAttempts(page: Page): Promise<{ state: string }[]> {
+  const text = await page.evaluate(() => localStorage.getItem('PENDING_PURCHASE'));
+  return JSON.parse(text ?? '[]') as { state: string }[];
+}
+
+async function until(check: () => Promise<boolean>, what: string, ms = 15_000) {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.fail(`timed out waiting for ${what}`);
+}
+
+async function openAddPlan(app: AppPage) {
+  await app.page.getByTestId('tab-Add Plan').click();
+  await app.page.getByTestId('screen-Locations').waitFor();
+}
+
+/** Area, location, plan and video, the way a person picks them. */
+async function chooseEverything(page: Page) {
+  await page.getByTestId('area-picker').selectOption({ index: 1 });
+  const location = page.locator('[data-testid^="location-"]').first();
+  await location.click();
+  await page.getByTestId(`plan-${PLAN.id}`).click();
+  await page.getByTestId(`video-${VIDEO_ID}`).click();
+  await page.getByTestId('proceed').waitFor();
+}
+
+const payFrame = (page: Page) => page.frameLocator('[data-testid="payment-web-view"] iframe');
+
+/** Presses "Proceed" and answers the sandbox pay page with "Pay" or "Decline". */
+async function payOnPayPage(page: Page, button: 'Pay' | 'Decline') {
+  await page.getByTestId('proceed').click();
+  await payFrame(page).getByRole('button', { name: button }).click();
+}
+
+async function alertTitled(page: Page, title: string) {
+  const dialog = page.getByTestId('alert-dialog');
+  await dialog.getByTestId('alert-title').filter({ hasText: title }).waitFor({ timeout: 15_000 });
+  return dialog;
+}
+
+async function closeAlert(page: Page, title: string, button = 'OK') {
+  const dialog = await alertTitled(page, title);
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+}
+
+describe('buying a plan', () => {
+  const suite = useStack({ browser: true });
+
+  it('pays on the pay page, records the purchase, starts over, and shows the new plan', async () => {
+    const app = await openApp(suite.browser, suite.stack, { storage: signedIn });
+    const { page } = app;
+    await openAddPlan(app);
+    assert.ok(await page.getByText(' No Available Locations ').isVisible());
+    await chooseEverything(page);
+
+    await payOnPayPage(page, 'Pay');
+    await closeAlert(page, 'Plan purchased successfully');
+
+    // The backend holds one purchase, for the payment the gateway's signed notice reported.
+    const bought = await purchasesOfClient(suite.stack);
+    assert.equal(bought.length, 1);
+    assert.deepEqual(
+      [bought[0]?.plan_id, bought[0]?.video_id, bought[0]?.paid_amout],
+      [PLAN.id, VIDEO_ID, '799.00'],
+    );
+    const notices = await noticesReceived(suite.stack);
+    assert.equal(notices.at(-1)?.decoded?.data?.state, 'COMPLETED');
+    assert.deepEqual(await storedAttempts(page), []);
+
+    // Only the area stays chosen.
+    assert.equal(await page.getByTestId('area-picker').inputValue(), '1');
+    await page.locator('[data-testid^="location-"]').first().waitFor();
+    assert.equal(await page.getByTestId(`plan-${PLAN.id}`).count(), 0);
+    assert.equal(await page.getByTestId('proceed').count(), 0);
+
+    await page.getByTestId('tab-Home').click();
+    await page.getByTestId('active-plan-name').filter({ hasText: PLAN.name }).waitFor();
+
+    await page.getByTestId('tab-MyPlans').click();
+    await page.getByTestId('active-plan-0').filter({ hasText: PLAN.name }).waitFor();
+    await page.getByTestId('active-plan-0').click();
+    await page.getByTestId('screen-PlanDetails').waitFor();
+    assert.equal(await page.getByTestId('paid-amount').textContent(), '₹799.00');
+    assert.equal(await page.getByTestId('validity').textContent(), `${PLAN.days} days left`);
+
+    await page.getByTestId('plan-video').click();
+    await page.getByTestId('screen-PlayVideo').waitFor();
+    await page.getByTestId('player-loading').waitFor({ state: 'detached' });
+    const source = await page.locator('video').evaluate((v: HTMLVideoElement) => v.currentSrc);
+    assert.match(source, /\.mp4$/);
+    await app.close();
+  });
+
+  it('records a purchase whose buy_plan was dropped, after "Retry", exactly once', async () => {
+    const before = await purchasesOfClient(suite.stack);
+    const armed = await fetch(`${suite.stack.url}/sandbox/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      // Chromium sends a request again by itself while a reused connection drops before any
+      // answer, so the drop stays armed until the app has seen one; then it is cleared.
+      body: JSON.stringify({ path: 'buy_plan', kind: 'drop', times: 50 }),
+    });
+    assert.equal(armed.status, 200);
+    const app = await openApp(suite.browser, suite.stack, { storage: signedIn });
+    const { page } = app;
+    await openAddPlan(app);
+    await chooseEverything(page);
+
+    await payOnPayPage(page, 'Pay');
+    const dialog = await alertTitled(page, 'Payment received');
+    assert.equal(
+      await dialog.getByTestId('alert-message').textContent(),
+      'Your payment was received and will be recorded. Please keep the app open or try again.',
+    );
+    assert.deepEqual(
+      (await storedAttempts(page)).map((a) => a.state),
+      ['paid'],
+    );
+    assert.equal((await purchasesOfClient(suite.stack)).length, before.length);
+    await fetch(`${suite.stack.url}/sandbox/faults`, { method: 'DELETE' });
+
+    await dialog.getByRole('button', { name: 'Retry' }).click();
+    await closeAlert(page, 'Plan purchased successfully');
+
+    const after = await purchasesOfClient(suite.stack);
+    assert.equal(after.length, before.length + 1);
+    assert.equal(new Set(after.map((p) => p.payment_id)).size, after.length);
+    assert.deepEqual(await storedAttempts(page), []);
+    await app.close();
+  });
+
+  it('confirms and records a payment once when the page reloads before the status answer', async () => {
+    const before = await purchasesOfClient(suite.stack);
+    const hold = (on: boolean) =>
+      fetch(`${suite.stack.gatewayUrl}/sandbox/status-hold`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ hold: on }),
+      });
+    const app = await openApp(suite.browser, suite.stack, { storage: signedIn });
+    const { page } = app;
+    try {
+      await openAddPlan(app);
+      await chooseEverything(page);
+      assert.equal((await hold(true)).status, 200);
+
+      await payOnPayPage(page, 'Pay');
+      await page.getByTestId('payment-sheet').waitFor({ state: 'detached' });
+      assert.deepEqual(
+        (await storedAttempts(page)).map((a) => a.state),
+        ['started'],
+      );
+      await page.reload();
+      await page.getByTestId('tab-Home').waitFor();
+    } finally {
+      await hold(false);
+    }
+
+    await closeAlert(page, 'Plan purchased successfully');
+    const after = await purchasesOfClient(suite.stack);
+    assert.equal(after.length, before.length + 1);
+    assert.deepEqual(await storedAttempts(page), []);
+    await app.close();
+  });
+
+  it('"Decline" and the close control with "OK" record nothing and keep the choices', async () => {
+    const before = await purchasesOfClient(suite.stack);
+    const app = await openApp(suite.browser, suite.stack, { storage: signedIn });
+    const { page } = app;
+    await openAddPlan(app);
+    await chooseEverything(page);
+
+    await payOnPayPage(page, 'Decline');
+    await page.getByTestId('payment-sheet').waitFor({ state: 'detached' });
+    // The declined attempt is settled by the gateway's answer: nothing is kept for it.
+    await until(async () => (await storedAttempts(page)).length === 0, 'the declined attempt');
+    assert.ok(await page.getByTestId('proceed').isVisible());
+
+    await page.getByTestId('proceed').click();
+    await payFrame(page).getByRole('button', { name: 'Pay' }).waitFor();
+    await page.getByTestId('payment-sheet-close').click();
+    await closeAlert(page, 'Are sure want to cancel payment ?');
+    await page.getByTestId('payment-sheet').waitFor({ state: 'detached' });
+
+    assert.ok(await page.getByTestId('proceed').isVisible());
+    assert.equal(await page.getByTestId(`video-${VIDEO_ID}`).getAttribute('aria-selected'), 'true');
+    assert.equal((await purchasesOfClient(suite.stack)).length, before.length);
+    // A cancelled attempt stays until the gateway settles it.
+    assert.deepEqual(
+      (await storedAttempts(page)).map((a) => a.state),
+      ['started'],
+    );
+    await app.close();
+  });
+
+  it("a plan row's arrow opens the offer details without choosing the plan", async () => {
+    const app = await openApp(suite.browser, suite.stack, { storage: signedIn });
+    const { page } = app;
+    await openAddPlan(app);
+    await page.getByTestId('area-picker').selectOption({ index: 1 });
+    await page.locator('[data-testid^="location-"]').first().click();
+    assert.equal(
+      await page.getByTestId(`plan-price-${PLAN.id}`).textContent(),
+      `₹${PLAN.offer}.00 ₹${PLAN.list}.00`,
+    );
+
+    await page.getByTestId(`plan-details-${PLAN.id}`).click();
+    await page.getByTestId('screen-Plandetails2').waitFor();
+    // The tab below is left as it was: the plan is not chosen, so no videos were asked for.
+    assert.equal(await page.getByTestId(`plan-${PLAN.id}`).getAttribute('aria-selected'), 'false');
+    assert.equal(await page.locator('[data-testid="video-grid"]').count(), 0);
+    await page.getByTestId('plan-name').filter({ hasText: PLAN.name }).waitFor();
+    assert.equal(
+      await page.getByTestId('plan-price').textContent(),
+      `₹${PLAN.offer}.00 (₹${PLAN.list}.00)`,
+    );
+    const decoration = await page
+      .getByTestId('plan-list-price')
+      .evaluate((element) => getComputedStyle(element).textDecorationLine);
+    assert.equal(decoration, 'line-through');
+
+    await page.getByTestId('header-back').click();
+    await page.getByTestId('screen-Plandetails2').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('area-picker').inputValue(), '1');
+    await app.close();
+  });
+});
