@@ -132,7 +132,9 @@ async function startOnce(
     ['emulators:start', '--only', 'auth', '--project', EMULATOR_PROJECT, '--config', config],
     {
       cwd: dir,
-      env: { ...process.env, CI: 'true', NO_UPDATE_NOTIFIER: '1' },
+      // Its own temporary folder too, where firebase-tools keeps its hub file: emulators of one
+      // project (the demo's and the suite's) then never share it.
+      env: { ...process.env, TMPDIR: dir, CI: 'true', NO_UPDATE_NOTIFIER: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,
     },

@@ -12,10 +12,19 @@ export const sandboxWebEnv: Record<string, string> = {
   TARNWICK_DEBUG_LOG: '1',
 };
 
-export function buildWeb(outputDir = 'dist'): void {
+/**
+ * Exports the web app into `outputDir`. `tmpDir` gives the export a temporary folder (and so a
+ * Metro cache) of its own, apart from any other export running at the same time.
+ */
+export function buildWeb(outputDir = 'dist', tmpDir?: string): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
     stdio: 'inherit',
-    env: { ...process.env, ...sandboxWebEnv, EXPO_NO_TELEMETRY: '1' },
+    env: {
+      ...process.env,
+      ...sandboxWebEnv,
+      ...(tmpDir ? { TMPDIR: tmpDir } : {}),
+      EXPO_NO_TELEMETRY: '1',
+    },
   });
 }
 

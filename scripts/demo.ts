@@ -1,5 +1,6 @@
 // `npm start`: builds the web app and runs it against the local sandboxes on loopback.
 // `npm run reset`: wipes the sandbox data, so the next start reseeds it.
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { resetData, seedAccounts, startBackend } from '../sandbox/backend/server';
@@ -11,6 +12,9 @@ import { sandboxProxies, startWebServer } from './webServer';
 
 const root = path.resolve(__dirname, '..');
 const dataDir = path.join(root, '.sandbox-data', 'backend');
+// The demo's own build folder and Metro cache: `npm test` may export into dist/ meanwhile.
+const distDir = path.join(root, 'dist-demo');
+const buildTmpDir = path.join(root, 'node_modules', '.cache', 'tarnwick-demo-build');
 const ports = { web: 8080, backend: 8081, gateway: 8082, authEmulator: 9099 };
 
 async function main() {
@@ -20,7 +24,8 @@ async function main() {
     return;
   }
   const settings = readSettings({ ...process.env, ...sandboxWebEnv });
-  buildWeb(path.join(root, 'dist'));
+  mkdirSync(buildTmpDir, { recursive: true });
+  buildWeb(distDir, buildTmpDir);
 
   const backend = await startBackend({
     port: ports.backend,
@@ -37,7 +42,7 @@ async function main() {
   });
   const emulator = await startAuthEmulator({ port: ports.authEmulator });
   const web = await startWebServer({
-    distDir: path.join(root, 'dist'),
+    distDir,
     port: ports.web,
     proxies: sandboxProxies({
       backend: backend.url,
