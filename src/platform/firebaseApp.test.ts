@@ -1,15 +1,11 @@
 import * as nativeSdk from '@react-native-firebase/app';
-import * as webSdk from 'firebase/app';
 
 import type { FirebaseConfig } from '@/lib/config';
 import { debugLog } from '@/lib/debugLog';
 
-import type { FirebaseAppService } from './firebaseApp';
 import { firebaseApp as nativeApp } from './firebaseApp.native';
-import { firebaseApp as webApp } from './firebaseApp.web';
 
 jest.mock('@react-native-firebase/app', () => ({ getApps: jest.fn(), initializeApp: jest.fn() }));
-jest.mock('firebase/app', () => ({ getApps: jest.fn(), initializeApp: jest.fn() }));
 jest.mock('@/lib/debugLog', () => ({ debugLog: jest.fn() }));
 
 const config: FirebaseConfig = {
@@ -23,16 +19,14 @@ const config: FirebaseConfig = {
 };
 
 type Sdk = { getApps: jest.Mock; initializeApp: jest.Mock };
-const variants: [string, FirebaseAppService, Sdk][] = [
-  ['native', nativeApp, nativeSdk as unknown as Sdk],
-  ['web', webApp, webSdk as unknown as Sdk],
-];
 
 const boom = () => {
   throw new Error('no native module');
 };
 
-describe.each(variants)('firebaseApp (%s)', (_name, app, sdk) => {
+describe('firebaseApp (native)', () => {
+  const sdk = nativeSdk as unknown as Sdk;
+
   beforeEach(() => {
     jest.clearAllMocks();
     sdk.getApps.mockReturnValue([]);
@@ -40,10 +34,10 @@ describe.each(variants)('firebaseApp (%s)', (_name, app, sdk) => {
   });
 
   it('initialises the default app only when none is there yet', () => {
-    app.initializeIfNeeded(config);
+    nativeApp.initializeIfNeeded(config);
     expect(sdk.initializeApp).toHaveBeenCalledWith(config);
     sdk.getApps.mockReturnValue([{}]);
-    app.initializeIfNeeded(config);
+    nativeApp.initializeIfNeeded(config);
     expect(sdk.initializeApp).toHaveBeenCalledTimes(1);
   });
 
@@ -52,7 +46,61 @@ describe.each(variants)('firebaseApp (%s)', (_name, app, sdk) => {
     ['initialising', (s: Sdk) => s.initializeApp.mockImplementation(boom)],
   ])('writes a debug line instead of throwing when %s throws', (_step, arrange) => {
     arrange(sdk);
-    expect(() => app.initializeIfNeeded(config)).not.toThrow();
+    expect(() => nativeApp.initializeIfNeeded(config)).not.toThrow();
     expect(debugLog).toHaveBeenCalledWith('firebase init failed', expect.any(Error));
+  });
+});
+
+describe('firebaseApp (web)', () => {
+  type Web = typeof import('./firebaseApp.web');
+  type WebSdk = Parameters<Web['defaultAppOf']>[0];
+
+  /** A fresh copy of the web module (it keeps the configuration) and an SDK fake. */
+  function load() {
+    let web: Web | undefined;
+    jest.isolateModules(() => {
+      web = jest.requireActual<Web>('./firebaseApp.web');
+    });
+    if (!web) throw new Error('not loaded');
+    const sdk = {
+      getApps: jest.fn(() => [] as unknown[]),
+      initializeApp: jest.fn(),
+      getApp: jest.fn(() => ({ name: '[DEFAULT]' })),
+    };
+    return { web, sdk, fake: sdk as unknown as WebSdk };
+  }
+
+  beforeEach(() => jest.clearAllMocks());
+
+  it('keeps the configuration at start-up and initialises the app when sign-in first needs it', () => {
+    const { web, sdk, fake } = load();
+    web.firebaseApp.initializeIfNeeded(config);
+    web.firebaseApp.initializeIfNeeded({ ...config, projectId: 'other' });
+
+    expect(web.defaultAppOf(fake)).toEqual({ name: '[DEFAULT]' });
+    expect(sdk.initializeApp).toHaveBeenCalledWith(config);
+    expect(sdk.initializeApp).toHaveBeenCalledTimes(1);
+
+    sdk.getApps.mockReturnValue([{}]);
+    web.defaultAppOf(fake);
+    expect(sdk.initializeApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails with a debug line when start-up gave no configuration', () => {
+    const { web, sdk, fake } = load();
+    expect(() => web.defaultAppOf(fake)).toThrow('no configuration');
+    expect(sdk.initializeApp).not.toHaveBeenCalled();
+    expect(debugLog).toHaveBeenCalledWith('firebase init failed', expect.any(Error));
+  });
+
+  it('fails with a debug line when initialising throws, and tries again on the next use', () => {
+    const { web, sdk, fake } = load();
+    web.firebaseApp.initializeIfNeeded(config);
+    sdk.initializeApp.mockImplementationOnce(boom);
+    expect(() => web.defaultAppOf(fake)).toThrow('no native module');
+    expect(debugLog).toHaveBeenCalledWith('firebase init failed', expect.any(Error));
+
+    expect(web.defaultAppOf(fake)).toEqual({ name: '[DEFAULT]' });
+    expect(sdk.initializeApp).toHaveBeenCalledTimes(2);
   });
 });

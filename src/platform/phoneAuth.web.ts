@@ -1,17 +1,17 @@
-import { getApp } from 'firebase/app';
 import type { RecaptchaVerifier } from 'firebase/auth';
 
 import { settings } from '@/lib/settings';
 
+import { loadDefaultApp } from './firebaseApp.web';
 import { onFirstUse, subscribeOnLoad } from './lazyModule';
 import type { PhoneAuthService } from './phoneAuth';
 
-// The Auth SDK is large and only the sign-in and the sign-out need it, so the bundler puts it in
-// a chunk of its own, fetched on first use. The emulator must be connected before any other auth
+// The Firebase SDK is large and only the sign-in and the sign-out need it, so it is fetched on
+// first use, in a chunk of its own. The emulator must be connected before any other auth
 // call; it also turns app verification off, so the invisible reCAPTCHA below loads nothing.
 const load = onFirstUse(async () => {
-  const sdk = await import('firebase/auth');
-  const auth = sdk.getAuth(getApp());
+  const { sdk, app } = await loadDefaultApp();
+  const auth = sdk.getAuth(app);
   if (settings.authEmulatorUrl) {
     sdk.connectAuthEmulator(auth, settings.authEmulatorUrl, { disableWarnings: true });
   }
