@@ -160,6 +160,14 @@ export async function openApp(
   };
 }
 
+/** The backend sandbox's request lines so far ("POST /Api_v2/get_area 200"), oldest first. */
+export function backendLog(): string[] {
+  const source = 'backend: ';
+  return logLines
+    .filter((line) => line.startsWith(source))
+    .map((line) => line.slice(source.length));
+}
+
 /** Fails when a secret setting's value, or anything a test typed as a secret, reached a log. */
 export function assertNoLeaks(): void {
   const secrets = [...secretValues(buildSettings), ...typedSecrets];
