@@ -1,5 +1,3 @@
-import { base64, utf8 } from '@scure/base';
-
 export type PayPayloadInput = {
   merchantId: string;
   merchantTransactionId: string;
@@ -33,5 +31,6 @@ export function buildPayPayload(input: PayPayloadInput): PayPayload {
 
 /** Base64 (standard alphabet, padded) of the payload's compact JSON text in UTF-8. */
 export function encodePayRequest(payload: PayPayload): string {
-  return base64.encode(utf8.decode(JSON.stringify(payload)));
+  const bytes = new TextEncoder().encode(JSON.stringify(payload));
+  return btoa(String.fromCharCode(...bytes));
 }
