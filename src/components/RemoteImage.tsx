@@ -7,10 +7,12 @@ type Props = {
   style?: StyleProp<ImageStyle>;
   contentFit?: ImageContentFit;
   testID?: string;
+  /** What the picture shows, read by screen readers; without one the picture is decorative. */
+  label?: string;
 };
 
 /** A picture loaded from an address; animated GIF pictures play. */
-export function RemoteImage({ uri, style, contentFit = 'cover', testID }: Props) {
+export function RemoteImage({ uri, style, contentFit = 'cover', testID, label }: Props) {
   if (typeof uri !== 'string' || uri.trim() === '') return null;
   return (
     <Image
@@ -19,6 +21,8 @@ export function RemoteImage({ uri, style, contentFit = 'cover', testID }: Props)
       style={style}
       contentFit={contentFit}
       cachePolicy="memory-disk"
+      accessible={label !== undefined}
+      alt={label ?? ''}
     />
   );
 }

@@ -7,7 +7,13 @@ import { Colors, images, _roundDimensions } from './theme';
 export function ZirBackButton() {
   return (
     <View style={styles.tile}>
-      <Image source={images.back} style={styles.arrow} contentFit="contain" accessible={false} />
+      <Image
+        source={images.back}
+        style={styles.arrow}
+        contentFit="contain"
+        accessible={false}
+        alt=""
+      />
     </View>
   );
 }

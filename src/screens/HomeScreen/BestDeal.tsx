@@ -30,6 +30,7 @@ export function BestDeal({ plans, onOpen }: Props) {
             uri={text(item.plan_image)}
             style={styles.picture}
             contentFit="contain"
+            label={text(item.plan_name) || 'Plan'}
           />
         </Pressable>
       )}

@@ -66,6 +66,8 @@ export function HomeSlider({ items }: Props) {
     <FlatList
       ref={list}
       testID="home-slider"
+      aria-label="Banners"
+      focusable
       horizontal
       data={items}
       keyExtractor={(_item, index) => String(index)}
@@ -90,7 +92,12 @@ export function HomeSlider({ items }: Props) {
           testID={`banner-${index}`}
           style={[styles.item, index === current ? styles.current : styles.beside]}
         >
-          <RemoteImage testID={`banner-image-${index}`} uri={item} style={styles.picture} />
+          <RemoteImage
+            testID={`banner-image-${index}`}
+            uri={item}
+            style={styles.picture}
+            label={`Banner ${index + 1}`}
+          />
         </View>
       )}
     />

@@ -287,6 +287,7 @@ export function UserProfileForm() {
                 uri={`${settings.backendBaseUrl}uploads/banners/ad.png`}
                 style={styles.promotion}
                 contentFit="contain"
+                label="Advertisement"
               />
               <ZirDivider />
               <Text style={GlobalStyles.headingTxt}>Our Plans</Text>

@@ -194,45 +194,53 @@ export function Locations() {
     const chosen = sameId(chosenPlan, plan.plan_id);
     const { price: shown, struck } = planPrices(plan);
     const id = text(plan.plan_id);
+    // The arrow lies over the row's corner beside it, not inside it: one control never holds another.
     return (
-      <Pressable
-        key={`${id}-${index}`}
-        testID={`plan-${id}`}
-        role="button"
-        aria-selected={chosen}
-        onPress={() => choosePlan(plan)}
-        style={[styles.planRow, chosen ? styles.chosenBox : styles.box, chosen && styles.raised]}
-      >
-        <View style={styles.planLeft}>
-          <Text style={[styles.planName, chosen && styles.chosenText]}>{text(plan.plan_name)}</Text>
-          <Text testID={`plan-price-${id}`} style={[styles.planPrice, chosen && styles.chosenText]}>
-            {shown}
-            {struck === undefined ? null : (
-              <>
-                {' '}
-                <Text testID={`plan-list-price-${id}`} style={styles.struck}>
-                  {struck}
-                </Text>
-              </>
-            )}
-          </Text>
-        </View>
-        <View style={styles.planRight}>
-          <Text style={[styles.planDuration, chosen && styles.chosenText]}>
-            {text(plan.plan_duration)}
-          </Text>
-          <Pressable
-            testID={`plan-details-${id}`}
-            role="button"
-            aria-label="Plan details"
-            hitSlop={10}
-            style={styles.arrow}
-            onPress={() => navigator.open('Plandetails2', { data: plan })}
-          >
-            <ChevronRight color={chosen ? Colors.white : Colors.red1} />
-          </Pressable>
-        </View>
-      </Pressable>
+      <View key={`${id}-${index}`}>
+        <Pressable
+          testID={`plan-${id}`}
+          role="button"
+          aria-selected={chosen}
+          onPress={() => choosePlan(plan)}
+          style={[styles.planRow, chosen ? styles.chosenBox : styles.box, chosen && styles.raised]}
+        >
+          <View style={styles.planLeft}>
+            <Text style={[styles.planName, chosen && styles.chosenText]}>
+              {text(plan.plan_name)}
+            </Text>
+            <Text
+              testID={`plan-price-${id}`}
+              style={[styles.planPrice, chosen && styles.chosenText]}
+            >
+              {shown}
+              {struck === undefined ? null : (
+                <>
+                  {' '}
+                  <Text testID={`plan-list-price-${id}`} style={styles.struck}>
+                    {struck}
+                  </Text>
+                </>
+              )}
+            </Text>
+          </View>
+          <View style={styles.planRight}>
+            <Text style={[styles.planDuration, chosen && styles.chosenText]}>
+              {text(plan.plan_duration)}
+            </Text>
+            <View style={styles.arrowRoom} />
+          </View>
+        </Pressable>
+        <Pressable
+          testID={`plan-details-${id}`}
+          role="button"
+          aria-label="Plan details"
+          hitSlop={10}
+          style={[styles.arrow, styles.arrowCorner]}
+          onPress={() => navigator.open('Plandetails2', { data: plan })}
+        >
+          <ChevronRight color={chosen ? Colors.white : Colors.red1} />
+        </Pressable>
+      </View>
     );
   };
 
@@ -248,7 +256,7 @@ export function Locations() {
         onPress={() => setChosenVideo(idOf(video.video_id))}
         style={[styles.videoCell, chosen && styles.chosenVideo]}
       >
-        <RemoteImage uri={text(video.video_thumb)} style={styles.thumb} />
+        <RemoteImage uri={text(video.video_thumb)} style={styles.thumb} label="Video thumbnail" />
       </Pressable>
     );
   };
@@ -263,6 +271,7 @@ export function Locations() {
         <View style={styles.pickerBox}>
           <Picker
             testID="area-picker"
+            accessibilityLabel="Select Area"
             selectedValue={String(areaIndex)}
             onValueChange={(_value, index) => chooseArea(index)}
             style={styles.picker}
@@ -383,6 +392,8 @@ const styles = StyleSheet.create({
   planRight: { alignItems: 'flex-end', justifyContent: 'space-between' },
   planDuration: { color: Colors.black },
   arrow: { padding: 6 },
+  arrowRoom: { height: 28 },
+  arrowCorner: { position: 'absolute', right: 12, bottom: 22 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   videoCell: { width: cellSide, height: cellSide, borderRadius: 4, overflow: 'hidden' },
   chosenVideo: { borderWidth: 2, borderColor: Colors.orange },

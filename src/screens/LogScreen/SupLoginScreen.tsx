@@ -79,6 +79,8 @@ export function SupLoginScreen() {
           <View style={styles.logoBox}>
             <Image
               testID="logo"
+              accessible
+              accessibilityLabel="Logo"
               source={images.tennisplayer}
               style={styles.logo}
               contentFit="contain"
@@ -107,7 +109,7 @@ export function SupLoginScreen() {
               maxLength={PASSWORD_MAX_LENGTH}
               autoCapitalize="none"
               autoCorrect={false}
-              autoComplete="password"
+              autoComplete="current-password"
               style={GlobalStyles.TextinGlobalButton}
             />
             <Pressable

@@ -61,6 +61,7 @@ export function MyPlans() {
         key={index}
         testID={`active-plan-${index}`}
         role="button"
+        aria-label={`${text(plan.plan_name)} plan details`.trim()}
         onPress={open}
         style={styles.card}
       >
@@ -77,15 +78,9 @@ export function MyPlans() {
           </Text>
         </View>
         <View style={styles.right}>
-          <Pressable
-            testID={`active-plan-arrow-${index}`}
-            role="button"
-            aria-label="Plan details"
-            onPress={open}
-            style={styles.circle}
-          >
+          <View testID={`active-plan-arrow-${index}`} style={styles.circle}>
             <ChevronRight color={Colors.white} size={9} />
-          </Pressable>
+          </View>
           <Text style={styles.plain}>{text(plan.plan_duration)}</Text>
           <Text style={styles.plain}>{text(location.location_name)}</Text>
         </View>

@@ -91,7 +91,11 @@ export function Myvideos() {
                     style={[styles.cell, cell]}
                     onPress={() => navigator.open('PlayVideo', { data: video })}
                   >
-                    <RemoteImage uri={text(video.video_thumb)} style={[styles.thumb, cell]} />
+                    <RemoteImage
+                      uri={text(video.video_thumb)}
+                      style={[styles.thumb, cell]}
+                      label="Video thumbnail"
+                    />
                     <PlaySymbol />
                   </Pressable>
                 ))}

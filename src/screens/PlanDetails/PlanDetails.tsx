@@ -103,7 +103,12 @@ export function PlanDetails({ route }: Props) {
             style={styles.videoBox}
             onPress={() => navigator.open('PlayVideo', { data: video })}
           >
-            <RemoteImage uri={text(video.video_thumb)} style={styles.fill} contentFit="contain" />
+            <RemoteImage
+              uri={text(video.video_thumb)}
+              style={styles.fill}
+              contentFit="contain"
+              label="Video thumbnail"
+            />
             <PlaySymbol />
           </Pressable>
         ) : (
@@ -119,6 +124,7 @@ export function PlanDetails({ route }: Props) {
           uri={adBannerAddress()}
           style={styles.banner}
           contentFit="contain"
+          label="Advertisement"
         />
         <ZirDivider size="lg" />
       </ZirContent>

@@ -88,6 +88,7 @@ export function Plandetails2({ route }: Props) {
           uri={adBannerAddress()}
           style={styles.banner}
           contentFit="contain"
+          label="Advertisement"
         />
         <ZirDivider size="lg" />
       </ZirContent>

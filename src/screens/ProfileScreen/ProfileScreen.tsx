@@ -106,6 +106,7 @@ export function ProfileScreen() {
               uri={text(shown.image)}
               style={styles.picture}
               contentFit="contain"
+              label="Profile picture"
             />
           </Pressable>
           <Text testID="profile-name" style={styles.name}>

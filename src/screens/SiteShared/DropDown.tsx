@@ -28,6 +28,7 @@ export function DropDown({ testID, hint, entries, selected, onSelect, enabled = 
     <View style={styles.frame}>
       <Picker
         testID={testID}
+        accessibilityLabel={hint.replace(/[.\s]+$/, '').trim()}
         enabled={enabled}
         selectedValue={index < 0 ? HINT : String(index)}
         onValueChange={(value) => onSelect(entries[Number(value)]?.value)}

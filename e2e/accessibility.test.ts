@@ -1,0 +1,204 @@
+// Screen-reader checks of every main screen in the browser: axe-core runs on each page as a person
+// reaches it, and any serious or critical violation fails. Colour contrast is reported per screen
+// only, as the brand colours are fixed.
+import { after, before, describe, it, type TestContext } from 'node:test';
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { seedAccounts } from '../sandbox/backend/server';
+import { checkAccessibility, describeViolations } from './axe';
+import { dataList, startSignedIn } from './clientSession';
+import { openApp, typedSecret, useStack, type AppPage } from './harness';
+
+// The seeded company client with two running plans and approved videos.
+const CLIENT_PHONE = '9876543210';
+
+/** Runs axe on the page as it stands: fails on serious violations, reports contrast. */
+async function assertAccessible(t: TestContext, page: Page, screen: string): Promise<void> {
+  const report = await checkAccessibility(page);
+  if (report.contrast.length > 0) {
+    t.diagnostic(`${screen} contrast:\n${describeViolations(report.contrast)}`);
+  }
+  assert.deepEqual(
+    report.serious,
+    [],
+    `${screen} has serious violations:\n${describeViolations(report.serious)}`,
+  );
+}
+
+describe('accessibility of the main screens in the browser', () => {
+  const suite = useStack({ browser: true });
+
+  describe('before signing in, and the loading site', () => {
+    let app: AppPage;
+    let page: Page;
+
+    /** Opens a route by its fragment in the same page, so the signed-in id stays in the store. */
+    async function open(fragment: string): Promise<void> {
+      await page.evaluate((hash) => {
+        window.location.hash = '#';
+        window.location.hash = hash;
+      }, fragment);
+      await page
+        .getByTestId(`screen-${fragment.replace(/\?.*$/, '')}`)
+        .last()
+        .waitFor();
+    }
+
+    before(async () => {
+      app = await openApp(suite.browser, suite.stack);
+      page = app.page;
+    });
+
+    after(async () => {
+      await app.close();
+    });
+
+    it('registration on a fresh install', async (t) => {
+      await page.getByTestId('register-submit').waitFor();
+      await assertAccessible(t, page, 'RegisterScreen');
+    });
+
+    it('client sign-in', async (t) => {
+      await page.getByText('Already registered? Sign in').click();
+      await page.getByTestId('login-number').waitFor();
+      await assertAccessible(t, page, 'LoginScreen');
+    });
+
+    it('supervisor sign-in', async (t) => {
+      await open('LogScreen');
+      await page.getByTestId('continue').waitFor();
+      await assertAccessible(t, page, 'LogScreen');
+
+      const { email, password } = seedAccounts.supervisor;
+      await page.getByTestId('email').last().fill(email);
+      await page.getByTestId('password').last().fill(typedSecret(password));
+      await page.getByTestId('continue').last().click();
+      await page.getByTestId('screen-HomeScreen').waitFor();
+    });
+
+    it('booking a slot, with the company list loaded', async (t) => {
+      await open('Transport');
+      await page
+        .getByTestId('company-picker')
+        .last()
+        .locator('option', { hasText: 'Sahyadri' })
+        .waitFor({ state: 'attached' });
+      await assertAccessible(t, page, 'Transport');
+    });
+
+    for (const [route, ready] of [
+      ['Bin', 'screen-Bin'],
+      ['Aout', 'screen-Aout'],
+      ['PendingOrders', 'screen-PendingOrders'],
+      ['Orders', 'screen-Orders'],
+    ] as const) {
+      it(`the site screen ${route}`, async (t) => {
+        await open(route);
+        await page.getByTestId(ready).last().waitFor();
+        await page.waitForLoadState('networkidle');
+        await assertAccessible(t, page, route);
+      });
+    }
+
+    it('updating the vehicle of a booking', async (t) => {
+      const reply = await fetch(`${suite.stack.backendUrl}/Api_v2/Vehical_api/Booking_history`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/vnd.api+json', Authorization: 'Bearer null' },
+        body: JSON.stringify({ vehical_id: '1' }),
+      });
+      const booking = dataList((await reply.json()) as { data: unknown })[0];
+      assert.ok(booking, 'the sandbox holds a booking');
+      await open(`UpdateVehicleNumber?${encodeURIComponent(JSON.stringify({ data: booking }))}`);
+      await page
+        .getByTestId('transport-picker')
+        .last()
+        .locator('option')
+        .nth(1)
+        .waitFor({ state: 'attached' });
+      await assertAccessible(t, page, 'UpdateVehicleNumber');
+    });
+  });
+
+  describe('a signed-in client', () => {
+    let app: AppPage;
+    let page: Page;
+
+    before(async () => {
+      ({ app } = await startSignedIn(suite.browser, suite.stack, CLIENT_PHONE));
+      page = app.page;
+    });
+
+    after(async () => {
+      await app.close();
+    });
+
+    it('Home, with banners and a running plan', async (t) => {
+      await page.getByTestId('active-plan-name').first().waitFor();
+      await page.waitForLoadState('networkidle');
+      await assertAccessible(t, page, 'Home');
+    });
+
+    it('MyPlans and the details of a running plan', async (t) => {
+      await page.getByTestId('tab-MyPlans').click();
+      await page.getByTestId('active-plan-0').waitFor();
+      await assertAccessible(t, page, 'MyPlans');
+
+      await page.getByTestId('active-plan-0').click();
+      await page.getByTestId('screen-PlanDetails').waitFor();
+      await page.getByTestId('paid-amount').waitFor();
+      await assertAccessible(t, page, 'PlanDetails');
+    });
+
+    it('the player', async (t) => {
+      await page.getByTestId('plan-video').click();
+      await page.getByTestId('screen-PlayVideo').waitFor();
+      await page.getByTestId('player-loading').waitFor({ state: 'detached' });
+      await assertAccessible(t, page, 'PlayVideo');
+      await page.getByTestId('screen-PlayVideo').getByTestId('header-back').click();
+      await page.getByTestId('screen-PlayVideo').waitFor({ state: 'detached' });
+    });
+
+    it('Add Plan with an area and a location chosen, and the details of an offer', async (t) => {
+      await page.getByTestId('tab-Add Plan').click();
+      await page.getByTestId('screen-Locations').waitFor();
+      await page.getByTestId('area-picker').selectOption({ index: 1 });
+      await page.locator('[data-testid^="location-"]').first().click();
+      await page.getByTestId('plan-1').click();
+      await page.locator('[data-testid^="video-"]').first().waitFor();
+      await assertAccessible(t, page, 'Add Plan');
+
+      await page.locator('[data-testid^="plan-details-"]').first().click();
+      await page.getByTestId('screen-Plandetails2').waitFor();
+      await page.getByTestId('plan-name').waitFor();
+      await assertAccessible(t, page, 'Plandetails2');
+      await page.getByTestId('screen-Plandetails2').getByTestId('header-back').click();
+      await page.getByTestId('screen-Plandetails2').waitFor({ state: 'detached' });
+    });
+
+    it('Profile and Account', async (t) => {
+      await page.getByTestId('tab-Profile').click();
+      await page.getByTestId('profile-view').waitFor();
+      await page.getByTestId('profile-image').locator('img').waitFor({ state: 'attached' });
+      await assertAccessible(t, page, 'Profile');
+
+      await page.getByTestId('profile-row-Account').click();
+      await page.getByTestId('account-rows').waitFor();
+      await assertAccessible(t, page, 'Account');
+      await page.getByTestId('screen-Account').getByTestId('header-back').click();
+      await page.getByTestId('account-rows').waitFor({ state: 'detached' });
+    });
+
+    it('My Videos and Upload Video', async (t) => {
+      await page.getByTestId('profile-row-My Videos').click();
+      await page.getByTestId('screen-Myvideos').waitFor();
+      await page.getByTestId('video-cell').first().waitFor();
+      await assertAccessible(t, page, 'Myvideos');
+
+      await page.getByTestId('videos-add').click();
+      await page.getByTestId('screen-UploadVideo').waitFor();
+      await assertAccessible(t, page, 'UploadVideo');
+    });
+  });
+});
