@@ -1,22 +1,18 @@
 import { useEventListener } from 'expo';
 import { useVideoPlayer, VideoView as ExpoVideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useRef } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
 
-type Props = {
-  uri: string;
-  /** Play again from the start at the end. */
-  loop?: boolean;
-  /** "cover" fills the box, cropping; "contain" shows the whole picture. */
-  contentFit: 'cover' | 'contain';
-  /** Called once per address, when the video has loaded, with its length in seconds. */
-  onLoad?: (durationSeconds: number) => void;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-};
+import type { VideoViewProps } from './videoView';
 
 /** Plays a video as soon as it has loaded, without controls; expo-video plays on both platforms. */
-export function VideoView({ uri, loop = false, contentFit, onLoad, style, testID }: Props) {
+export function PlayerView({
+  uri,
+  loop = false,
+  contentFit,
+  onLoad,
+  style,
+  testID,
+}: VideoViewProps) {
   const player = useVideoPlayer(uri, (created) => {
     created.loop = loop;
     created.play();

@@ -1,0 +1,1 @@
+export { PlayerView as VideoView } from './playerView';
