@@ -22,7 +22,7 @@ export function RemoteImage({ uri, style, contentFit = 'cover', testID, label }:
       contentFit={contentFit}
       cachePolicy="memory-disk"
       accessible={label !== undefined}
-      alt={label ?? ''}
+      accessibilityLabel={label ?? ''}
     />
   );
 }

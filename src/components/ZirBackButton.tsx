@@ -12,7 +12,7 @@ export function ZirBackButton() {
         style={styles.arrow}
         contentFit="contain"
         accessible={false}
-        alt=""
+        accessibilityLabel=""
       />
     </View>
   );

@@ -66,6 +66,7 @@ export function HomeSlider({ items }: Props) {
     <FlatList
       ref={list}
       testID="home-slider"
+      role="region"
       aria-label="Banners"
       focusable
       horizontal

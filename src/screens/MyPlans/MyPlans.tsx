@@ -61,7 +61,6 @@ export function MyPlans() {
         key={index}
         testID={`active-plan-${index}`}
         role="button"
-        aria-label={`${text(plan.plan_name)} plan details`.trim()}
         onPress={open}
         style={styles.card}
       >

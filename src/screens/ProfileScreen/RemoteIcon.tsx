@@ -19,7 +19,7 @@ export function RemoteIcon({ path, tint }: Props) {
       tintColor={tint}
       contentFit="contain"
       accessible={false}
-      alt=""
+      accessibilityLabel=""
     />
   );
 }
