@@ -157,6 +157,10 @@ describe('requests per journey, as the backend sandbox received them', () => {
     const open = inFlight(page);
     const tab = (name: string) => page.getByTestId(`tab-${name}`).click();
 
+    await step(open, 'pressing the tab already shown', {}, async () => {
+      await tab('Home');
+      await page.getByTestId('home-page').waitFor();
+    });
     await step(open, 'the MyPlans tab', { [`client_active_plans/${clientId}`]: 1 }, async () => {
       await tab('MyPlans');
       await page.getByTestId('screen-MyPlans').waitFor();
@@ -209,6 +213,57 @@ describe('requests per journey, as the backend sandbox received them', () => {
         await page.getByTestId('home-page').waitFor();
       },
     );
+    await app.close();
+  });
+
+  it('records a purchase once and loads the area’s lists once afterwards', async () => {
+    const clientId = '1003';
+    const app = await openApp(suite.browser, suite.stack, {
+      storage: {
+        USERDATA: JSON.stringify({ client_id: clientId, id: clientId, user_type: 'company' }),
+        USERID: JSON.stringify(clientId),
+      },
+    });
+    const { page } = app;
+    const open = inFlight(page);
+    await page.getByTestId('home-page').waitFor();
+    await step(open, 'the Add Plan tab', { get_area: 1, 'get_locations/null': 1 }, async () => {
+      await page.getByTestId('tab-Add Plan').click();
+      await page.getByTestId('area-picker').locator('option').nth(1).waitFor({ state: 'attached' });
+    });
+    await step(
+      open,
+      'choosing an area, a location, a plan and a video',
+      { get_all_plans: 1, 'get_locations/1': 1, [`my_approved_videos/${clientId}`]: 1 },
+      async () => {
+        await page.getByTestId('area-picker').selectOption({ index: 1 });
+        await page.locator('[data-testid^="location-"]').first().click();
+        await page.getByTestId('plan-1').click();
+        await page.getByTestId('video-5').click();
+        await page.getByTestId('proceed').waitFor();
+      },
+    );
+    await step(
+      open,
+      'paying on the pay page',
+      { buy_plan: 1, get_area: 1, 'get_locations/1': 1 },
+      async () => {
+        await page.getByTestId('proceed').click();
+        await page
+          .frameLocator('[data-testid="payment-web-view"] iframe')
+          .getByRole('button', { name: 'Pay' })
+          .click();
+        const dialog = page.getByTestId('alert-dialog');
+        await dialog
+          .getByTestId('alert-title')
+          .filter({ hasText: 'Plan purchased successfully' })
+          .waitFor({ timeout: 15_000 });
+        await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+        await page.locator('[data-testid^="location-"]').first().waitFor();
+      },
+    );
+    const bought = await appCall(suite.stack, `client_active_plans/${clientId}`);
+    assert.equal(Array.isArray(bought.data) ? bought.data.length : 0, 1, 'one purchase is stored');
     await app.close();
   });
 
