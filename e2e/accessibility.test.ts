@@ -158,6 +158,8 @@ describe('accessibility of the main screens in the browser', () => {
       await assertAccessible(t, page, 'PlayVideo');
       await page.getByTestId('screen-PlayVideo').getByTestId('header-back').click();
       await page.getByTestId('screen-PlayVideo').waitFor({ state: 'detached' });
+      await page.getByTestId('screen-PlanDetails').getByTestId('header-back').click();
+      await page.getByTestId('screen-PlanDetails').waitFor({ state: 'detached' });
     });
 
     it('Add Plan with an area and a location chosen, and the details of an offer', async (t) => {
