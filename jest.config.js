@@ -13,7 +13,6 @@ const esmPackages = [
   'reselect',
   'immer',
   '@noble',
-  '@scure',
   'react-native-.*',
 ];
 
