@@ -1,0 +1,43 @@
+// Accessibility checks of a page with axe-core, run inside the page.
+import { readFileSync } from 'node:fs';
+
+import type { Page } from 'playwright-core';
+
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+export type Violation = { id: string; impact: string | null; help: string; targets: string[] };
+
+export type AxeReport = {
+  /** Serious and critical violations: each one fails a test. */
+  serious: Violation[];
+  /** Colour contrast falls short where the brand colours are fixed: reported, never failed. */
+  contrast: Violation[];
+};
+
+export async function checkAccessibility(page: Page): Promise<AxeReport> {
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.addScriptTag({ content: axeSource });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.map((violation) => ({
+      id: violation.id,
+      impact: violation.impact ?? null,
+      help: violation.help,
+      targets: violation.nodes.map((node) => node.target.join(' ')),
+    }));
+  });
+  return {
+    serious: violations.filter(
+      (v) => v.id !== 'color-contrast' && (v.impact === 'serious' || v.impact === 'critical'),
+    ),
+    contrast: violations.filter((v) => v.id === 'color-contrast'),
+  };
+}
+
+/** One line per violation, for a test's diagnostics or failure message. */
+export function describeViolations(violations: Violation[]): string {
+  return violations
+    .map((v) => `${v.id} (${v.impact}): ${v.help} at ${v.targets.slice(0, 3).join(', ')}`)
+    .join('\n');
+}
