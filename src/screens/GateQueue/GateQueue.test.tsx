@@ -6,7 +6,7 @@ import { openAddress } from '@/platform/links';
 
 import { Aout } from '../Aout';
 import { Bin } from '../Bin';
-import { answerWith, renderWithStore, sent, sentTo } from '../SiteShared/siteTesting';
+import { answerWith, renderWithStore, sent, sentTo } from '@/test/siteTesting';
 
 jest.mock('@/api/client', () => ({ jsonpostData: jest.fn(), getData: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));

@@ -6,7 +6,7 @@ import { PayApi, TransactionStatusApi } from '@/payment/gatewayClient';
 import { showAlert } from '@/platform/alert';
 import { renderScreen } from '@/test/renderScreen';
 
-import { answerWith, flush, hold, ok, paths, release, sent } from '../PlanShared/planTesting';
+import { answerWith, flush, hold, ok, paths, release, sent } from '@/test/planTesting';
 import { Locations } from './Locations';
 
 jest.mock('@/api/client', () => ({ jsonpostData: jest.fn(), getData: jest.fn() }));
@@ -78,7 +78,7 @@ const tap = (testID: string) =>
   });
 const chosen = (testID: string) => {
   const { props } = screen.getByTestId(testID);
-  return (props.accessibilityState?.selected ?? props['aria-selected']) === true;
+  return props['aria-pressed'] === true;
 };
 const shownIds = (prefix: string) =>
   screen.queryAllByTestId(new RegExp(`^${prefix}-\\d+$`)).map((e) => e.props.testID);

@@ -200,7 +200,7 @@ export function Locations() {
         <Pressable
           testID={`plan-${id}`}
           role="button"
-          aria-selected={chosen}
+          aria-pressed={chosen}
           onPress={() => choosePlan(plan)}
           style={[styles.planRow, chosen ? styles.chosenBox : styles.box, chosen && styles.raised]}
         >
@@ -252,7 +252,7 @@ export function Locations() {
         testID={`video-${text(video.video_id)}`}
         role="button"
         aria-label="Choose this video"
-        aria-selected={chosen}
+        aria-pressed={chosen}
         onPress={() => setChosenVideo(idOf(video.video_id))}
         style={[styles.videoCell, chosen && styles.chosenVideo]}
       >
@@ -298,7 +298,7 @@ export function Locations() {
                     key={`${text(location.location_id)}-${index}`}
                     testID={`location-${text(location.location_id)}`}
                     role="button"
-                    aria-selected={chosen}
+                    aria-pressed={chosen}
                     onPress={() => handlePress(location)}
                     style={[styles.location, chosen ? styles.chosenBox : styles.box]}
                   >

@@ -5,7 +5,7 @@ import { showAlert } from '@/platform/alert';
 
 import { Orders } from '../Orders';
 import { PendingOrders } from '../PendingOrders';
-import { answerWith, renderWithStore, sent } from '../SiteShared/siteTesting';
+import { answerWith, renderWithStore, sent } from '@/test/siteTesting';
 
 jest.mock('@/api/client', () => ({ jsonpostData: jest.fn(), getData: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));

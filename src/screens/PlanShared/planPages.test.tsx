@@ -9,7 +9,7 @@ import { MyPlans } from '../MyPlans';
 import { PlanDetails } from '../PlanDetails';
 import { validityLine } from '../PlanDetails/validity';
 import { Plandetails2 } from '../Plandetails2';
-import { answerWith, flush, ok, paths } from './planTesting';
+import { answerWith, flush, ok, paths } from '@/test/planTesting';
 
 jest.mock('@/api/client', () => ({ jsonpostData: jest.fn(), getData: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));

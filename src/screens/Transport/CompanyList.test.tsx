@@ -10,7 +10,7 @@ import {
   renderWithStore,
   sent,
   sentTo,
-} from '../SiteShared/siteTesting';
+} from '@/test/siteTesting';
 import { ViewScreen } from './ViewScreen';
 
 jest.mock('@/api/client', () => ({ jsonpostData: jest.fn(), getData: jest.fn() }));

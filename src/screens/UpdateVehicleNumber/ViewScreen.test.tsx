@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { showAlert } from '@/platform/alert';
 
-import { answerWith, pickerLabels, sent, sentTo } from '../SiteShared/siteTesting';
+import { answerWith, pickerLabels, sent, sentTo } from '@/test/siteTesting';
 import { UpdateVehicleNumber } from '.';
 
 jest.mock('@/api/client', () => ({ jsonpostData: jest.fn(), getData: jest.fn() }));
