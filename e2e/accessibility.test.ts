@@ -158,7 +158,7 @@ describe('accessibility of the main screens in the browser', () => {
       await assertAccessible(t, page, 'PlayVideo');
       await page.getByTestId('screen-PlayVideo').getByTestId('header-back').click();
       await page.getByTestId('screen-PlayVideo').waitFor({ state: 'detached' });
-      await page.getByTestId('screen-PlanDetails').getByTestId('header-back').click();
+      await page.getByTestId('header-back').last().click();
       await page.getByTestId('screen-PlanDetails').waitFor({ state: 'detached' });
     });
 
@@ -175,7 +175,7 @@ describe('accessibility of the main screens in the browser', () => {
       await page.getByTestId('screen-Plandetails2').waitFor();
       await page.getByTestId('plan-name').waitFor();
       await assertAccessible(t, page, 'Plandetails2');
-      await page.getByTestId('screen-Plandetails2').getByTestId('header-back').click();
+      await page.getByTestId('header-back').last().click();
       await page.getByTestId('screen-Plandetails2').waitFor({ state: 'detached' });
     });
 
