@@ -169,8 +169,9 @@ describe('phone sign-in in the browser', () => {
     const earlier = await codesSentTo(suite.stack, COMPANY);
     await askForCode(page, COMPANY);
     const code = await smsCode(suite.stack, COMPANY, earlier);
-    // Chromium sends a request again, once, when a reused connection drops without a reply.
-    await armFault(suite.stack, { path: 'client_login/', kind: 'drop', times: 2 });
+    // Chromium sends a request again when a reused connection drops without a reply, once for
+    // each idle connection it holds, so the drop stays armed until the app has given up.
+    await armFault(suite.stack, { path: 'client_login/', kind: 'drop', times: 20 });
 
     await submitCode(page, code);
     assert.deepEqual(await alertShown(page), {
