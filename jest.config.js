@@ -20,6 +20,9 @@ const transformIgnorePatterns = [`node_modules/(?!((${esmPackages.join('|')})/))
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // Screens draw a whole navigator and the first test of a file loads its modules: on a loaded
+  // machine that can pass jest's 5 s default without anything being wrong.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
