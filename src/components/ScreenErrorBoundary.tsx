@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '@/lib/debugLog';
 
+import { GlobalButton } from './GlobalButton';
 import { Colors, GlobalStyles, _roundDimensions } from './theme';
 
 type Props = {
@@ -41,15 +42,12 @@ export class ScreenErrorBoundary extends Component<Props, State> {
       <View style={styles.view} testID="screen-error">
         <Text style={styles.title}>Something went wrong</Text>
         <Text style={styles.message}>This screen could not be shown.</Text>
-        <Pressable
-          style={GlobalStyles.GlobalButton}
-          onPress={this.retry}
-          accessibilityRole="button"
-          accessibilityLabel="Try again"
+        <GlobalButton
           testID="screen-error-retry"
-        >
-          <Text style={styles.buttonText}>Try again</Text>
-        </Pressable>
+          label="Try again"
+          onPress={this.retry}
+          textStyle={styles.buttonText}
+        />
         {this.props.onGoBack ? (
           <Pressable
             style={styles.link}
@@ -83,7 +81,7 @@ const styles = StyleSheet.create({
     marginBottom: _height * 0.03,
     textAlign: 'center',
   },
-  buttonText: { color: Colors.white, fontWeight: 'bold', fontSize: _width * 0.04 },
+  buttonText: { fontSize: _width * 0.04 },
   link: { marginTop: _height * 0.02, padding: _width * 0.02 },
   linkText: { color: Colors.text_color, fontSize: _width * 0.04, textDecorationLine: 'underline' },
 });

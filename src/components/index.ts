@@ -1,3 +1,4 @@
+export { GlobalButton } from './GlobalButton';
 export { RemoteImage } from './RemoteImage';
 export { ScreenHeader } from './ScreenHeader';
 export { UiProvider } from './UiProvider';

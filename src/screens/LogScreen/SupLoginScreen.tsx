@@ -6,7 +6,7 @@ import { getData, record, statusIs, type SupervisorRecord } from '@/api';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import { userData, userId } from '@/app/storage';
 import { paluserstatus, sup_update_data, supuserstatus, useAppDispatch } from '@/app/store';
-import { ZirContainer, ZirContent, ZirHeader } from '@/components';
+import { GlobalButton, ZirContainer, ZirContent, ZirHeader } from '@/components';
 import { Colors, GlobalStyles, images, _roundDimensions } from '@/components/theme';
 import { showAlert } from '@/platform/alert';
 
@@ -112,14 +112,12 @@ export function SupLoginScreen() {
               autoComplete="current-password"
               style={GlobalStyles.TextinGlobalButton}
             />
-            <Pressable
+            <GlobalButton
               testID="continue"
-              role="button"
+              label="Continue"
               onPress={signinwithphone}
-              style={[GlobalStyles.GlobalButton, styles.button]}
-            >
-              <Text style={styles.buttonText}>Continue</Text>
-            </Pressable>
+              style={styles.button}
+            />
           </View>
         </ZirContent>
       </View>
@@ -146,5 +144,4 @@ const styles = StyleSheet.create({
   logo: { width: _width * 0.3, height: _width * 0.3 },
   form: { alignItems: 'center' },
   button: { marginTop: _height * 0.02 },
-  buttonText: { color: Colors.white, fontWeight: 'bold', fontSize: _width * 0.045 },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { jsonpostData, statusIs, text } from '@/api';
 import { useNavigator } from '@/app/navigation/useNavigator';
@@ -7,13 +7,13 @@ import { fcmToken } from '@/app/storage';
 import { useAppDispatch } from '@/app/store';
 import {
   Colors,
-  GlobalStyles,
+  GlobalButton,
   RemoteImage,
+  _roundDimensions,
   ZirContainer,
   ZirContent,
   ZirDivider,
   ZirLoader,
-  _roundDimensions,
 } from '@/components';
 import { debugLog } from '@/lib/debugLog';
 import { settings } from '@/lib/settings';
@@ -260,14 +260,13 @@ export function LoginScreen() {
             {busy ? (
               <ZirLoader />
             ) : (
-              <Pressable
+              <GlobalButton
                 testID="login-submit"
-                role="button"
-                style={[GlobalStyles.GlobalButton, styles.button]}
+                label={codeStep ? 'Submit OTP' : 'Login'}
                 onPress={codeStep ? confirmCode : handleLogin}
-              >
-                <Text style={styles.buttonText}>{codeStep ? 'Submit OTP' : 'Login'}</Text>
-              </Pressable>
+                style={styles.button}
+                textStyle={styles.buttonText}
+              />
             )}
           </View>
         </View>
@@ -321,8 +320,6 @@ const styles = StyleSheet.create({
     width: _width * 0.3,
   },
   buttonText: {
-    color: Colors.white,
-    fontWeight: 'bold',
     fontSize: _width * 0.04,
   },
 });

@@ -8,13 +8,14 @@ import { useNavigator } from '@/app/navigation/useNavigator';
 import { useAppDispatch } from '@/app/store';
 import {
   Colors,
+  GlobalButton,
   GlobalStyles,
+  images,
+  isValidEmail,
+  _roundDimensions,
   ZirContainer,
   ZirContent,
   ZirDivider,
-  _roundDimensions,
-  images,
-  isValidEmail,
 } from '@/components';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { imagePicker } from '@/platform/imagePicker';
@@ -242,14 +243,13 @@ export function RegisterScreen({ route }: Props) {
           />
           <ZirDivider size="lg" />
           <ZirDivider size="lg" />
-          <Pressable
+          <GlobalButton
             testID="register-submit"
-            role="button"
-            style={[GlobalStyles.GlobalButton, styles.button]}
+            label="Register"
             onPress={handleRegister}
-          >
-            <Text style={styles.buttonText}>Register</Text>
-          </Pressable>
+            style={styles.button}
+            textStyle={styles.buttonText}
+          />
           <ZirDivider size="sm" />
           <Pressable
             testID="register-sign-in"
@@ -315,7 +315,6 @@ const styles = StyleSheet.create({
   },
   buttonText: {
     color: Colors.red1,
-    fontWeight: 'bold',
     fontSize: _width * 0.04,
   },
   link: {

@@ -16,6 +16,7 @@ import {
 } from '@/api';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import type { Id } from '@/app/store';
+import { GlobalButton } from '@/components';
 import { Colors, GlobalStyles, _roundDimensions } from '@/components/theme';
 import { showAlert } from '@/platform/alert';
 
@@ -270,14 +271,12 @@ export function CompanyList({ vehical_id }: Props) {
           </View>
         </View>
       )}
-      <Pressable
+      <GlobalButton
         testID="book-slot"
-        role="button"
+        label="BOOK SLOT"
         onPress={bookSlot}
-        style={[GlobalStyles.GlobalButton, styles.bookButton]}
-      >
-        <Text style={styles.bookText}>BOOK SLOT</Text>
-      </Pressable>
+        style={styles.bookButton}
+      />
     </View>
   );
 }
@@ -315,5 +314,4 @@ const styles = StyleSheet.create({
   },
   legendText: { color: Colors.black, fontSize: _width * 0.035 },
   bookButton: { alignSelf: 'center', marginVertical: _height * 0.03 },
-  bookText: { color: Colors.white, fontWeight: 'bold', fontSize: _width * 0.045 },
 });

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { jsonpostData, list, record, statusIs, text, type VehicleRecord } from '@/api';
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { useNavigator } from '@/app/navigation/useNavigator';
-import { ScreenHeader, ZirContainer, ZirContent } from '@/components';
+import { GlobalButton, ScreenHeader, ZirContainer, ZirContent } from '@/components';
 import { Colors, GlobalStyles, _roundDimensions } from '@/components/theme';
 import { showAlert } from '@/platform/alert';
 
@@ -97,14 +97,12 @@ export function ViewScreen({ route }: Props) {
             autoCorrect={false}
             style={[GlobalStyles.globaTextInput, styles.field]}
           />
-          <Pressable
+          <GlobalButton
             testID="update"
-            role="button"
+            label="Update"
             onPress={UpdateVehicle}
-            style={[GlobalStyles.GlobalButton, styles.button]}
-          >
-            <Text style={styles.buttonText}>Update</Text>
-          </Pressable>
+            style={styles.button}
+          />
         </ZirContent>
       </View>
     </ZirContainer>
@@ -124,5 +122,4 @@ const styles = StyleSheet.create({
   },
   field: { marginTop: _height * 0.025 },
   button: { alignSelf: 'center', marginTop: _height * 0.04 },
-  buttonText: { color: Colors.white, fontWeight: 'bold', fontSize: _width * 0.045 },
 });

@@ -6,12 +6,13 @@ import { useNavigator } from '@/app/navigation/useNavigator';
 import { selectClientId, useAppSelector } from '@/app/store';
 import {
   Colors,
+  GlobalButton,
   GlobalStyles,
+  _roundDimensions,
   ScreenHeader,
   ZirContainer,
   ZirContent,
   ZirDivider,
-  _roundDimensions,
 } from '@/components';
 import { debugLog } from '@/lib/debugLog';
 import { showAlert } from '@/platform/alert';
@@ -164,14 +165,13 @@ export function UploadVideo() {
               />
             </Pressable>
           ) : (
-            <Pressable
+            <GlobalButton
               testID="open-gallery"
-              role="button"
-              style={[GlobalStyles.GlobalButton, styles.centred]}
+              label="Open Gallery"
               onPress={() => void openGallery()}
-            >
-              <Text style={styles.buttonText}>Open Gallery</Text>
-            </Pressable>
+              style={styles.centred}
+              textStyle={styles.buttonText}
+            />
           )}
           <ZirDivider size="md" />
           <Text style={styles.heading}>Video Requirements:</Text>
@@ -205,14 +205,13 @@ export function UploadVideo() {
               </Text>
             </View>
           ) : (
-            <Pressable
+            <GlobalButton
               testID="upload-video"
-              role="button"
-              style={[GlobalStyles.GlobalButton, styles.centred]}
+              label="Upload"
               onPress={() => void uploadVideo()}
-            >
-              <Text style={styles.buttonText}>Upload</Text>
-            </Pressable>
+              style={styles.centred}
+              textStyle={styles.buttonText}
+            />
           )}
         </View>
       </View>
@@ -228,7 +227,7 @@ const styles = StyleSheet.create({
   preview: { width: '100%', height: _width * 0.8, overflow: 'hidden', borderRadius: 8 },
   fill: { width: '100%', height: '100%' },
   centred: { alignSelf: 'center' },
-  buttonText: { color: Colors.white, fontWeight: 'bold', fontSize: 16 },
+  buttonText: { fontSize: 16 },
   heading: { fontWeight: 'bold', fontSize: 16, color: Colors.black, marginBottom: 6 },
   requirement: { color: Colors.black, marginBottom: 4 },
   bottom: { paddingHorizontal: _width * 0.04, paddingVertical: _height * 0.02 },
