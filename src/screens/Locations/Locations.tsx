@@ -106,20 +106,28 @@ export function Locations() {
     else showAlert(text(reply.message));
   }, [clientId, videoTurns]);
 
+  /** Forgets every choice below the area and loads the area's locations afresh. */
+  const clearBelowArea = useCallback(
+    (area: PurchaseId | undefined) => {
+      planTurns.next();
+      videoTurns.next();
+      setPlans([]);
+      setLocations([]);
+      void getLoaction(area);
+      setChosenVideo(undefined);
+      setVideos([]);
+      setChosenPlan(undefined);
+      setPrice(undefined);
+      setChosenLocation(undefined);
+    },
+    [getLoaction, planTurns, videoTurns],
+  );
+
   /** Only the area stays chosen; the lists below it load afresh. */
   const startOver = useCallback(() => {
-    planTurns.next();
-    videoTurns.next();
-    setPlans([]);
-    setLocations([]);
-    void getLoaction(areaRef.current);
-    setChosenVideo(undefined);
-    setVideos([]);
-    setChosenPlan(undefined);
-    setPrice(undefined);
-    setChosenLocation(undefined);
+    clearBelowArea(areaRef.current);
     void getList();
-  }, [getList, getLoaction, planTurns, videoTurns]);
+  }, [clearBelowArea, getList]);
 
   useFocusEffect(
     useCallback(() => {
@@ -135,17 +143,7 @@ export function Locations() {
     if (area === chosenArea) return;
     setChosenArea(area);
     areaRef.current = area;
-    if (area === undefined) return;
-    planTurns.next();
-    videoTurns.next();
-    setPlans([]);
-    setLocations([]);
-    void getLoaction(area);
-    setChosenVideo(undefined);
-    setVideos([]);
-    setChosenPlan(undefined);
-    setPrice(undefined);
-    setChosenLocation(undefined);
+    if (area !== undefined) clearBelowArea(area);
   };
 
   const handlePress = (location: Location) => {
