@@ -346,18 +346,24 @@ describe('PhonepeCheckoutTouch', () => {
         },
       ],
       ['rejects', () => Promise.reject(new Error('storage broke'))],
-    ])('still sends the pay request when the callback %s', async (_, onAttemptStart) => {
-      renderCheckout({ onAttemptStart });
+    ])(
+      'sends nothing, reports a cancel and closes the sheet when the callback %s',
+      async (_, onAttemptStart) => {
+        const errorCallback = jest.fn();
+        renderCheckout({ onAttemptStart, errorCallback });
 
-      press();
-      await act(async () => undefined);
+        press();
+        await act(async () => undefined);
 
-      expect(payApi).toHaveBeenCalledTimes(1);
-      expect(debugLog).toHaveBeenCalledWith(
-        'payment: the attempt start callback failed:',
-        expect.any(Error),
-      );
-    });
+        expect(payApi).not.toHaveBeenCalled();
+        expect(errorCallback).toHaveBeenCalledTimes(1);
+        expect(screen.queryByTestId('payment-sheet')).toBeNull();
+        expect(debugLog).toHaveBeenCalledWith(
+          'payment: the attempt start callback failed:',
+          expect.any(Error),
+        );
+      },
+    );
 
     it('sends nothing when the attempt was cancelled while the caller kept it', async () => {
       let stored: () => void = () => undefined;

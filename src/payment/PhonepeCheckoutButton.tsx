@@ -52,6 +52,7 @@ export type PhonepeCheckoutProps = {
   /**
    * Called with each attempt's merchant transaction id before its pay request is sent; a promise
    * it answers is awaited first, so the caller can keep the attempt before the pay page opens.
+   * A throw or a rejection ends the attempt as a cancel would: no pay request is sent.
    */
   onAttemptStart?: (merchantTransactionId: string) => void | Promise<void>;
   disabled?: boolean;
@@ -172,23 +173,20 @@ export function PhonepeCheckoutButton(props: PhonepeCheckoutProps) {
   };
 
   // The caller hears of the attempt first; when it answers a promise, the request waits for it.
+  // A caller that could not take the attempt on ends it: nothing is sent, the sheet closes.
   const handleUPI = (attempt: Attempt) => {
-    const startFailed = (error: unknown) =>
+    const startFailed = (error: unknown) => {
       debugLog('payment: the attempt start callback failed:', error);
+      defaultCancel(attempt);
+    };
     let started: void | Promise<void> = undefined;
     try {
       started = onAttemptStart?.(attempt.merchantTransactionId);
     } catch (error) {
-      startFailed(error);
+      return startFailed(error);
     }
     if (!started) return sendPayRequest(attempt);
-    started.then(
-      () => sendPayRequest(attempt),
-      (error: unknown) => {
-        startFailed(error);
-        sendPayRequest(attempt);
-      },
-    );
+    started.then(() => sendPayRequest(attempt), startFailed);
   };
 
   const onButtonPress = () => {

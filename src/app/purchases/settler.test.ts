@@ -254,6 +254,13 @@ describe('settling a payment attempt', () => {
     });
     expect(statusQueries).toEqual([]);
   });
+
+  it('refuses a new attempt that the phone could not keep, so no payment is taken for it', async () => {
+    const settler = createPurchaseSettler();
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+
+    await expect(settler.start(MT, purchase)).rejects.toThrow('could not be kept');
+  });
 });
 
 describe('when buy_plan gets no reply', () => {

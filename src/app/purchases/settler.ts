@@ -99,12 +99,13 @@ export function createPurchaseSettler(): PurchaseSettler {
     loaded = true;
   };
 
-  const save = async () => {
+  /** Whether the list on the phone now holds what is kept here. */
+  const save = async (): Promise<boolean> => {
     if (!loaded) {
       debugLog('purchases: the stored attempts could not be read, so the list is not saved yet');
-      return;
+      return false;
     }
-    await pendingPurchase.write(attempts);
+    return pendingPurchase.write(attempts);
   };
 
   const find = (id: string) => attempts.find((a) => a.merchantTransactionId === id);
@@ -212,7 +213,8 @@ export function createPurchaseSettler(): PurchaseSettler {
           ...attempts.filter((a) => a.merchantTransactionId !== merchantTransactionId),
           { merchantTransactionId, state: 'started', startedAt: Date.now(), purchase },
         ];
-        await save();
+        // A payment must never be taken for an attempt the phone could lose.
+        if (!(await save())) throw new Error('the payment attempt could not be kept');
       }),
 
     paymentConfirmed: safely(async (data: unknown) => {

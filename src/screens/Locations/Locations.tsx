@@ -340,7 +340,14 @@ export function Locations() {
               merchantUserId={purchase.client_id}
               uat={settings.gatewayUat}
               onAttemptStart={(merchantTransactionId) =>
-                purchases.start(merchantTransactionId, purchase)
+                purchases.start(merchantTransactionId, purchase).catch((error: unknown) => {
+                  showAlert(
+                    'Payment not started',
+                    'The payment could not be prepared on this phone. Please try again.',
+                    [{ text: 'OK' }],
+                  );
+                  throw error;
+                })
               }
               successCallback={handleProceed}
               errorCallback={paymentNotConfirmed}
