@@ -1,6 +1,3 @@
-/** The one notification channel the app posts on. */
-export declare const CHANNEL_ID = 'channel-id';
-
 export type LocalNotification = {
   title?: string;
   body?: string;

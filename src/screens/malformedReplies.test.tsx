@@ -41,7 +41,6 @@ jest.mock('@/platform/messaging', () => ({
 }));
 jest.mock('@/platform/firebaseApp', () => ({ firebaseApp: { initializeIfNeeded: jest.fn() } }));
 jest.mock('@/platform/notifications', () => ({
-  CHANNEL_ID: 'channel-id',
   notifications: { prepare: jest.fn(async () => undefined), post: jest.fn(async () => undefined) },
 }));
 jest.mock('@/platform/appVersion', () => ({

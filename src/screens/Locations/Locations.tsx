@@ -44,9 +44,6 @@ type Video = Partial<VideoRecord>;
 const idOf = (value: unknown): PurchaseId | undefined =>
   (typeof value === 'string' && value !== '') || typeof value === 'number' ? value : undefined;
 
-/** Ids are compared loosely: 7 and "7" are the same. */
-const sameId = (a: unknown, b: unknown) => a !== undefined && looseEqual(a, b);
-
 /** The "Add Plan" tab: area, location, plan and approved video, then the payment. */
 export function Locations() {
   const navigator = useNavigator();
@@ -148,7 +145,7 @@ export function Locations() {
 
   const handlePress = (location: Location) => {
     const id = idOf(location.location_id);
-    if (id === undefined || sameId(chosenLocation, id)) return;
+    if (id === undefined || looseEqual(chosenLocation, id)) return;
     setChosenLocation(id);
     setPlans([]);
     void getPlans();
@@ -158,7 +155,7 @@ export function Locations() {
     const id = idOf(plan.plan_id);
     if (id === undefined) return;
     setPrice(plan.plan_offer_price);
-    if (sameId(chosenPlan, id)) return;
+    if (looseEqual(chosenPlan, id)) return;
     setChosenPlan(id);
     void getVideos();
   };
@@ -189,7 +186,7 @@ export function Locations() {
       : undefined;
 
   const showPlans = (plan: Plan, index: number) => {
-    const chosen = sameId(chosenPlan, plan.plan_id);
+    const chosen = looseEqual(chosenPlan, plan.plan_id);
     const { price: shown, struck } = planPrices(plan);
     const id = text(plan.plan_id);
     // The arrow lies over the row's corner beside it, not inside it: one control never holds another.
@@ -243,7 +240,7 @@ export function Locations() {
   };
 
   const renderItem = (video: Video, index: number) => {
-    const chosen = sameId(chosenVideo, video.video_id);
+    const chosen = looseEqual(chosenVideo, video.video_id);
     return (
       <Pressable
         key={`${text(video.video_id)}-${index}`}
@@ -259,7 +256,7 @@ export function Locations() {
     );
   };
 
-  const areaIndex = areas.findIndex((area) => sameId(chosenArea, area.area_id)) + 1;
+  const areaIndex = areas.findIndex((area) => looseEqual(chosenArea, area.area_id)) + 1;
 
   return (
     <ZirContainer>
@@ -290,7 +287,7 @@ export function Locations() {
             <Text style={styles.heading}>Select Location</Text>
             <View style={styles.locations}>
               {locations.map((location, index) => {
-                const chosen = sameId(chosenLocation, location.location_id);
+                const chosen = looseEqual(chosenLocation, location.location_id);
                 return (
                   <Pressable
                     key={`${text(location.location_id)}-${index}`}

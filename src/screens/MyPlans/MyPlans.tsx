@@ -16,12 +16,13 @@ import { useNavigator } from '@/app/navigation/useNavigator';
 import { selectClientId, useAppSelector } from '@/app/store';
 import {
   Colors,
+  GlobalButton,
   GlobalStyles,
   RemoteImage,
+  _roundDimensions,
   ZirContainer,
   ZirContent,
   ZirDivider,
-  _roundDimensions,
 } from '@/components';
 import { settings } from '@/lib/settings';
 
@@ -102,14 +103,13 @@ export function MyPlans() {
             />
             <Text style={styles.emptyText}>No Active Plans Avialable</Text>
             <ZirDivider />
-            <Pressable
+            <GlobalButton
               testID="buy-a-plan"
-              role="button"
+              label="Buy A Plan"
               onPress={() => navigator.open('Add Plan')}
               style={styles.button}
-            >
-              <Text style={styles.buttonText}>Buy A Plan</Text>
-            </Pressable>
+              textStyle={styles.buttonText}
+            />
           </View>
         )}
       </ZirContent>
@@ -146,6 +146,6 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center' },
   emptyImage: { width: _width * 0.8, height: _width * 0.8 },
   emptyText: { color: Colors.text_color, fontSize: _width * 0.045 },
-  button: { ...GlobalStyles.GlobalButton, width: _width * 0.6 },
-  buttonText: { color: Colors.white, fontWeight: 'bold' },
+  button: { width: _width * 0.6 },
+  buttonText: { fontSize: 14 },
 });
