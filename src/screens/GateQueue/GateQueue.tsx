@@ -15,7 +15,7 @@ import { DONE_COLOUR, getBackgroundColor, getStatus } from './bookingStatus';
 import { filterByVehicle, searchIndex, type Booking, type SearchIndex } from './search';
 
 /** A gate action: the button's text and the request it sends for a card's booking. */
-export type GateAction = { label: string; path: string };
+type GateAction = { label: string; path: string };
 
 /** What sets one gate desk apart from the others. */
 export type GateQueueKind = {
@@ -30,7 +30,7 @@ export type GateQueueKind = {
 };
 
 /** Sent with every refusal. */
-export const REJECT_REASON = 'nnnnn';
+const REJECT_REASON = 'nnnnn';
 
 const emptyIndex = searchIndex([]);
 

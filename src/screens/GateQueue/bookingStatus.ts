@@ -6,18 +6,18 @@ const gateLabels: ReadonlyMap<string, string> = new Map([
   ['GateBin', 'GATE B IN'],
 ]);
 
+/** The colour of a finished step: accepted and completed bookings, and the moving-on buttons. */
+export const DONE_COLOUR = '#2bad36';
+
 const statusColours: ReadonlyMap<string, string> = new Map([
   ['Pending', '#F29339'],
-  ['Accepted', '#2bad36'],
+  ['Accepted', DONE_COLOUR],
   ['Rejected', '#eb1e30'],
-  ['Completed', '#2bad36'],
+  ['Completed', DONE_COLOUR],
 ]);
 
 /** The colour of every state without one of its own, the gate stages included. */
-export const OTHER_STATUS_COLOUR = '#000';
-
-/** The colour of a finished step: accepted and completed bookings, and the moving-on buttons. */
-export const DONE_COLOUR = '#2bad36';
+const OTHER_STATUS_COLOUR = '#000';
 
 /** The label a gate desk shows for a booking's state. */
 export function getStatus(status: string): string {

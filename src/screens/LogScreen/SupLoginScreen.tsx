@@ -13,12 +13,12 @@ import { showAlert } from '@/platform/alert';
 import { useMounted } from '../SiteShared/useMounted';
 
 /** How long the screen waits after a sign-in before it opens Home. */
-export const HOME_DELAY_MS = 1000;
+const HOME_DELAY_MS = 1000;
 
-export const PASSWORD_MAX_LENGTH = 10;
+const PASSWORD_MAX_LENGTH = 10;
 
 /** The sign-in request: both values travel whole, whatever characters they hold. */
-export function loginPath(email: string, password: string): string {
+function loginPath(email: string, password: string): string {
   return `login.php?email=${encodeURIComponent(email)}&password=${encodeURIComponent(password)}`;
 }
 

@@ -302,7 +302,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Colors.dark_gray_text,
   },
-  slotText: { color: '#000', fontSize: _width * 0.032 },
+  slotText: { color: Colors.black, fontSize: _width * 0.032 },
   legend: { marginTop: _height * 0.015 },
   legendRow: { flexDirection: 'row', alignItems: 'center', marginVertical: _height * 0.004 },
   swatch: {

@@ -3,7 +3,7 @@ import type { Id } from '@/app/store';
 /** What a slot box shows: its label and its state as the bay's slot list gave them. */
 export type Slot = { label: string; status: string };
 
-export const slotColours = {
+const slotColours = {
   pending: '#FFA500',
   available: '#fff',
   chosen: '#90EE90',

@@ -23,7 +23,7 @@ function slotIdOf(params: Props['route']['params']): string | number | undefined
 }
 
 /** The body of `Company_api/Update_slot`, its members in the order the server reads them. */
-export function updateBody(slot_id: unknown, vehical_id: unknown, vehical_no: string) {
+function updateBody(slot_id: unknown, vehical_id: unknown, vehical_no: string) {
   return { slot_id, vehical_id: vehical_id ?? null, vehical_no };
 }
 
