@@ -27,6 +27,34 @@ async function main() {
   mkdirSync(buildTmpDir, { recursive: true });
   buildWeb(distDir, buildTmpDir);
 
+  // Whatever has started is closed again, on Ctrl-C and when a later step fails.
+  const started: (() => Promise<void>)[] = [];
+  const closeAll = async () => {
+    for (const close of started.reverse()) await close().catch(() => undefined);
+  };
+  try {
+    await serve(settings, started);
+  } catch (error) {
+    await closeAll();
+    throw error;
+  }
+
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) return;
+    stopping = true;
+    console.log('\nStopping…');
+    await closeAll();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+async function serve(
+  settings: ReturnType<typeof readSettings>,
+  started: (() => Promise<void>)[],
+): Promise<void> {
   const backend = await startBackend({
     port: ports.backend,
     dataDir,
@@ -34,13 +62,16 @@ async function main() {
     uploadToken: settings.uploadToken,
     approveDelayMs: 20_000,
   });
+  started.push(() => backend.close());
   const gateway = await startGateway({
     port: ports.gateway,
     merchantId: settings.merchantId,
     saltKey: settings.saltKey,
     saltIndex: settings.saltIndex,
   });
+  started.push(() => gateway.close());
   const emulator = await startAuthEmulator({ port: ports.authEmulator });
+  started.push(() => emulator.close());
   const web = await startWebServer({
     distDir,
     port: ports.web,
@@ -50,6 +81,7 @@ async function main() {
       authEmulator: emulator.url,
     }),
   });
+  started.push(() => web.close());
 
   const clients = seedAccounts.clients.map((c) => `    ${c.phone}  ${c.role}`).join('\n');
   console.log(`
@@ -68,18 +100,6 @@ Other hidden routes: ${web.url}/#Transport, #Bin, #Aout, #Orders, #PendingOrders
 
 New videos are approved by the sandbox 20 s after upload. Ctrl-C stops everything.
 `);
-
-  let stopping = false;
-  const stop = async () => {
-    if (stopping) return;
-    stopping = true;
-    console.log('\nStopping…');
-    await web.close();
-    await Promise.all([backend.close(), gateway.close(), emulator.close()]);
-    process.exit(0);
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
 }
 
 main().catch((error: unknown) => {

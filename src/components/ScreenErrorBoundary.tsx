@@ -52,8 +52,7 @@ export class ScreenErrorBoundary extends Component<Props, State> {
           <Pressable
             style={styles.link}
             onPress={this.goBack}
-            accessibilityRole="button"
-            accessibilityLabel="Go back"
+            role="button"
             testID="screen-error-back"
           >
             <Text style={styles.linkText}>Go back</Text>

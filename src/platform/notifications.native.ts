@@ -12,15 +12,19 @@ const SMALL_ICON = 'notification_icon';
 let channel: Promise<void> | undefined;
 
 function prepare(): Promise<void> {
-  channel ??= notifee
-    .createChannel({ id: CHANNEL_ID, name: 'Notifications', importance: AndroidImportance.HIGH })
-    .then(
-      () => undefined,
-      (error: unknown) => {
-        channel = undefined;
-        debugLog('notification channel not created', error);
-      },
-    );
+  const failed = (error: unknown) => {
+    channel = undefined;
+    debugLog('notification channel not created', error);
+  };
+  try {
+    channel ??= notifee
+      .createChannel({ id: CHANNEL_ID, name: 'Notifications', importance: AndroidImportance.HIGH })
+      .then(() => undefined, failed);
+  } catch (error) {
+    // A missing native module throws at once rather than rejecting.
+    failed(error);
+    return Promise.resolve();
+  }
   return channel;
 }
 

@@ -1,4 +1,3 @@
-import type { ParamListBase } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
 import { ScreenErrorBoundary } from '@/components/ScreenErrorBoundary';
@@ -6,7 +5,6 @@ import { ScreenErrorBoundary } from '@/components/ScreenErrorBoundary';
 type LayoutArgs = {
   children: ReactElement;
   navigation: { canGoBack(): boolean; goBack(): void };
-  route: { key: string; params?: ParamListBase[string] };
 };
 
 /** Every screen's layout: a screen that fails to draw shows a way out instead of a blank app. */
