@@ -7,7 +7,7 @@ import { uploadMultipart } from '@/platform/multipartUpload';
 import { looseEqual, text } from './types';
 
 /** What a failed exchange tells the client when the backend gave no message of its own. */
-export const UPLOAD_FAILED_MESSAGE = 'The video could not be uploaded. Please try again.';
+const UPLOAD_FAILED_MESSAGE = 'The video could not be uploaded. Please try again.';
 
 type Progress = (sent: number, total: number) => void;
 

@@ -23,6 +23,15 @@ describe('onFirstUse', () => {
   });
 });
 
+it('tells of the first load that succeeds, after a failed one', async () => {
+  const load = jest.fn<Promise<string>, []>().mockRejectedValueOnce(new Error('offline'));
+  load.mockResolvedValue('auth');
+  const get = onFirstUse(load);
+  await expect(get()).rejects.toThrow('offline');
+  await expect(get()).resolves.toBe('auth');
+  await expect(get.loaded).resolves.toBe('auth');
+});
+
 describe('subscribeOnLoad', () => {
   const deferred = () => {
     let resolve!: (value: string) => void;

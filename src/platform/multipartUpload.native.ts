@@ -53,12 +53,17 @@ export function uploadMultipart(request: UploadRequest): Promise<UploadResult> {
     });
     task.then(
       async (response) => {
-        const body: unknown = await response.text();
-        finish({
-          kind: 'reply',
-          httpStatus: response.info().status,
-          body: typeof body === 'string' ? body : '',
-        });
+        try {
+          const body: unknown = await response.text();
+          finish({
+            kind: 'reply',
+            httpStatus: response.info().status,
+            body: typeof body === 'string' ? body : '',
+          });
+        } catch (error) {
+          debugLog('upload reply unreadable', error);
+          finish({ kind: 'failed', reason: 'reply unreadable' });
+        }
       },
       (error: unknown) => {
         debugLog('upload failed', error);

@@ -21,12 +21,15 @@ export const phoneAuth: PhoneAuthService = {
       },
     };
   },
-  onAuthStateChanged: (listener) =>
-    subscribeOnLoad(load(), ({ sdk, auth }) =>
+  onAuthStateChanged(listener) {
+    // A failed load is tried again by the next sign-in call; the listener waits for it.
+    load().catch(() => undefined);
+    return subscribeOnLoad(load.loaded, ({ sdk, auth }) =>
       sdk.onAuthStateChanged(auth, (user) =>
         listener(user ? { phoneNumber: user.phoneNumber } : null),
       ),
-    ),
+    );
+  },
   async signOut() {
     const { sdk, auth } = await load();
     await sdk.signOut(auth);

@@ -2,7 +2,7 @@ import { launchImageLibraryAsync, type ImagePickerAsset } from 'expo-image-picke
 import { SaveFormat, type ImageRef, type ImageResult } from 'expo-image-manipulator';
 
 /** The largest width and height of a picked picture. */
-export const PICTURE_MAX_SIDE = 500;
+const PICTURE_MAX_SIDE = 500;
 
 /** The size that fits `width` × `height` within `max` × `max`, or none when it fits already. */
 export function fitWithin(

@@ -1,7 +1,7 @@
 /** How long a multipart upload may go without progress while it sends. */
-export const UPLOAD_STALL_MS = 60_000;
+const UPLOAD_STALL_MS = 60_000;
 /** How long it waits for the reply once the last byte is sent: the server may still be storing. */
-export const UPLOAD_REPLY_MS = 120_000;
+const UPLOAD_REPLY_MS = 120_000;
 
 export type UploadLimits = { stallMs: number; replyMs: number };
 

@@ -19,7 +19,7 @@ import { showAlert } from '@/platform/alert';
 type Video = Partial<VideoRecord>;
 
 /** The grid's cells in rows of three, in list order. */
-export function rowsOfThree<T>(items: readonly T[]): T[][] {
+function rowsOfThree<T>(items: readonly T[]): T[][] {
   const rows: T[][] = [];
   for (let start = 0; start < items.length; start += 3) rows.push(items.slice(start, start + 3));
   return rows;

@@ -36,7 +36,6 @@ export function useClientDetails() {
       debugLog('client_details: no reply');
     } else if (statusIs(reply, 1)) {
       setDetails(record<ClientDetailsRecord>(reply.data));
-      setLoaded(true);
     } else if (!statusIs(reply, 2)) {
       showAlert(text(reply.message));
     }

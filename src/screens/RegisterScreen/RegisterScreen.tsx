@@ -24,7 +24,7 @@ import { keepSignedInUser, signedInUserOf, type SignedInUser } from '../LoginScr
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RegisterScreen'>;
 
-export const REGISTER_TO_MAIN_MS = 500;
+const REGISTER_TO_MAIN_MS = 500;
 
 const OK: AlertButton[] = [{ text: 'OK' }];
 
