@@ -45,6 +45,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  // tarnwick://RouteName opens a route as the web build's #RouteName does (the site's screens).
+  scheme: 'tarnwick',
   android: {
     package: 'com.tarnwick.app',
     googleServicesFile,

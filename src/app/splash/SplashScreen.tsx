@@ -10,7 +10,7 @@ import { messaging } from '@/platform/messaging';
 
 import { Routes } from '../navigation/routes';
 import { useNavigator } from '../navigation/useNavigator';
-import { onStartupDone } from '../navigation/webRoutes';
+import { onStartupDone } from '../navigation/routeLinks';
 import { fcmToken, userData } from '../storage';
 
 export const SPLASH_DECISION_MS = 1500;

@@ -47,7 +47,10 @@ const entriesOf = <T extends object>(
 /** A choice never made stays `null`; one made before goes out as the empty text once cleared. */
 const cleared = (value: unknown): unknown => (value === null ? null : '');
 
-/** Starts a list request's turn: its reply is wanted while no later choice was made and the form is shown. */
+/**
+ * Starts a list request's turn: its reply is wanted while no later choice was made and the form
+ * is still shown.
+ */
 function startTurn(turns: ReturnType<typeof useLatestTurn>): { readonly current: boolean } {
   const turn = turns.next();
   return {
