@@ -102,15 +102,26 @@ describe('site operations in the browser', () => {
       return select.options[select.selectedIndex]?.textContent;
     });
 
-  /** The first free slot box of the bay shown. */
-  const freeSlot = (screen: Locator) =>
-    screen
+  const background = (box: Locator) =>
+    box.evaluate((element) => getComputedStyle(element).backgroundColor);
+
+  /** Company 1's cement at Bay 1, and its first free slot chosen: that slot's label. */
+  async function chooseFreeSlotAtBay1(screen: Locator): Promise<string> {
+    await chooseSlotsOf(
+      screen,
+      'Sahyadri Cement Ltd',
+      'OPC 53 Grade Cement',
+      'Bay 1 - Cement Loading',
+    );
+    const slot = screen
       .getByTestId('slot-section')
       .getByRole('button', { name: /^\d\d:\d\d [AP]M - \d\d:\d\d [AP]M Available$/ })
       .first();
-
-  const background = (box: Locator) =>
-    box.evaluate((element) => getComputedStyle(element).backgroundColor);
+    const label = (await slot.getAttribute('aria-label'))?.replace(/ Available$/, '') ?? '';
+    await slot.click();
+    assert.equal(await background(slot), 'rgb(144, 238, 144)');
+    return label;
+  }
 
   const cardIds = async (screen: Locator) =>
     screen
@@ -250,16 +261,7 @@ describe('site operations in the browser', () => {
   it('forgets company 1’s product, bay and slot when company 4, which has none, is chosen', async () => {
     const screen = await open('Transport');
     await screen.getByTestId('vehicle-number').fill('MH12MX0404');
-    await chooseSlotsOf(
-      screen,
-      'Sahyadri Cement Ltd',
-      'OPC 53 Grade Cement',
-      'Bay 1 - Cement Loading',
-    );
-    const slot = freeSlot(screen);
-    const label = (await slot.getAttribute('aria-label'))?.replace(/ Available$/, '');
-    await slot.click();
-    assert.equal(await background(slot), 'rgb(144, 238, 144)');
+    const label = await chooseFreeSlotAtBay1(screen);
 
     const replied = page.waitForResponse((r) =>
       r.url().endsWith('/Api_v2/Vehical_api/Products_list'),
@@ -295,15 +297,7 @@ describe('site operations in the browser', () => {
     const screen = await open('Transport');
     await screen.getByTestId('vehicle-number').fill('MH12PP0202');
     await screen.getByTestId('party-name').fill('Shree Ganesh Traders');
-    await chooseSlotsOf(
-      screen,
-      'Sahyadri Cement Ltd',
-      'OPC 53 Grade Cement',
-      'Bay 1 - Cement Loading',
-    );
-    const first = freeSlot(screen);
-    const label = (await first.getAttribute('aria-label'))?.replace(/ Available$/, '');
-    await first.click();
+    const label = await chooseFreeSlotAtBay1(screen);
 
     await choose(screen, 'product-picker', 'PPC Cement', 'Vehical_api/Bay_list');
     await screen
