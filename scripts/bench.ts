@@ -1,8 +1,8 @@
 // `npm run bench`: the app beside a minimal reference app on the same stack. Builds both for the
 // web and Android in temporary folders, times their first splash frame and first contentful paint
 // in headless Chromium, times the app to its first tab and on to Home drawn with its data against
-// the sandboxes, runs the gate-queue search benchmark, and prints every figure with its budget. Budgets are reported, never enforced: the exit code is that of
-// the run itself.
+// the sandboxes, runs the gate-queue search benchmark, and prints every figure with its budget.
+// Budgets are reported, never enforced: the exit code is that of the run itself.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
