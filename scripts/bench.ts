@@ -1,8 +1,8 @@
 // `npm run bench`: the app beside a minimal reference app on the same stack. Builds both for the
-// web and Android in temporary folders, times their first splash paint in headless Chromium, times
-// the app to its first tab against the sandboxes, runs the gate-queue search benchmark, and prints
-// every figure with its budget. Budgets are reported, never enforced: the exit code is that of
-// the run itself.
+// web and Android in temporary folders, times their first splash frame and first contentful paint
+// in headless Chromium, times the app to its first tab and on to Home drawn with its data against
+// the sandboxes, runs the gate-queue search benchmark, and prints every figure with its budget.
+// Budgets are reported, never enforced: the exit code is that of the run itself.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,7 +14,7 @@ import { startBackend } from '../sandbox/backend/server';
 import { startGateway } from '../sandbox/gateway/server';
 import { readSettings } from '../src/lib/config';
 import { exportBundle, hermesBundles, total, webBundles, type FileSize } from './benchBuild';
-import { timeRuns } from './benchBrowser';
+import { timePage, timeRuns, type Timing } from './benchBrowser';
 import { writeReferenceApp } from './benchReference';
 import {
   kilobytes,
@@ -32,8 +32,15 @@ import { sandboxProxies, startWebServer } from './webServer';
 const root = path.resolve(__dirname, '..');
 const PAINT_RUNS = 7;
 const TAB_RUNS = 5;
-const budgets = { webGzip: 1.5, hermes: 1.5, firstPaint: 1.2, searchMs: 4 };
-/** A seeded client, so that the tabs open on real records. */
+const budgets = {
+  webGzip: 1.2,
+  hermes: 1.5,
+  firstPaint: 1.2,
+  firstContentfulPaint: 1.15,
+  homeDataMs: 250,
+  searchMs: 4,
+};
+/** A seeded client with running plans, so that the tabs open on real records. */
 const signedIn = {
   USERDATA: JSON.stringify({ client_id: '1001', user_type: 'company' }),
   USERID: '"1001"',
@@ -47,7 +54,8 @@ async function buildAll(work: string) {
   const reference = writeReferenceApp(path.join(work, 'reference'));
   const out = (name: string) => path.join(work, name);
   note('exporting the app and the reference for the web and Android (in parallel)');
-  await Promise.all([
+  // Every export runs to its end before a failure is passed on: the work folder is removed then.
+  const exports = await Promise.allSettled([
     exportBundle({
       projectRoot: root,
       platform: 'web',
@@ -74,6 +82,7 @@ async function buildAll(work: string) {
       tmpDir: out('tmp-reference-android'),
     }),
   ]);
+  for (const result of exports) if (result.status === 'rejected') throw result.reason;
   return {
     app: { web: webBundles(out('app-web')), hermes: hermesBundles(out('app-android')) },
     reference: {
@@ -114,14 +123,40 @@ async function serveApp(distDir: string, dataDir: string, held: Closable[]): Pro
 }
 
 async function timeSplashes(browser: Browser, appUrl: string, referenceUrl: string) {
-  const app: number[] = [];
-  const reference: number[] = [];
+  const app: Timing<'splash'>[] = [];
+  const reference: Timing<'splash'>[] = [];
+  const marks = { splash: ['splash'] };
   // Taking turns spreads any drift of the machine's load over both.
   for (let i = 0; i < PAINT_RUNS; i += 1) {
-    reference.push(...(await timeRuns(browser, { url: referenceUrl, testId: 'splash' }, 1)));
-    app.push(...(await timeRuns(browser, { url: appUrl, testId: 'splash' }, 1)));
+    reference.push(await timePage(browser, { url: referenceUrl, marks }));
+    app.push(await timePage(browser, { url: appUrl, marks }));
   }
-  return { app, reference };
+  const frames = (timings: Timing<'splash'>[]) => timings.map((t) => t.marks.splash);
+  const contentful = (timings: Timing<'splash'>[]) => timings.map((t) => t.firstContentfulPaint);
+  return {
+    frame: { app: frames(app), reference: frames(reference) },
+    contentful: { app: contentful(app), reference: contentful(reference) },
+  };
+}
+
+/**
+ * A returning client's start: the tab bar's first frame (after the splash's hold), and the frame
+ * that draws Home with its banners, running plan and plans on offer, counted from the tab bar's.
+ */
+async function timeHome(browser: Browser, appUrl: string) {
+  const timings = await timeRuns(
+    browser,
+    {
+      url: appUrl,
+      storage: signedIn,
+      marks: { tabBar: ['tab-Home'], homeData: ['banner-0', 'active-plan', 'plan-card-0'] },
+    },
+    TAB_RUNS,
+  );
+  return {
+    tabBar: timings.map((t) => t.marks.tabBar),
+    homeData: timings.map((t) => t.marks.homeData - t.marks.tabBar),
+  };
 }
 
 /** The search benchmark's own output and figure, or why there is none. */
@@ -167,12 +202,8 @@ async function main(): Promise<void> {
     browser = await launchChromium();
     note(`timing the first splash paint, ${PAINT_RUNS} runs each`);
     const splash = await timeSplashes(browser, appUrl, referenceServer.url);
-    note(`timing the app to its first tab, ${TAB_RUNS} runs`);
-    const firstTab = await timeRuns(
-      browser,
-      { url: appUrl, testId: 'tab-Home', storage: signedIn },
-      TAB_RUNS,
-    );
+    note(`timing the app to its first tab and Home with its data, ${TAB_RUNS} runs`);
+    const home = await timeHome(browser, appUrl);
     await browser.close();
     browser = undefined;
     const search = runSearchBench();
@@ -183,18 +214,32 @@ async function main(): Promise<void> {
     const hermesReference = total(built.reference.hermes);
     const gzipRatio = ratioOf(webApp.gzip, webReference.gzip);
     const hermesRatio = ratioOf(hermesApp.raw, hermesReference.raw);
-    const paintRatio = ratioOf(median(splash.app), median(splash.reference));
+    const paintRatio = ratioOf(median(splash.frame.app), median(splash.frame.reference));
+    const contentfulRatio = ratioOf(
+      median(splash.contentful.app),
+      median(splash.contentful.reference),
+    );
+    const allApp = total([...built.app.web.main, ...built.app.web.later]);
+    const allReference = total([...built.reference.web.main, ...built.reference.web.later]);
     const ratio = (value: number) => `${value.toFixed(2)}x`;
 
     const rows = [
       ['figure', 'reference', 'app', 'ratio', 'budget', 'result'],
       [
-        'web main bundle',
+        'web start-up scripts',
         sizeCells(webReference),
         sizeCells(webApp),
         `${ratio(ratioOf(webApp.raw, webReference.raw))}, gzip ${ratio(gzipRatio)}`,
         `gzip <= ${budgets.webGzip}x`,
         verdict(gzipRatio, budgets.webGzip),
+      ],
+      [
+        'web, all scripts',
+        sizeCells(allReference),
+        sizeCells(allApp),
+        `${ratio(ratioOf(allApp.raw, allReference.raw))}, gzip ${ratio(ratioOf(allApp.gzip, allReference.gzip))}`,
+        'none',
+        '',
       ],
       [
         'Android Hermes bundle',
@@ -205,20 +250,36 @@ async function main(): Promise<void> {
         verdict(hermesRatio, budgets.hermes),
       ],
       [
-        `first splash paint (median of ${PAINT_RUNS})`,
-        milliseconds(median(splash.reference)),
-        milliseconds(median(splash.app)),
+        `first splash frame (median of ${PAINT_RUNS})`,
+        milliseconds(median(splash.frame.reference)),
+        milliseconds(median(splash.frame.app)),
         ratio(paintRatio),
         `<= ${budgets.firstPaint}x`,
         verdict(paintRatio, budgets.firstPaint),
       ],
       [
+        `first contentful paint (median of ${PAINT_RUNS})`,
+        milliseconds(median(splash.contentful.reference)),
+        milliseconds(median(splash.contentful.app)),
+        ratio(contentfulRatio),
+        `<= ${budgets.firstContentfulPaint}x`,
+        verdict(contentfulRatio, budgets.firstContentfulPaint),
+      ],
+      [
         `app to its first tab (median of ${TAB_RUNS})`,
         '',
-        milliseconds(median(firstTab)),
+        milliseconds(median(home.tabBar)),
         '',
         'none (1500 ms splash)',
         '',
+      ],
+      [
+        `Home drawn with its data, after the tab bar (median of ${TAB_RUNS})`,
+        '',
+        milliseconds(median(home.homeData)),
+        '',
+        `<= ${budgets.homeDataMs} ms`,
+        verdict(median(home.homeData), budgets.homeDataMs),
       ],
       [
         'gate-queue search, per keystroke',
@@ -236,9 +297,12 @@ async function main(): Promise<void> {
         table(rows),
         '',
         'runs, in order:',
-        `  ${runs('first splash paint, reference', splash.reference)}`,
-        `  ${runs('first splash paint, app', splash.app)}`,
-        `  ${runs('app to its first tab', firstTab)}`,
+        `  ${runs('first splash frame, reference', splash.frame.reference)}`,
+        `  ${runs('first splash frame, app', splash.frame.app)}`,
+        `  ${runs('first contentful paint, reference', splash.contentful.reference)}`,
+        `  ${runs('first contentful paint, app', splash.contentful.app)}`,
+        `  ${runs('app to its first tab', home.tabBar)}`,
+        `  ${runs('Home drawn with its data, after the tab bar', home.homeData)}`,
         '',
         ...laterChunks('app web chunks loaded later', built.app.web.later),
         ...laterChunks('reference web chunks loaded later', built.reference.web.later),

@@ -1,57 +1,88 @@
-// The benchmark's page timings: how long after navigation starts an element is first painted,
-// each run in a fresh browser context (empty cache and storage).
+// The benchmark's page timings: how long after navigation starts elements are first painted, and
+// the browser's own first contentful paint, each run in a fresh browser context (empty cache and
+// storage).
 import type { Browser } from 'playwright-core';
 
-export type TimingRun = {
+export type TimingRun<Mark extends string> = {
   url: string;
-  /** The element waited for, by its testID. */
-  testId: string;
+  /** The frames timed: each mark is the first frame that paints every element named by testID. */
+  marks: Record<Mark, readonly string[]>;
   /** Written to the page's local storage before the app starts. */
   storage?: Record<string, string>;
   timeoutMs?: number;
 };
 
+export type Timing<Mark extends string> = {
+  /** Milliseconds from the start of navigation to each mark's frame. */
+  marks: Record<Mark, number>;
+  /** The paint timing's "first-contentful-paint", in the same clock. */
+  firstContentfulPaint: number;
+};
+
 declare global {
   interface Window {
-    __benchPainted?: number;
+    __benchMarks?: Record<string, number>;
   }
 }
 
 /**
- * Milliseconds from the start of navigation to the frame that first paints the element: a
- * mutation observer set up before any page script notes the element's arrival, and the next
- * animation frame is the one that draws it.
+ * A mutation observer set up before any page script notes when all elements of a mark are on the
+ * page, and the next animation frame is the one that draws them.
  */
-export async function timeToPaint(browser: Browser, run: TimingRun): Promise<number> {
+export async function timePage<Mark extends string>(
+  browser: Browser,
+  run: TimingRun<Mark>,
+): Promise<Timing<Mark>> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
     await context.addInitScript(
-      ({ testId, storage }: { testId: string; storage: Record<string, string> }) => {
+      ({ marks, storage }) => {
         for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
-        const selector = `[data-testid="${testId}"]`;
+        const painted: Record<string, number> = {};
+        window.__benchMarks = painted;
+        const waiting = new Map(Object.entries(marks));
+        // No named functions in here: tsx would wrap them in a helper the page does not have.
         new MutationObserver((_, observer) => {
-          if (!document.querySelector(selector)) return;
-          observer.disconnect();
-          requestAnimationFrame(() => {
-            window.__benchPainted = performance.now();
-          });
+          for (const [mark, testIds] of waiting) {
+            if (!testIds.every((id) => document.querySelector(`[data-testid="${id}"]`))) continue;
+            waiting.delete(mark);
+            requestAnimationFrame(() => {
+              painted[mark] = performance.now();
+            });
+          }
+          if (waiting.size === 0) observer.disconnect();
         }).observe(document, { childList: true, subtree: true });
       },
-      { testId: run.testId, storage: run.storage ?? {} },
+      { marks: run.marks as Record<string, readonly string[]>, storage: run.storage ?? {} },
     );
     const page = await context.newPage();
     await page.goto(run.url);
     const timeout = run.timeoutMs ?? 30_000;
-    await page.waitForFunction(() => window.__benchPainted !== undefined, undefined, { timeout });
-    return await page.evaluate(() => window.__benchPainted ?? Number.NaN);
+    const names = Object.keys(run.marks);
+    await page.waitForFunction(
+      (expected) =>
+        expected.every((mark) => window.__benchMarks?.[mark] !== undefined) &&
+        performance.getEntriesByName('first-contentful-paint').length > 0,
+      names,
+      { timeout },
+    );
+    return await page.evaluate(() => ({
+      marks: window.__benchMarks as Record<Mark, number>,
+      firstContentfulPaint:
+        performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+    }));
   } finally {
     await context.close();
   }
 }
 
-/** The timing of several runs, one after the other. */
-export async function timeRuns(browser: Browser, run: TimingRun, runs: number): Promise<number[]> {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i += 1) times.push(await timeToPaint(browser, run));
-  return times;
+/** The timings of several runs, one after the other. */
+export async function timeRuns<Mark extends string>(
+  browser: Browser,
+  run: TimingRun<Mark>,
+  runs: number,
+): Promise<Timing<Mark>[]> {
+  const timings: Timing<Mark>[] = [];
+  for (let i = 0; i < runs; i += 1) timings.push(await timePage(browser, run));
+  return timings;
 }

@@ -1,10 +1,13 @@
 // Metro's cache does not see the environment, and the settings are inlined into the bundle when
-// a module is compiled: two exports in a row, sharing one cache, must each carry their own.
+// a module is compiled: two exports in a row, sharing one cache, must each carry their own. The
+// first export's source maps also tell what the page's start-up scripts hold.
 import { execFile } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
+
+import { webBundles } from './benchBuild';
 
 const root = path.resolve(__dirname, '..');
 const run = promisify(execFile);
@@ -21,12 +24,23 @@ afterAll(() => {
 });
 
 /** Exports the web app into its own folder, with Metro's cache in the shared temporary folder. */
-async function exportWeb(name: string, env: Record<string, string>): Promise<string> {
+async function exportWeb(
+  name: string,
+  env: Record<string, string>,
+  options: { sourceMaps?: boolean } = {},
+): Promise<string> {
   const out = path.join(work, name);
   const started = Date.now();
   await run(
     path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', out],
+    [
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      out,
+      ...(options.sourceMaps ? ['--source-maps'] : []),
+    ],
     {
       cwd: root,
       env: { ...process.env, ...env, TMPDIR: path.join(work, 'tmp'), EXPO_NO_TELEMETRY: '1' },
@@ -36,6 +50,10 @@ async function exportWeb(name: string, env: Record<string, string>): Promise<str
     throw new Error(`export ${name} failed:\n${error.stdout ?? ''}${error.stderr ?? ''}`);
   });
   console.log(`web export "${name}": ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return out;
+}
+
+function allScripts(out: string): string {
   const scripts = path.join(out, '_expo', 'static', 'js', 'web');
   return readdirSync(scripts)
     .filter((file) => file.endsWith('.js'))
@@ -43,19 +61,56 @@ async function exportWeb(name: string, env: Record<string, string>): Promise<str
     .join('\n');
 }
 
+/** The modules of the scripts that index.html loads, from their source maps. */
+function startupModules(out: string): string[] {
+  return webBundles(out).main.flatMap(({ file }) => {
+    const map = JSON.parse(readFileSync(path.join(out, `${file}.map`), 'utf8')) as {
+      sources: string[];
+    };
+    return map.sources;
+  });
+}
+
 describe('web export', () => {
-  it('bakes the settings of its own environment into each bundle', async () => {
-    const first = await exportWeb('first', {
-      TARNWICK_BACKEND_URL: 'https://first-build.example/',
-    });
-    const second = await exportWeb('second', {
+  let firstOut: string;
+  let secondOut: string;
+
+  beforeAll(async () => {
+    firstOut = await exportWeb(
+      'first',
+      { TARNWICK_BACKEND_URL: 'https://first-build.example/' },
+      { sourceMaps: true },
+    );
+    secondOut = await exportWeb('second', {
       TARNWICK_BACKEND_URL: 'https://second-build.example/',
     });
+  }, 300_000);
+
+  it('bakes the settings of its own environment into each bundle', () => {
+    const first = allScripts(firstOut);
+    const second = allScripts(secondOut);
     // Compared as flags: a failure would otherwise print the whole bundle.
     expect({
       firstHasItsOwn: first.includes('https://first-build.example/'),
       secondHasItsOwn: second.includes('https://second-build.example/'),
       secondHasTheFirst: second.includes('https://first-build.example/'),
     }).toEqual({ firstHasItsOwn: true, secondHasItsOwn: true, secondHasTheFirst: false });
-  }, 300_000);
+  });
+
+  it('starts the page with the splash and the frame, leaving screens, tab bar and pictures for later', () => {
+    const modules = startupModules(firstOut);
+    // The scan must see the start-up modules at all.
+    expect(modules).toContain('/src/app/splash/SplashScreen.tsx');
+    const later = modules.filter(
+      (module) =>
+        /^\/src\/screens\/.+\//.test(module) ||
+        module === '/src/screens/screens.ts' ||
+        module === '/src/components/index.ts' ||
+        module === '/src/app/navigation/MyTabs.tsx' ||
+        module.includes('/node_modules/expo-image/') ||
+        module.includes('/node_modules/@react-navigation/bottom-tabs/') ||
+        module.startsWith('/src/payment/'),
+    );
+    expect(later).toEqual([]);
+  });
 });

@@ -1,7 +1,7 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { UiProvider } from '@/components';
+import { UiProvider } from '@/components/UiProvider';
 
 import { AppNavigator } from './navigation/AppNavigator';
 import { store } from './store';

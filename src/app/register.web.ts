@@ -4,12 +4,16 @@ import { preloadScreens } from '@/screens/index.web';
 
 import { App } from './App';
 import { appName } from './appName';
+import { TabBar } from './navigation/tabBar.web';
 
-/** Once the splash has had its first paint, the screens' code is fetched in the background. */
+/** Once the splash has had its first paint, the screens' and the tab bar's code is fetched. */
 const PRELOAD_AFTER_MS = 300;
 
 export function registerRoot(): void {
   AppRegistry.registerComponent(appName, () => App);
   AppRegistry.runApplication(appName, { rootTag: document.getElementById('root') });
-  setTimeout(preloadScreens, PRELOAD_AFTER_MS);
+  setTimeout(() => {
+    TabBar.preload();
+    preloadScreens();
+  }, PRELOAD_AFTER_MS);
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { ScreenErrorBoundary } from '@/components/ScreenErrorBoundary';
@@ -19,6 +20,32 @@ describe('a screen fetched on first use', () => {
     expect(screen.getByTestId('loader')).toBeTruthy();
     await act(async () => arrive(Greeting));
     expect(screen.getByText('Hello Asha')).toBeTruthy();
+  });
+
+  it('draws at once, without the loader, once its code has arrived', async () => {
+    const load = jest.fn(() => Promise.resolve(Greeting));
+    const Screen = lazyScreen(load);
+    Screen.preload();
+    await act(async () => undefined);
+    render(<Screen name="Meera" />);
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(screen.getByText('Hello Meera')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a screen drawn while its code was on the way when it arrives', async () => {
+    const mounts = jest.fn();
+    function Counted({ name }: { name: string }) {
+      useEffect(mounts, []);
+      return <Text>Hello {name}</Text>;
+    }
+    let arrive: (component: typeof Counted) => void = () => undefined;
+    const Screen = lazyScreen(() => new Promise<typeof Counted>((resolve) => (arrive = resolve)));
+    const view = render(<Screen name="Asha" />);
+    await act(async () => arrive(Counted));
+    view.rerender(<Screen name="Ravi" />);
+    expect(screen.getByText('Hello Ravi')).toBeTruthy();
+    expect(mounts).toHaveBeenCalledTimes(1);
   });
 
   it('fetches again on "Try again" after a failed fetch', async () => {

@@ -6,10 +6,10 @@ import * as Screens from '@/screens';
 import { useAppSelector } from '../store';
 import { AuthNavigator } from './AuthNavigator';
 import { guardedScreen } from './guardedScreen';
-import { MyTabs } from './MyTabs';
 import { navigationRef } from './navigationRef';
 import { Routes, type RootStackParamList } from './routes';
 import { onNavigationReady } from './routeLinks';
+import { TabBar } from './tabBar';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -26,7 +26,7 @@ export function AppNavigator() {
         screenLayout={guardedScreen}
       >
         <Stack.Screen name={Routes.SplashScreen} component={Screens.SplashScreen} />
-        <Stack.Screen name={Routes.MainScreen} component={MyTabs} />
+        <Stack.Screen name={Routes.MainScreen} component={TabBar} />
         <Stack.Screen name={Routes.LogScreen} component={AuthNavigator} />
         <Stack.Screen name={Routes.HomeScreen} component={Screens.HomeScreen} />
         <Stack.Screen name={Routes.UploadVideo} component={Screens.UploadVideo} />

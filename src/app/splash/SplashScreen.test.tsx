@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
 import { StrictMode } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { debugLog } from '@/lib/debugLog';
 import { firebaseApp } from '@/platform/firebaseApp';
@@ -69,6 +70,15 @@ describe('SplashScreen', () => {
     expect(open).toHaveBeenCalledWith(route);
     await advance(5000);
     expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws the logo visible in its first frame and fully so once the fade has run', async () => {
+    const { view } = renderSplash();
+    const opacity = () => StyleSheet.flatten(view.getByTestId('splash-logo').props.style).opacity;
+    expect(opacity()).toBeGreaterThan(0);
+    expect(opacity()).toBeLessThan(1);
+    await advance(1100);
+    expect(opacity()).toBe(1);
   });
 
   it('counts the 1500 ms from the moment the read completes', async () => {

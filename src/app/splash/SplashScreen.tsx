@@ -15,10 +15,15 @@ import { fcmToken, userData } from '../storage';
 
 export const SPLASH_DECISION_MS = 1500;
 export const SPLASH_ANIMATION_MS = 1000;
+/** The logo fades in from here, so that it is on the screen from the splash's first frame. */
+const LOGO_START_OPACITY = 0.4;
 
 /** The screen of route "SplashScreen": it reads no parameters and opens the first route. */
 export function SplashScreen() {
   const fade = useRef(new Animated.Value(0)).current;
+  const logoOpacity = useRef(
+    fade.interpolate({ inputRange: [0, 1], outputRange: [LOGO_START_OPACITY, 1] }),
+  ).current;
   const navigator = useNavigator();
   const latestNavigator = useRef(navigator);
   const started = useRef(false);
@@ -97,7 +102,7 @@ export function SplashScreen() {
       <StatusBar style="dark" />
       <Animated.Image
         source={images.tennis_logo}
-        style={[styles.logo, { opacity: fade }]}
+        style={[styles.logo, { opacity: logoOpacity }]}
         resizeMode="contain"
         testID="splash-logo"
         accessibilityLabel="tarnwick"

@@ -1,0 +1,1 @@
+export { MyTabs as TabBar } from './MyTabs';
