@@ -23,7 +23,11 @@ const requestPermission = messaging.requestPermission as jest.Mock;
 const getToken = messaging.getToken as jest.Mock;
 
 function fakeNavigator() {
-  const navigator = { open: jest.fn(), goBack: jest.fn() } satisfies Navigator;
+  const navigator = {
+    open: jest.fn(),
+    openAlone: jest.fn(),
+    goBack: jest.fn(),
+  } satisfies Navigator;
   jest.mocked(useNavigator).mockReturnValue(navigator);
   return navigator;
 }
