@@ -45,6 +45,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  icon: './src/assets/icon.png',
   android: {
     package: 'com.tarnwick.app',
     googleServicesFile,
@@ -54,6 +55,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     bundler: 'metro',
     output: 'single',
+    favicon: './src/assets/icon.png',
   },
   plugins: [
     '@react-native-firebase/app',

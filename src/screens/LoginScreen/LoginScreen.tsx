@@ -213,7 +213,7 @@ export function LoginScreen() {
   };
 
   return (
-    <ZirContainer style={styles.screen}>
+    <ZirContainer style={styles.screen} statusBarColor={Colors.red1}>
       <ZirContent testID="screen-LoginScreen">
         <ZirDivider size="lg" />
         <ZirDivider size="lg" />

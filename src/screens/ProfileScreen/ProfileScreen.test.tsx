@@ -68,10 +68,11 @@ describe('the profile view', () => {
     ]);
   });
 
-  it('shows only the loader while no user record is in the store', async () => {
+  it('shows only the loader and asks for nothing while no user is in the store', async () => {
     await showProfile({ clientId: null });
     expect(screen.queryByTestId('profile-view')).toBeNull();
     expect(screen.getByTestId('loader')).toBeTruthy();
+    expect(jsonpostData).not.toHaveBeenCalled();
   });
 
   it('passes the record on show to Account, empty before the load has answered', async () => {
