@@ -19,10 +19,9 @@ import { showAlert, type AlertButton } from '@/platform/alert';
 import { showToast } from '@/platform/toast';
 
 import { SMS_NOT_SENT, usePhoneVerification, type Attempt } from './phoneVerification';
-import { failureMessage, readUserReply, storeUserData } from './signedInUser';
+import { failureMessage, LOGIN_TO_MAIN_MS, readUserReply, storeUserData } from './signedInUser';
 
-export const LOGIN_TO_MAIN_MS = 200;
-export const LOGIN_TO_REGISTER_MS = 100;
+const LOGIN_TO_REGISTER_MS = 100;
 
 const OK: AlertButton[] = [{ text: 'OK' }];
 

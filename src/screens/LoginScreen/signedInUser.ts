@@ -44,8 +44,11 @@ export async function keepSignedInUser(
   if (options.keepUserType) await userType.write(text(user.user_type));
 }
 
-export const SERVER_UNREACHABLE = 'The server could not be reached. Please try again.';
-export const REPLY_UNREADABLE = "The server's reply could not be read. Please try again.";
+/** A known client's sign-in opens the tab bar this long after the user is kept. */
+export const LOGIN_TO_MAIN_MS = 200;
+
+const SERVER_UNREACHABLE = 'The server could not be reached. Please try again.';
+const REPLY_UNREADABLE = "The server's reply could not be read. Please try again.";
 
 /** A sign-in or registration reply, read: the user it names, a refusal, or why there is none. */
 export type UserReply =
