@@ -25,42 +25,12 @@ const mockNavigators = new Map<string, Navigator>();
 
 // The real Profile tab signs out; every other screen is a probe that shows its route name and
 // hands out its navigator, so the paths before the sign-out are walked as screens walk them.
-jest.mock('@/screens', () => {
-  const { useRoute } = require('@react-navigation/native');
-  const { Text } = require('react-native');
-  const { useNavigator } = require('./useNavigator');
-  function ProbeScreen() {
-    const route = useRoute();
-    mockNavigators.set(route.name, useNavigator());
-    return <Text testID={`screen-${route.name}`}>{route.name}</Text>;
-  }
-  const probes = [
-    'HomeScreen',
-    'MyPlans',
-    'Locations',
-    'UploadVideo',
-    'Account',
-    'Transport',
-    'PendingOrders',
-    'Orders',
-    'Plandetails2',
-    'LoginScreen',
-    'PlanDetails',
-    'RegisterScreen',
-    'Myvideos',
-    'PlayVideo',
-    'Bin',
-    'Bout',
-    'Aout',
-    'UpdateVehicleNumber',
-    'LogScreen',
-  ];
-  return {
+jest.mock('@/screens', () =>
+  jest.requireActual('@/test/probeScreens').probeScreens(() => mockNavigators, {
     SplashScreen: jest.requireActual('@/app/splash/SplashScreen').SplashScreen,
     ProfileScreen: jest.requireActual('@/screens/ProfileScreen').ProfileScreen,
-    ...Object.fromEntries(probes.map((name) => [name, ProbeScreen])),
-  };
-});
+  }),
+);
 
 const client = { client_id: 1001, id: 7, user_type: 'company' };
 

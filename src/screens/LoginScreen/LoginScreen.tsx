@@ -18,6 +18,7 @@ import { settings } from '@/lib/settings';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { showToast } from '@/platform/toast';
 
+import { CodeField } from './CodeField';
 import { SMS_NOT_SENT, usePhoneVerification, type Attempt } from './phoneVerification';
 import { failureMessage, LOGIN_TO_MAIN_MS, readUserReply, storeUserData } from './signedInUser';
 
@@ -136,17 +137,12 @@ export function LoginScreen() {
           <View style={styles.fieldRow}>
             {codeStep ? null : <Text style={styles.prefix}>+91</Text>}
             {codeStep ? (
-              <TextInput
+              <CodeField
                 key="code"
                 testID="login-code"
                 style={styles.field}
                 value={code}
                 onChangeText={setCode}
-                placeholder=" Enter OTP "
-                placeholderTextColor={Colors.dark_gray_text}
-                keyboardType="numeric"
-                textContentType="oneTimeCode"
-                autoComplete="sms-otp"
               />
             ) : (
               <TextInput

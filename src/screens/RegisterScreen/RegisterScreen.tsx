@@ -21,6 +21,7 @@ import { showAlert, type AlertButton } from '@/platform/alert';
 import { imagePicker } from '@/platform/imagePicker';
 import { showToast } from '@/platform/toast';
 
+import { CodeField } from '../LoginScreen/CodeField';
 import { SMS_NOT_SENT, usePhoneVerification, type Attempt } from '../LoginScreen/phoneVerification';
 import {
   failureMessage,
@@ -306,16 +307,11 @@ export function RegisterScreen({ route }: Props) {
           <ZirDivider size="lg" />
           {codeStep ? (
             <>
-              <TextInput
+              <CodeField
                 testID="register-code"
                 style={GlobalStyles.TextinGlobalButton}
                 value={code}
                 onChangeText={setCode}
-                placeholder=" Enter OTP "
-                placeholderTextColor={Colors.dark_gray_text}
-                keyboardType="numeric"
-                textContentType="oneTimeCode"
-                autoComplete="sms-otp"
               />
               <GlobalButton
                 testID="register-code-submit"
