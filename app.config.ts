@@ -46,6 +46,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   icon: './src/assets/icon.png',
+  // tarnwick://RouteName opens a route as the web build's #RouteName does (the site's screens).
+  scheme: 'tarnwick',
   android: {
     package: 'com.tarnwick.app',
     googleServicesFile,

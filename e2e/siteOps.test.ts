@@ -72,23 +72,55 @@ describe('site operations in the browser', () => {
     await replied;
   }
 
-  /** Company, product and bay of the cement bay with free slots, each list waited for. */
-  async function chooseBay2(screen: Locator) {
-    const option = (picker: string, text: string) =>
-      screen
-        .getByTestId(picker)
-        .locator('option', { hasText: text })
-        .waitFor({ state: 'attached' });
-    await option('company-picker', 'Sahyadri');
-    await choose(screen, 'company-picker', 'Sahyadri Cement Ltd', 'Vehical_api/Products_list');
-    await option('product-picker', 'OPC');
-    await choose(screen, 'product-picker', 'OPC 53 Grade Cement', 'Vehical_api/Bay_list');
-    await option('bay-picker', 'Bay 2');
-    await choose(screen, 'bay-picker', 'Bay 2 - Cement Loading', 'Vehical_api/all_slots_list');
+  /** Chooses an entry once the list holding it has arrived, and waits for the list it asks for. */
+  async function chooseListed(screen: Locator, picker: string, label: string, path: string) {
+    await screen
+      .getByTestId(picker)
+      .locator('option', { hasText: label })
+      .waitFor({ state: 'attached' });
+    await choose(screen, picker, label, path);
+  }
+
+  /** Company, product and bay, each list waited for, until the bay's slots are shown. */
+  async function chooseSlotsOf(screen: Locator, company: string, product: string, bay: string) {
+    await chooseListed(screen, 'company-picker', company, 'Vehical_api/Products_list');
+    await chooseListed(screen, 'product-picker', product, 'Vehical_api/Bay_list');
+    await chooseListed(screen, 'bay-picker', bay, 'Vehical_api/all_slots_list');
     await screen
       .getByTestId('slot-heading')
       .filter({ hasText: /on \d{4}-\d\d-\d\d: $/ })
       .waitFor();
+  }
+
+  /** The cement bay with free slots. */
+  const chooseBay2 = (screen: Locator) =>
+    chooseSlotsOf(screen, 'Sahyadri Cement Ltd', 'OPC 53 Grade Cement', 'Bay 2 - Cement Loading');
+
+  /** The label a drop-down shows as chosen. */
+  const shownChoice = (screen: Locator, picker: string) =>
+    screen.getByTestId(picker).evaluate((select: HTMLSelectElement) => {
+      return select.options[select.selectedIndex]?.textContent;
+    });
+
+  const background = (box: Locator) =>
+    box.evaluate((element) => getComputedStyle(element).backgroundColor);
+
+  /** Company 1's cement at Bay 1, and its first free slot chosen: that slot's label. */
+  async function chooseFreeSlotAtBay1(screen: Locator): Promise<string> {
+    await chooseSlotsOf(
+      screen,
+      'Sahyadri Cement Ltd',
+      'OPC 53 Grade Cement',
+      'Bay 1 - Cement Loading',
+    );
+    const slot = screen
+      .getByTestId('slot-section')
+      .getByRole('button', { name: /^\d\d:\d\d [AP]M - \d\d:\d\d [AP]M Available$/ })
+      .first();
+    const label = (await slot.getAttribute('aria-label'))?.replace(/ Available$/, '') ?? '';
+    await slot.click();
+    assert.equal(await background(slot), 'rgb(144, 238, 144)');
+    return label;
   }
 
   const cardIds = async (screen: Locator) =>
@@ -223,6 +255,80 @@ describe('site operations in the browser', () => {
       taken.filter((b) => b.bay_name === 'Bay 2 - Cement Loading').map((b) => b.vehical_no),
       [],
       'the supervisor holds no booking of the taken slot',
+    );
+  });
+
+  it('forgets company 1’s product, bay and slot when company 4, which has none, is chosen', async () => {
+    const screen = await open('Transport');
+    await screen.getByTestId('vehicle-number').fill('MH12MX0404');
+    const label = await chooseFreeSlotAtBay1(screen);
+
+    const replied = page.waitForResponse((r) =>
+      r.url().endsWith('/Api_v2/Vehical_api/Products_list'),
+    );
+    await screen.getByTestId('company-picker').selectOption({ label: 'Malwa Packaging Co' });
+    await replied;
+    await closeAlert('No products found for this company');
+    assert.deepEqual(
+      [
+        await shownChoice(screen, 'product-picker'),
+        await shownChoice(screen, 'bay-picker'),
+        await screen.getByTestId('slot-heading').textContent(),
+      ],
+      [' Select a Product.......', 'Select a Product First....', 'SELECT Slots on : '],
+    );
+    // The old boxes stay in view, none of them chosen or choosable.
+    const old = screen.getByTestId(`slot-${label}`);
+    assert.equal(await background(old), 'rgb(255, 255, 255)');
+    assert.equal(await old.getAttribute('aria-disabled'), 'true');
+
+    await screen.getByTestId('book-slot').click();
+    await closeAlert('Entered Data is Invalid');
+    const body = JSON.parse(bodiesTo('Vehical_api/book_slot').at(-1) ?? '{}');
+    assert.deepEqual(
+      [body.company_id, body.product_id, body.bay_id, body.date, body.time_slot],
+      ['4', '', '', '', ''],
+    );
+    const stored = (await history()).filter((booking) => booking.vehical_no === 'MH12MX0404');
+    assert.deepEqual(stored, [], 'the sandbox recorded no booking');
+  });
+
+  it('forgets the bay and slot when the product changes; the same bay then loads its slots', async () => {
+    const screen = await open('Transport');
+    await screen.getByTestId('vehicle-number').fill('MH12PP0202');
+    await screen.getByTestId('party-name').fill('Shree Ganesh Traders');
+    const label = await chooseFreeSlotAtBay1(screen);
+
+    await choose(screen, 'product-picker', 'PPC Cement', 'Vehical_api/Bay_list');
+    await screen
+      .getByTestId('bay-picker')
+      .locator('option', { hasText: 'Bay 1' })
+      .waitFor({ state: 'attached' });
+    assert.equal(await shownChoice(screen, 'bay-picker'), 'Select a Bay ...');
+    assert.equal(await screen.getByTestId('slot-heading').textContent(), 'SELECT Slots on : ');
+    assert.equal(await background(screen.getByTestId(`slot-${label}`)), 'rgb(255, 255, 255)');
+
+    const asked = bodiesTo('Vehical_api/all_slots_list').length;
+    await choose(screen, 'bay-picker', 'Bay 1 - Cement Loading', 'Vehical_api/all_slots_list');
+    assert.equal(bodiesTo('Vehical_api/all_slots_list').length, asked + 1);
+    await screen
+      .getByTestId('slot-heading')
+      .filter({ hasText: /on \d{4}-\d\d-\d\d: $/ })
+      .waitFor();
+    const slot = screen.getByTestId(`slot-${label}`);
+    await slot.click();
+    assert.equal(await background(slot), 'rgb(144, 238, 144)');
+
+    await screen.getByTestId('book-slot').click();
+    await closeAlert(
+      'Thank You  Shree Ganesh Traders',
+      `Your Slot Booked Successfully at  ${label}`,
+    );
+    await page.getByTestId('tab-Home').waitFor();
+    const booked = (await history()).find((booking) => booking.vehical_no === 'MH12PP0202');
+    assert.deepEqual(
+      [booked?.company_name, booked?.product_name, booked?.bay_name, booked?.time_slot],
+      ['Sahyadri Cement Ltd', 'PPC Cement', 'Bay 1 - Cement Loading', label],
     );
   });
 

@@ -38,6 +38,16 @@ describe('start-up in the browser', () => {
       window.location.hash = '#Orders';
     });
     await app.page.getByTestId('screen-Orders').waitFor();
+    // The splash is no destination: going back to it would leave the app there with no way out.
+    await app.page.evaluate(async () => {
+      await new Promise((changed) => {
+        window.addEventListener('hashchange', changed, { once: true });
+        window.location.hash = '#SplashScreen';
+      });
+      window.location.hash = '#Bout';
+    });
+    await app.page.getByTestId('screen-Bout').waitFor();
+    assert.equal(await app.page.getByTestId('screen-Orders').count(), 1, 'the stack was kept');
     // React Navigation warns on every call of a deprecated navigate form.
     const warned = app.console.filter((line) => /deprecat/i.test(line));
     assert.deepEqual(warned, [], 'opening a route printed a deprecation warning');

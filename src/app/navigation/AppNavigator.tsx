@@ -9,7 +9,7 @@ import { guardedScreen } from './guardedScreen';
 import { MyTabs } from './MyTabs';
 import { navigationRef } from './navigationRef';
 import { Routes, type RootStackParamList } from './routes';
-import { onNavigationReady } from './webRoutes';
+import { onNavigationReady } from './routeLinks';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -10,7 +10,7 @@ import { messaging } from '@/platform/messaging';
 
 import { Routes } from '../navigation/routes';
 import { useNavigator } from '../navigation/useNavigator';
-import { onStartupDone } from '../navigation/webRoutes';
+import { onStartupDone } from '../navigation/routeLinks';
 import { restoreSignedInUser } from '../session';
 import { fcmToken, userData } from '../storage';
 import { useAppDispatch } from '../store';

@@ -137,38 +137,108 @@ describe('slot booking: the chain of choices', () => {
     expect(lastBooking()).toMatchObject({ time_slot: '10:00 AM' });
   });
 
-  it('keeps the old boxes and highlight but clears the day and slot when another company is chosen', async () => {
+  it.each([
+    [
+      'its products arrive',
+      ok([{ product_id: 21, product_name: 'Rice' }]),
+      [' Select a Product ...', 'Rice'],
+    ],
+    [
+      'it has no products',
+      { status: 2, message: 'No products found for this company', data: [] },
+      [' Select a Product.......'],
+    ],
+    ['its products get no reply', undefined, [' Select a Product.......']],
+  ])(
+    'forgets product, bay, day and slot when another company is chosen and %s',
+    async (_case, products, productEntries) => {
+      await showForm();
+      await chooseUpToSlots();
+      fireEvent.press(screen.getByTestId('slot-09:00 AM'));
+      answerWith({ ...site, 'Vehical_api/Products_list': products } as never);
+      await choose('company-picker', 1);
+      expect(sentTo('Vehical_api/Products_list')).toEqual([{ company_id: 1 }, { company_id: '2' }]);
+      expect(pickerLabels('product-picker')).toEqual(productEntries);
+      expect(pickerChoice('product-picker')).toBe(productEntries[0]);
+      expect(pickerLabels('bay-picker')).toEqual(['Select a Product First....']);
+      expect(screen.getByText('SELECT Slots on : ')).toBeTruthy();
+      // The old boxes stay in view, none chosen, and none can be chosen.
+      expect(colourOf('slot-09:00 AM')).toBe('#fff');
+      fireEvent.press(screen.getByTestId('slot-10:00 AM'));
+      expect(colourOf('slot-10:00 AM')).toBe('#fff');
+      await pressBook();
+      expect(lastBooking()).toMatchObject({
+        company_id: '2',
+        product_id: '',
+        bay_id: '',
+        date: '',
+        time_slot: '',
+      });
+    },
+  );
+
+  it('forgets the bay and slot when another product is chosen; the same bay then loads again', async () => {
     await showForm();
     await chooseUpToSlots();
     fireEvent.press(screen.getByTestId('slot-09:00 AM'));
-    await choose('company-picker', 1);
-    expect(sentTo('Vehical_api/Products_list')).toEqual([{ company_id: 1 }, { company_id: '2' }]);
-    expect(pickerLabels('product-picker')).toEqual([' Select a Product ...', 'Rice']);
-    expect(pickerLabels('bay-picker')).toEqual(['Select a Product First....']);
-    expect(screen.getByText('SELECT Slots on : ')).toBeTruthy();
-    expect(colourOf('slot-09:00 AM')).toBe('#90EE90');
+    await choose('product-picker', 0);
+    expect(pickerChoice('bay-picker')).toBe('Select a Bay ...');
+    expect(colourOf('slot-09:00 AM')).toBe('#fff');
     await pressBook();
-    expect(lastBooking()).toMatchObject({
-      company_id: '2',
-      product_id: '11',
-      bay_id: 7,
-      date: '',
-      time_slot: '',
+    expect(lastBooking()).toMatchObject({ product_id: '11', bay_id: '', date: '', time_slot: '' });
+
+    await choose('bay-picker', 0);
+    expect(sentTo('Vehical_api/all_slots_list')).toEqual([{ bay_id: 7 }, { bay_id: 7 }]);
+    expect(screen.getByText('SELECT Slots on 2026-12-23: ')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('slot-10:00 AM'));
+    expect(colourOf('slot-10:00 AM')).toBe('#90EE90');
+    await pressBook();
+    expect(lastBooking()).toMatchObject({ bay_id: 7, date: '2026-12-23', time_slot: '10:00 AM' });
+  });
+
+  it('drops a list that answers an earlier choice', async () => {
+    const late: Record<string, (reply: unknown) => void> = {};
+    const held = (name: string) => () => new Promise((resolve) => (late[name] = resolve));
+    await showForm({
+      'Vehical_api/Products_list': (body: Record<string, unknown> | null | undefined) =>
+        body?.company_id === 1
+          ? held('products')()
+          : ok([{ product_id: 21, product_name: 'Rice' }]),
     });
+    await choose('company-picker', 0);
+    await choose('company-picker', 1);
+    await act(async () => late.products?.(ok([{ product_id: '11', product_name: 'OPC Cement' }])));
+    expect(pickerLabels('product-picker')).toEqual([' Select a Product ...', 'Rice']);
+
+    answerWith({ ...site, 'Vehical_api/all_slots_list': held('slots') } as never);
+    await choose('product-picker', 0);
+    await choose('bay-picker', 0);
+    const firstBay = late.slots;
+    await choose('product-picker', 0);
+    await act(async () =>
+      firstBay?.(
+        ok({
+          date: '2026-12-23',
+          available_slots: [{ time_slot: '09:00 AM', slot_status: 'Available' }],
+        }),
+      ),
+    );
+    expect(screen.queryByTestId('slot-section')).toBeNull();
+    expect(alerts()).toEqual([]);
   });
 
   it('sends nothing for the hints: a company hint is silent, product and bay hints ask for a choice', async () => {
     await showForm();
     await chooseUpToSlots();
     const before = sent().length;
-    await choose('company-picker', 'hint');
-    await choose('product-picker', 'hint');
     await choose('bay-picker', 'hint');
+    await choose('product-picker', 'hint');
+    await choose('company-picker', 'hint');
     expect(sent()).toHaveLength(before);
-    expect(alerts()).toEqual([['Please select a Product...'], ['Please Select a Bay']]);
+    expect(alerts()).toEqual([['Please Select a Bay'], ['Please select a Product...']]);
   });
 
-  it('keeps a list when its reply is not status 1, and shows the reply message', async () => {
+  it('shows the message of a list reply that is not status 1 and offers nothing stale', async () => {
     await showForm();
     await chooseUpToSlots();
     answerWith({
@@ -177,8 +247,8 @@ describe('slot booking: the chain of choices', () => {
     } as never);
     await choose('product-picker', 0);
     expect(alerts()).toEqual([['No bays found']]);
-    expect(pickerLabels('bay-picker')).toEqual(['Select a Bay ...', 'Bay 1']);
-    expect(screen.getByText('SELECT Slots on 2026-12-23: ')).toBeTruthy();
+    expect(pickerLabels('bay-picker')).toEqual(['Select a Product First....']);
+    expect(screen.getByText('SELECT Slots on : ')).toBeTruthy();
   });
 
   it('shows an empty day with its heading, the no-slots text and the legend', async () => {

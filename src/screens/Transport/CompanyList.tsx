@@ -20,6 +20,7 @@ import { GlobalButton } from '@/components';
 import { Colors, GlobalStyles, _roundDimensions } from '@/components/theme';
 import { showAlert } from '@/platform/alert';
 
+import { useLatestTurn } from '../PlanShared/useLatestTurn';
 import { DropDown, type DropDownEntry } from '../SiteShared/DropDown';
 import { requestList } from '../SiteShared/replies';
 import { useMounted } from '../SiteShared/useMounted';
@@ -43,10 +44,29 @@ const entriesOf = <T extends object>(
   value: keyof T,
 ): DropDownEntry[] => records.map((item) => ({ label: text(item[label]), value: item[value] }));
 
+/** A choice never made stays `null`; one made before goes out as the empty text once cleared. */
+const cleared = (value: unknown): unknown => (value === null ? null : '');
+
+/**
+ * Starts a list request's turn: its reply is wanted while no later choice was made and the form
+ * is still shown.
+ */
+function startTurn(turns: ReturnType<typeof useLatestTurn>): { readonly current: boolean } {
+  const turn = turns.next();
+  return {
+    get current() {
+      return turns.isLatest(turn);
+    },
+  };
+}
+
 /** The chain company → product → bay → slot, and the booking of the chosen slot. */
 export function CompanyList({ vehical_id }: Props) {
   const navigator = useNavigator();
   const mounted = useMounted();
+  const productTurns = useLatestTurn();
+  const bayTurns = useLatestTurn();
+  const slotTurns = useLatestTurn();
   const [companies, setCompanies] = useState<DropDownEntry[]>([]);
   const [, setCustomers] = useState<Partial<CustomerRecord>[]>([]);
   const [products, setProducts] = useState<DropDownEntry[]>([]);
@@ -58,6 +78,8 @@ export function CompanyList({ vehical_id }: Props) {
   const [date, setDate] = useState('');
   const [time_slot, setTimeSlot] = useState('');
   const [highlighted, setHighlighted] = useState<string | undefined>(undefined);
+  // Whether the boxes in view are the slots of the chosen bay.
+  const [slotsCurrent, setSlotsCurrent] = useState(false);
   const [customer, setCustomer] = useState<string | null>(null);
   const [vehical_no, setVehicalNo] = useState<string | null>(null);
 
@@ -72,13 +94,39 @@ export function CompanyList({ vehical_id }: Props) {
     })();
   }, [mounted]);
 
-  async function getProducts(company: unknown) {
-    const reply = await requestList('Vehical_api/Products_list', { company_id: company }, mounted);
-    if (!reply) return;
-    setProducts(entriesOf(list<ProductRecord>(reply.data), 'product_name', 'product_id'));
-    setBays([]);
+  /** The slot and its day are forgotten: the boxes in view stay, but none can be chosen. */
+  function forgetSlot() {
+    slotTurns.next();
     setDate('');
     setTimeSlot('');
+    setHighlighted(undefined);
+    setSlotsCurrent(false);
+  }
+
+  /** The bays belong to the product chosen before: their list and choice go, and the slot. */
+  function forgetBays() {
+    bayTurns.next();
+    setBays([]);
+    setBayId(cleared);
+    forgetSlot();
+  }
+
+  /** The products belong to the company chosen before: their list and choice go, and all below. */
+  function forgetProducts() {
+    productTurns.next();
+    setProducts([]);
+    setProductId(cleared);
+    forgetBays();
+  }
+
+  async function getProducts(company: unknown) {
+    const reply = await requestList(
+      'Vehical_api/Products_list',
+      { company_id: company },
+      startTurn(productTurns),
+    );
+    if (reply)
+      setProducts(entriesOf(list<ProductRecord>(reply.data), 'product_name', 'product_id'));
   }
 
   async function getBays(product: unknown) {
@@ -86,11 +134,12 @@ export function CompanyList({ vehical_id }: Props) {
       showAlert('Please select a Product...');
       return;
     }
-    const reply = await requestList('Vehical_api/Bay_list', { product_id: product }, mounted);
-    if (!reply) return;
-    setBays(entriesOf(list<BayRecord>(reply.data), 'bay_name', 'bay_id'));
-    setDate('');
-    setTimeSlot('');
+    const reply = await requestList(
+      'Vehical_api/Bay_list',
+      { product_id: product },
+      startTurn(bayTurns),
+    );
+    if (reply) setBays(entriesOf(list<BayRecord>(reply.data), 'bay_name', 'bay_id'));
   }
 
   async function getSlots(bay: unknown) {
@@ -98,7 +147,11 @@ export function CompanyList({ vehical_id }: Props) {
       showAlert('Please Select a Bay');
       return;
     }
-    const reply = await requestList('Vehical_api/all_slots_list', { bay_id: bay }, mounted);
+    const reply = await requestList(
+      'Vehical_api/all_slots_list',
+      { bay_id: bay },
+      startTurn(slotTurns),
+    );
     if (!reply) return;
     const day = record<SlotListRecord>(reply.data);
     setSlots(
@@ -108,10 +161,11 @@ export function CompanyList({ vehical_id }: Props) {
       })),
     );
     setDate(text(day.date));
+    setSlotsCurrent(true);
   }
 
   function handlePress(slot: Slot) {
-    if (!canChoose(slot)) return;
+    if (!slotsCurrent || !canChoose(slot)) return;
     setTimeSlot(slot.label);
     setHighlighted(slot.label);
   }
@@ -142,25 +196,29 @@ export function CompanyList({ vehical_id }: Props) {
       setCompanyId('');
       setProductId('');
       setBayId('');
-      setDate('');
-      setTimeSlot('');
+      forgetSlot();
     } else {
       showAlert('Entered Data is Invalid');
     }
   }
 
+  // Each choice forgets everything chosen below it, whatever its own list's reply says, so the
+  // booking never carries a product, bay or slot of an earlier choice.
   function chooseCompany(value: unknown) {
     setCompanyId(value ?? null);
+    forgetProducts();
     if (value !== undefined) void getProducts(value);
   }
 
   function chooseProduct(value: unknown) {
     setProductId(value ?? null);
+    forgetBays();
     void getBays(value);
   }
 
   function chooseBay(value: unknown) {
     setBayId(value ?? null);
+    forgetSlot();
     void getSlots(value);
   }
 
@@ -258,6 +316,7 @@ export function CompanyList({ vehical_id }: Props) {
                   testID={`slot-${slot.label}`}
                   role="button"
                   aria-label={`${slot.label} ${slot.status}`}
+                  disabled={!slotsCurrent}
                   onPress={() => handlePress(slot)}
                   style={[styles.slot, { backgroundColor: getBackgroundColor(slot, highlighted) }]}
                 >

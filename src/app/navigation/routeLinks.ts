@@ -1,0 +1,84 @@
+import { debugLog } from '@/lib/debugLog';
+import { getStartLink, onLink } from '@/platform/incomingLinks';
+
+import { navigate } from './navigationRef';
+import { Routes, type RouteParams } from './routes';
+
+/** What comes before the route name: the web page's fragment mark, or the app's own scheme. */
+const linkStart = /^(#|tarnwick:\/\/)/i;
+
+/** Names a link never opens: the splash is where the app starts, not a place to go back to. */
+const notDestinations: ReadonlySet<string> = new Set([Routes.SplashScreen]);
+
+/**
+ * Reads "#RouteName" (web) or "tarnwick://RouteName" (Android), either followed by
+ * "?<URL-encoded JSON record>" for the route's parameters.
+ */
+export function parseRouteLink(link: string): { name: string; params?: RouteParams } | null {
+  const start = linkStart.exec(link);
+  if (!start) return null;
+  const rest = link.slice(start[0].length);
+  const mark = rest.indexOf('?');
+  let name: string;
+  try {
+    name = decodeURIComponent(mark < 0 ? rest : rest.slice(0, mark));
+  } catch {
+    return null;
+  }
+  if (!name || notDestinations.has(name)) return null;
+  if (mark < 0) return { name };
+  try {
+    const params: unknown = JSON.parse(decodeURIComponent(rest.slice(mark + 1)));
+    if (params && typeof params === 'object' && !Array.isArray(params)) {
+      return { name, params: params as Record<string, unknown> };
+    }
+  } catch {
+    // fall through: a route with unreadable parameters opens without them
+  }
+  debugLog('route link parameters are not a JSON record', name);
+  return { name };
+}
+
+let startupDone = false;
+/** The latest link that arrived before the splash had opened its first route. */
+let waiting: string | null = null;
+let stopListening: (() => void) | undefined;
+
+function openLink(link: string | null): void {
+  const route = link === null ? null : parseRouteLink(link);
+  if (route) navigate(route.name, route.params);
+}
+
+function receive(link: string | null): void {
+  if (startupDone) openLink(link);
+  else waiting = link;
+}
+
+/**
+ * The navigation container's ready handler: from here on links are taken, the one the app was
+ * started with and every later one, and held until the splash has opened its first route.
+ */
+export function onNavigationReady(): void {
+  stopListening?.();
+  startupDone = false;
+  waiting = null;
+  let heard = false;
+  stopListening = onLink((link) => {
+    heard = true;
+    receive(link);
+  });
+  getStartLink().then(
+    (link) => {
+      if (!heard) receive(link);
+    },
+    (error: unknown) => debugLog('the start link could not be read', error),
+  );
+}
+
+/** Called by the splash once it has opened its first route: the waiting link opens now. */
+export function onStartupDone(): void {
+  startupDone = true;
+  const link = waiting;
+  waiting = null;
+  openLink(link);
+}

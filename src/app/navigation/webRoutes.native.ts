@@ -1,3 +1,0 @@
-export function onNavigationReady(): void {}
-
-export function onStartupDone(): void {}
