@@ -45,6 +45,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  icon: './src/assets/icon.png',
   // tarnwick://RouteName opens a route as the web build's #RouteName does (the site's screens).
   scheme: 'tarnwick',
   android: {
@@ -56,6 +57,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     bundler: 'metro',
     output: 'single',
+    favicon: './src/assets/icon.png',
   },
   plugins: [
     '@react-native-firebase/app',

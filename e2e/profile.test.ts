@@ -104,10 +104,10 @@ describe('the profile tab in the browser', () => {
     assert.equal(keys.USERID, null);
     assert.equal(keys.FCM_TOKEN, 'e2e-push-token');
 
-    // Signing in again returns to the same tab bar, still on "Profile".
+    // Signing in again opens a new tab bar, on Home.
     await signInOnLoginScreen(page, stack, PHONE);
-    await profile.waitFor();
-    assert.equal(await page.getByTestId('tab-Profile').getAttribute('aria-selected'), 'true');
+    assert.equal(await page.getByTestId('tab-Home').getAttribute('aria-selected'), 'true');
+    await page.getByTestId('tab-Profile').click();
     await page.getByTestId('profile-name').getByText(String(details.client_name)).waitFor();
     await app.close();
   });

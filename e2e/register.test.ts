@@ -7,8 +7,10 @@ import {
   alertShown,
   backendCall,
   closeAlert,
+  codesSentTo,
   jpegSize,
   pngPicture,
+  smsCode,
   storedKeys,
   watchEndpoint,
 } from './authSupport';
@@ -49,6 +51,13 @@ describe('registration in the browser', () => {
     });
     await page.getByTestId('register-picture-chosen').waitFor();
     await page.getByTestId('register-submit').click();
+
+    // The number is verified by SMS before anything is registered.
+    const code = await smsCode(suite.stack, phone);
+    await page.getByPlaceholder(' Enter OTP ').waitFor();
+    assert.equal(registrations.length, 0, 'nothing is registered before the code');
+    await page.getByTestId('register-code').fill(code);
+    await page.getByTestId('register-code-submit').click();
     await page.getByTestId('tab-Home').waitFor();
 
     // What the app sent: the texts as typed, the picture as bare Base64 of a JPEG within 500 × 500.
@@ -80,7 +89,7 @@ describe('registration in the browser', () => {
     await app.close();
   });
 
-  it('checks the form in order and tells of a refused registration', async () => {
+  it('checks the form in order, keeps it through a wrong code, and signs a known number in', async () => {
     const app = await openApp(suite.browser, suite.stack);
     const { page } = app;
     await page.getByTestId('screen-RegisterScreen').waitFor();
@@ -105,22 +114,38 @@ describe('registration in the browser', () => {
     await page.getByText('Mobile number is required').waitFor();
     assert.equal(await page.getByTestId('alert-dialog').count(), 0);
 
-    // A number that already has an account: the backend's refusal, and the form stays filled.
-    await fill(page, { 'register-phone': '9988776655' });
+    // A number that already has an account: a wrong code keeps the form; verified, the number
+    // signs its client in, and no second account is made.
+    const known = '9988776655';
+    const before = await backendCall(suite.stack, `client_login/${known}`);
+    const registrations = watchEndpoint(page, 'client_register');
+    await fill(page, { 'register-phone': known });
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),
       page.getByTestId('register-picture').click(),
     ]);
     await chooser.setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: pngPicture(64, 64) });
     await page.getByTestId('register-picture-chosen').waitFor();
+    const earlier = await codesSentTo(suite.stack, known);
     await page.getByTestId('register-submit').click();
-    assert.deepEqual(await alertShown(page), {
-      title: 'This mobile number is already registered, please login',
-      message: null,
-    });
+    const code = await smsCode(suite.stack, known, earlier);
+    await page.getByTestId('register-code').fill(code === '000000' ? '111111' : '000000');
+    await page.getByTestId('register-code-submit').click();
+    assert.deepEqual(await alertShown(page), { title: 'Invalid code', message: null });
     await closeAlert(page);
     assert.equal(await page.getByTestId('register-company').inputValue(), 'Nair Textiles');
-    assert.equal((await storedKeys(page)).USERDATA, null);
+    assert.equal(await page.getByTestId('register-picture-chosen').count(), 1);
+
+    await page.getByTestId('register-code').fill(code);
+    await page.getByTestId('register-code-submit').click();
+    await page.getByTestId('tab-Home').waitFor();
+    assert.equal(registrations.length, 0, 'no client_register went out');
+    const keys = await storedKeys(page);
+    assert.equal(JSON.parse(keys.USERDATA ?? 'null').client_id, before.data?.client_id);
+    assert.equal(keys.USERID, JSON.stringify(before.data?.client_id));
+    const after = await backendCall(suite.stack, `client_login/${known}`);
+    assert.equal(after.data?.client_id, before.data?.client_id);
+    assert.equal(after.data?.client_company, before.data?.client_company);
     await app.close();
   });
 });

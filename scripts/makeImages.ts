@@ -72,6 +72,13 @@ const logo = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="400" v
   <rect x="250" y="346" width="100" height="10" rx="5" fill="${BRAND_RED}"/>
 </svg>`;
 
+// The logo's round mark alone: the app's icon, and the web page's favicon.
+const appIcon = `<svg xmlns="http://www.w3.org/2000/svg" width="192" height="192" viewBox="212 27 176 176">
+  <circle cx="300" cy="115" r="88" fill="${BRAND_RED}"/>
+  <path d="M292 58 V146 Q292 170 318 170 H330 M262 94 H334" fill="none" stroke="${WHITE}"
+    stroke-width="24" stroke-linecap="round" stroke-linejoin="round"/>
+</svg>`;
+
 const pictures: Picture[] = [
   { file: 'Bottom_Home.png', svg: icon(outlined(house)) },
   { file: 'Botto_Home_Fill.png', svg: icon(filled(house)) },
@@ -96,6 +103,7 @@ const pictures: Picture[] = [
     ),
   },
   { file: 'logo.png', width: 600, height: 400, svg: logo },
+  { file: 'icon.png', width: 192, height: 192, svg: appIcon },
 ].map((picture) => ({ width: ICON_SIZE, height: ICON_SIZE, ...picture }));
 
 async function main(): Promise<void> {

@@ -5,12 +5,17 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Colors, GlobalStyles } from './theme';
 
-type Props = { style?: StyleProp<ViewStyle>; children?: ReactNode };
+type Props = {
+  style?: StyleProp<ViewStyle>;
+  /** The status bar's colour (its content stays dark). */
+  statusBarColor?: string;
+  children?: ReactNode;
+};
 
 /** Every screen's outermost element: the light background, clear of notches and system bars. */
-export function ZirContainer({ style, children }: Props) {
+export function ZirContainer({ style, statusBarColor = Colors.light_white, children }: Props) {
   return (
-    <SafeAreaView style={styles.safeArea}>
+    <SafeAreaView style={[styles.safeArea, { backgroundColor: statusBarColor }]}>
       <StatusBar style="dark" />
       <View style={[GlobalStyles.mainView, style]}>{children}</View>
     </SafeAreaView>
@@ -21,6 +26,5 @@ export function ZirContainer({ style, children }: Props) {
 const styles = StyleSheet.create({
   safeArea: {
     flex: 1,
-    backgroundColor: Colors.light_white,
   },
 });

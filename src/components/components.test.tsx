@@ -4,7 +4,16 @@ import { Dimensions, StyleSheet, Text, View } from 'react-native';
 // The theme reads the window once when it loads, so the size is fixed before the kit is loaded.
 jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 400, height: 1000, scale: 2, fontScale: 1 });
 const kit = require('./index') as typeof import('./index');
-const { RemoteImage, ScreenHeader, UiProvider, ZirAlert, ZirDivider, ZirLoader, Colors } = kit;
+const {
+  RemoteImage,
+  ScreenHeader,
+  UiProvider,
+  ZirAlert,
+  ZirContainer,
+  ZirDivider,
+  ZirLoader,
+  Colors,
+} = kit;
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
@@ -22,6 +31,17 @@ describe('ZirDivider', () => {
   ])('size %p is %p units high on a 1000-unit screen', (size, height) => {
     render(<ZirDivider size={size} />);
     expect(styleOf('divider').height).toBeCloseTo(height);
+  });
+});
+
+describe('ZirContainer', () => {
+  it.each([
+    ['the light background by default', undefined, Colors.light_white],
+    ['the colour it is given', Colors.red1, Colors.red1],
+  ])('draws the status bar on %s', (_case, statusBarColor, shown) => {
+    const tree = render(<ZirContainer statusBarColor={statusBarColor} />).toJSON();
+    const root = Array.isArray(tree) ? tree[0] : tree;
+    expect(StyleSheet.flatten(root?.props.style).backgroundColor).toBe(shown);
   });
 });
 

@@ -19,42 +19,11 @@ const mockNavigators = new Map<string, Navigator>();
 
 // Every screen but the splash is a probe that shows its route name and hands out its navigator,
 // so the tests open routes exactly as a screen does.
-jest.mock('@/screens', () => {
-  const { useRoute } = require('@react-navigation/native');
-  const { Text } = require('react-native');
-  const { useNavigator } = require('./useNavigator');
-  function ProbeScreen() {
-    const route = useRoute();
-    mockNavigators.set(route.name, useNavigator());
-    return <Text testID={`screen-${route.name}`}>{route.name}</Text>;
-  }
-  const names = [
-    'HomeScreen',
-    'MyPlans',
-    'Locations',
-    'ProfileScreen',
-    'UploadVideo',
-    'Account',
-    'Transport',
-    'PendingOrders',
-    'Orders',
-    'Plandetails2',
-    'LoginScreen',
-    'PlanDetails',
-    'RegisterScreen',
-    'Myvideos',
-    'PlayVideo',
-    'Bin',
-    'Bout',
-    'Aout',
-    'UpdateVehicleNumber',
-    'LogScreen',
-  ];
-  return {
+jest.mock('@/screens', () =>
+  jest.requireActual('@/test/probeScreens').probeScreens(() => mockNavigators, {
     SplashScreen: jest.requireActual('@/app/splash/SplashScreen').SplashScreen,
-    ...Object.fromEntries(names.map((name) => [name, ProbeScreen])),
-  };
-});
+  }),
+);
 
 const rootState = (): NavigationState => {
   const state = navigationRef.getRootState();

@@ -4,11 +4,16 @@ import { useMemo } from 'react';
 import { debugLog } from '@/lib/debugLog';
 
 import { openRoute } from './navigationRef';
-import type { AnyRouteParamList } from './routes';
+import type { AnyRouteParamList, RootRouteName } from './routes';
 
 export type Navigator = {
   /** Opens a route by the navigation rules; a name no navigator around this screen holds does nothing. */
   open<Name extends keyof AnyRouteParamList>(name: Name, params?: AnyRouteParamList[Name]): void;
+  /**
+   * Makes a root route the only one in the root stack: every other route and screen is dropped,
+   * so going back cannot reach them.
+   */
+  openAlone(name: RootRouteName): void;
   /** Goes back in the stack that holds this screen. */
   goBack(): void;
 };
@@ -32,6 +37,11 @@ export function useNavigator(): Navigator {
           return;
         }
         openRoute(navigation, name, params);
+      },
+      openAlone(name) {
+        let root = navigation;
+        for (let parent = root.getParent(); parent; parent = parent.getParent()) root = parent;
+        root.reset({ index: 0, routes: [{ name }] });
       },
       goBack() {
         if (navigation.canGoBack()) navigation.goBack();

@@ -1,13 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { StrictMode, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
+import { Provider } from 'react-redux';
+import { legacy_createStore as createStore } from 'redux';
 
 import { debugLog } from '@/lib/debugLog';
 import { firebaseApp } from '@/platform/firebaseApp';
 import { messaging } from '@/platform/messaging';
 
 import { useNavigator, type Navigator } from '../navigation/useNavigator';
+import { rootReducer } from '../store/reducers';
 import { SplashScreen } from './SplashScreen';
 
 jest.mock('@/platform/firebaseApp', () => ({ firebaseApp: { initializeIfNeeded: jest.fn() } }));
@@ -21,13 +24,19 @@ const requestPermission = messaging.requestPermission as jest.Mock;
 const getToken = messaging.getToken as jest.Mock;
 
 function fakeNavigator() {
-  const navigator = { open: jest.fn(), goBack: jest.fn() } satisfies Navigator;
+  const navigator = {
+    open: jest.fn(),
+    openAlone: jest.fn(),
+    goBack: jest.fn(),
+  } satisfies Navigator;
   jest.mocked(useNavigator).mockReturnValue(navigator);
   return navigator;
 }
 
 function renderSplash(options: { strict?: boolean } = {}) {
   const navigator = fakeNavigator();
+  const store = createStore(rootReducer);
+  const inStore = (element: ReactElement) => <Provider store={store}>{element}</Provider>;
   const tree = options.strict ? (
     <StrictMode>
       <SplashScreen />
@@ -35,8 +44,9 @@ function renderSplash(options: { strict?: boolean } = {}) {
   ) : (
     <SplashScreen />
   );
-  const view = render(tree);
-  return { open: navigator.open, view };
+  const view = render(inStore(tree));
+  const rerender = () => view.rerender(inStore(<SplashScreen />));
+  return { open: navigator.open, view, rerender, store };
 }
 
 const advance = (ms: number) =>
@@ -79,6 +89,35 @@ describe('SplashScreen', () => {
     expect(opacity()).toBeLessThan(1);
     await advance(1100);
     expect(opacity()).toBe(1);
+  });
+
+  it.each([
+    [
+      'a record and a text id',
+      { USERDATA: '{"client_id":"42"}', USERID: '"42"' },
+      { paluserdata: { paluserdata: { client_id: '42' } }, paluserstatus: { paluserstatus: true } },
+      { user_id: '42' },
+    ],
+    [
+      'a number id alone',
+      { USERID: '7' },
+      { paluserdata: null, paluserstatus: false },
+      { user_id: 7 },
+    ],
+    [
+      'a record that is not JSON and an empty id',
+      { USERDATA: 'not json', USERID: '""' },
+      { paluserdata: null, paluserstatus: false },
+      undefined,
+    ],
+  ])('puts %s into the store before it opens the route', async (_case, stored, fields, id) => {
+    for (const [key, value] of Object.entries(stored)) await AsyncStorage.setItem(key, value);
+    const { open, store } = renderSplash();
+    const seen: unknown[] = [];
+    open.mockImplementation(() => seen.push(store.getState().address));
+    await advance(1500);
+    expect(seen).toEqual([expect.objectContaining(fields)]);
+    expect(store.getState().address.user_id).toEqual(id);
   });
 
   it('counts the 1500 ms from the moment the read completes', async () => {
@@ -127,10 +166,10 @@ describe('SplashScreen', () => {
     });
 
     it('opens the route through the navigator of the latest drawing', async () => {
-      const { open: first, view } = renderSplash();
+      const { open: first, rerender } = renderSplash();
       await advance(700);
       const second = fakeNavigator().open;
-      view.rerender(<SplashScreen />);
+      rerender();
       await advance(800);
       expect(first).not.toHaveBeenCalled();
       expect(second).toHaveBeenCalledTimes(1);

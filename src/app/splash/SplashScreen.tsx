@@ -11,7 +11,9 @@ import { messaging } from '@/platform/messaging';
 import { Routes } from '../navigation/routes';
 import { useNavigator } from '../navigation/useNavigator';
 import { onStartupDone } from '../navigation/routeLinks';
+import { restoreSignedInUser } from '../session';
 import { fcmToken, userData } from '../storage';
+import { useAppDispatch } from '../store';
 
 export const SPLASH_DECISION_MS = 1500;
 export const SPLASH_ANIMATION_MS = 1000;
@@ -25,6 +27,7 @@ export function SplashScreen() {
     fade.interpolate({ inputRange: [0, 1], outputRange: [LOGO_START_OPACITY, 1] }),
   ).current;
   const navigator = useNavigator();
+  const dispatch = useAppDispatch();
   const latestNavigator = useRef(navigator);
   const started = useRef(false);
   const decided = useRef(false);
@@ -41,8 +44,9 @@ export function SplashScreen() {
     let timer: ReturnType<typeof setTimeout> | undefined;
 
     const navigateToMain = async () => {
-      // A failing read counts as "no record".
-      const stored = await userData.read();
+      // A failing read counts as "no record". The stored user reaches the store before any
+      // screen that needs the id is opened.
+      const [stored] = await Promise.all([userData.read(), restoreSignedInUser(dispatch)]);
       if (!alive) return;
       timer = setTimeout(() => {
         decided.current = true;
@@ -58,7 +62,7 @@ export function SplashScreen() {
       alive = false;
       clearTimeout(timer);
     };
-  }, []);
+  }, [dispatch]);
 
   // Runs once per process, and is never cancelled: it touches only the push token.
   useEffect(() => {

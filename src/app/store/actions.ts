@@ -42,6 +42,9 @@ export const who_logged = (who_logged: unknown) => ({
   type: types.WHO_LOG,
   payload: { who_logged },
 });
+/** Sign-out: the signed-in client's fields go back to what a fresh start has. */
+export const zir_signout = () => ({ type: types.ZIR_USER_SIGNOUT });
+
 export const requestInit = (value?: unknown) => ({
   type: types.REQUEST_INIT,
   payload: { userAuth: value === undefined || value === null ? 0 : 1 },
@@ -65,4 +68,5 @@ export type AddressAction = ReturnType<
   | typeof supuserdata
   | typeof sup_update_data
   | typeof who_logged
+  | typeof zir_signout
 >;

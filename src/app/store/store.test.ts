@@ -116,6 +116,24 @@ describe('store', () => {
     expect(next.address).toBe(initial.address);
   });
 
+  it('signs out: the client’s four fields as a fresh start has them, the rest kept', () => {
+    const signedIn = [
+      actions.paluserdata(record),
+      actions.paluserstatus(true),
+      actions.user_id('42'),
+      actions.zir_usertype('company'),
+      actions.sup_update_data(record),
+    ].reduce(rootReducer, initial);
+    const next = rootReducer(signedIn, actions.zir_signout());
+    expect(next.address).toEqual({
+      ...addressInitial,
+      sup_update_data: { sup_update_data: record },
+    });
+    expect('user_id' in next.address).toBe(false);
+    expect('zir_usertype' in next.address).toBe(false);
+    expect(next.mainScreenInit).toBe(signedIn.mainScreenInit);
+  });
+
   it('leaves both slices as they were for an action no reducer handles', () => {
     const signedIn = rootReducer(initial, actions.user_id('42'));
     const next = rootReducer(signedIn, { type: 'SOMETHING_ELSE', payload: { user_id: 1 } });

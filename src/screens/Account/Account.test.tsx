@@ -67,10 +67,11 @@ describe('the account details', () => {
     expect(jest.mocked(showAlert).mock.calls).toEqual(alerts);
   });
 
-  it('shows the loader instead of the rows while no user record is in the store', async () => {
+  it('shows the loader instead of the rows and asks for nothing while no user is in the store', async () => {
     await showAccount({ status: 1, data: latest }, null);
     expect(screen.queryByTestId('account-rows')).toBeNull();
     expect(screen.getByTestId('loader')).toBeTruthy();
+    expect(jsonpostData).not.toHaveBeenCalled();
   });
 
   it('offers nothing to press but the back control', async () => {

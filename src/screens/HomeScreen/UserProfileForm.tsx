@@ -13,12 +13,11 @@ import {
   type BannerRecord,
   type LocationRecord,
   type PlanRecord,
-  type UserRecord,
 } from '@/api';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import { purchases } from '@/app/purchases';
-import { userData, userId } from '@/app/storage';
-import { paluserdata, paluserstatus, useAppDispatch, user_id, type Id } from '@/app/store';
+import { dispatchStoredUser, readStoredClientId, readStoredUser } from '@/app/session';
+import { useAppDispatch, user_id, type Id } from '@/app/store';
 import {
   Colors,
   GlobalStyles,
@@ -52,13 +51,6 @@ const DAYS_LEFT_WARNING = 5;
 
 const daysLeftColor = (expDate: unknown) =>
   (numberOf(expDate) ?? 0) > DAYS_LEFT_WARNING ? Colors.black : Colors.red1;
-
-/** A stored client id as the app uses it: a number or a non-empty text. */
-function clientIdOf(value: unknown): Id | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '') return value;
-  return undefined;
-}
 
 /** Whether Home has been shown since the process started (it may be built many times). */
 let shownSinceStart = false;
@@ -134,26 +126,12 @@ export function UserProfileForm() {
   }, []);
 
   const update_user_Data = useCallback(async () => {
-    const stored = await userData.read();
-    if (stored.kind === 'absent') debugLog('home: no user record stored');
-    if (stored.kind === 'stored') {
-      try {
-        const parsed: unknown = JSON.parse(stored.text);
-        if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
-          dispatch(paluserdata(parsed as UserRecord));
-          dispatch(paluserstatus(true));
-        } else {
-          debugLog('home: the stored user is not a record');
-        }
-      } catch {
-        debugLog('home: the stored user is not JSON');
-      }
-    }
+    dispatchStoredUser(dispatch, await readStoredUser());
     await checkInternet();
   }, [checkInternet, dispatch]);
 
   const get_user_id = useCallback(async () => {
-    const id = clientIdOf(await userId.parse());
+    const id = await readStoredClientId();
     if (!mounted.current) return;
     setClientId(id);
     if (id === undefined) return;

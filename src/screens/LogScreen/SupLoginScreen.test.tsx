@@ -100,8 +100,10 @@ describe('supervisor sign-in', () => {
       'SUP_USER_STATUS',
       'ZIR_USER_STATUS',
       'SUP_UPDATED_USER_DATA',
+      'USER_ID',
     ]);
     expect(store.getState().address.sup_update_data).toEqual({ sup_update_data: supervisor });
+    expect(store.getState().address.user_id).toEqual({ user_id: '1' });
     expect(await AsyncStorage.getItem('USERDATA')).toBe(JSON.stringify(supervisor));
     expect(await AsyncStorage.getItem('USERID')).toBe('"1"');
     await advance(999);
@@ -113,9 +115,10 @@ describe('supervisor sign-in', () => {
 
   it('stores a numeric id without quotation marks', async () => {
     jest.mocked(getData).mockResolvedValue({ status: 1, login_details: { id: 12 } });
-    showSignIn();
+    const { store } = showSignIn();
     await signIn('a@b.in', 'x');
     expect(await AsyncStorage.getItem('USERID')).toBe('12');
+    expect(store.getState().address.user_id).toEqual({ user_id: 12 });
   });
 
   it('shows nothing without a reply, and sends again on every press', async () => {

@@ -5,7 +5,13 @@ import { Image } from 'expo-image';
 import { getData, record, statusIs, type SupervisorRecord } from '@/api';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import { userData, userId } from '@/app/storage';
-import { paluserstatus, sup_update_data, supuserstatus, useAppDispatch } from '@/app/store';
+import {
+  paluserstatus,
+  sup_update_data,
+  supuserstatus,
+  useAppDispatch,
+  user_id,
+} from '@/app/store';
 import { GlobalButton, ZirContainer, ZirContent, ZirHeader } from '@/components';
 import { Colors, GlobalStyles, images, _roundDimensions } from '@/components/theme';
 import { showAlert } from '@/platform/alert';
@@ -52,6 +58,8 @@ export function SupLoginScreen() {
     dispatch(supuserstatus(true));
     dispatch(paluserstatus(true));
     dispatch(sup_update_data(supervisor));
+    // The site screens read the id from the store, whether or not Home opens.
+    dispatch(user_id(supervisor.id));
     void userData.write(supervisor);
     void userId.write(supervisor.id);
     clearTimeout(homeTimer.current);

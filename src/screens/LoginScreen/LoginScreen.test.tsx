@@ -291,25 +291,32 @@ describe('other replies of the account check', () => {
   });
 
   it.each([
-    ['no reply', undefined],
-    ['a success without a record', { status: 1, message: 'ok', data: null }],
-    ['a record without a client id', { status: 1, message: 'ok', data: { user_type: 'company' } }],
-  ])('%s: the plain alert, the step kept, and a retry needs no second code', async (_w, reply) => {
-    const { actions } = await checked(reply);
-    expect(alert).toHaveBeenCalledWith(
-      'Sign-in failed',
-      'The server could not be reached. Please try again.',
-      [{ text: 'OK' }],
-    );
-    expect(actions).toEqual([]);
-    expect(screen.getByText('Submit OTP')).toBeTruthy();
+    ['no reply', undefined, 'The server could not be reached. Please try again.'],
+    [
+      'a success without a record',
+      { status: 1, message: 'ok', data: null },
+      "The server's reply could not be read. Please try again.",
+    ],
+    [
+      'a record without a client id',
+      { status: 1, message: 'ok', data: { user_type: 'company' } },
+      "The server's reply could not be read. Please try again.",
+    ],
+  ])(
+    '%s: the plain alert, the step kept, and a retry needs no second code',
+    async (_w, reply, said) => {
+      const { actions } = await checked(reply);
+      expect(alert).toHaveBeenCalledWith('Sign-in failed', said, [{ text: 'OK' }]);
+      expect(actions).toEqual([]);
+      expect(screen.getByText('Submit OTP')).toBeTruthy();
 
-    replies[`client_login/${NUMBER}`] = { status: 1, message: 'ok', data: company };
-    fireEvent.press(screen.getByTestId('login-submit'));
-    await settle(200);
-    expect(confirm).toHaveBeenCalledTimes(1);
-    expect(open).toHaveBeenCalledWith('MainScreen');
-  });
+      replies[`client_login/${NUMBER}`] = { status: 1, message: 'ok', data: company };
+      fireEvent.press(screen.getByTestId('login-submit'));
+      await settle(200);
+      expect(confirm).toHaveBeenCalledTimes(1);
+      expect(open).toHaveBeenCalledWith('MainScreen');
+    },
+  );
 });
 
 describe('the auth-state subscription', () => {

@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { jsonpostData, statusIs, text } from '@/api';
+import { jsonpostData, looseEqual } from '@/api';
 import { useNavigator } from '@/app/navigation/useNavigator';
-import { fcmToken } from '@/app/storage';
 import { useAppDispatch } from '@/app/store';
 import {
   Colors,
@@ -15,36 +14,17 @@ import {
   ZirDivider,
   ZirLoader,
 } from '@/components';
-import { debugLog } from '@/lib/debugLog';
 import { settings } from '@/lib/settings';
 import { showAlert, type AlertButton } from '@/platform/alert';
-import type { Unsubscribe } from '@/platform/messaging';
-import { phoneAuth, type Confirmation } from '@/platform/phoneAuth';
 import { showToast } from '@/platform/toast';
 
-import { keepSignedInUser, signedInUserOf, type SignedInUser } from './signedInUser';
+import { CodeField } from './CodeField';
+import { SMS_NOT_SENT, usePhoneVerification, type Attempt } from './phoneVerification';
+import { failureMessage, LOGIN_TO_MAIN_MS, readUserReply, storeUserData } from './signedInUser';
 
-export const LOGIN_TO_MAIN_MS = 200;
-export const LOGIN_TO_REGISTER_MS = 100;
+const LOGIN_TO_REGISTER_MS = 100;
 
 const OK: AlertButton[] = [{ text: 'OK' }];
-
-/** One "Login" tap that passed the length check, and how far it got. */
-type Attempt = {
-  /** The 10 digits typed, without the "+91". */
-  phone: string;
-  confirmation?: Confirmation;
-  /** Firebase has verified the number: checking the account again needs no second code. */
-  verified: boolean;
-  /** The account check answered "known" or "unknown": nothing more happens for this attempt. */
-  done: boolean;
-};
-
-/** The code of a Firebase error, which names the cause without quoting what was sent. */
-function errorCode(error: unknown): string {
-  const code = typeof error === 'object' && error !== null && 'code' in error ? error.code : '';
-  return typeof code === 'string' && code !== '' ? code : 'unknown';
-}
 
 export function LoginScreen() {
   const dispatch = useAppDispatch();
@@ -52,22 +32,16 @@ export function LoginScreen() {
   const [number, setNumber] = useState('');
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
-  const [codeStep, setCodeStep] = useState(false);
 
-  const attempt = useRef<Attempt | undefined>(undefined);
   const checking = useRef(false);
-  const confirming = useRef(false);
   const alive = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const authSubscription = useRef<Unsubscribe | undefined>(undefined);
 
   useEffect(() => {
     alive.current = true;
     const pending = timers.current;
     return () => {
       alive.current = false;
-      authSubscription.current?.();
-      authSubscription.current = undefined;
       pending.forEach(clearTimeout);
       pending.clear();
     };
@@ -82,77 +56,50 @@ export function LoginScreen() {
     timers.current.add(timer);
   };
 
-  const UpdateFcmToken = async (companyId: unknown) => {
-    const stored = await fcmToken.read();
-    const reply = await jsonpostData('Company_api/Update_token', {
-      com_id: companyId,
-      token: stored.kind === 'stored' ? stored.text : null,
-    });
-    if (statusIs(reply, 1)) debugLog('push token updated');
-    else debugLog('push token update refused or failed');
-  };
-
-  const storeUserData = async (user: SignedInUser) => {
-    await keepSignedInUser(dispatch, user, { keepUserType: false });
-    later(LOGIN_TO_MAIN_MS, () => {
-      navigator.open('MainScreen');
-      setBusy(false);
-    });
-    if (user.user_type === 'company') void UpdateFcmToken(user.id);
-  };
-
   const checkUserStatus = async (current: Attempt) => {
     // The code and the auth-state listener may both ask at once: one request answers both.
     if (checking.current || current.done) return;
     checking.current = true;
-    const reply = await jsonpostData(`client_login/${current.phone}`);
+    const reply = readUserReply(await jsonpostData(`client_login/${current.phone}`));
     checking.current = false;
-    if (!alive.current || attempt.current !== current) return;
+    if (!verification.isCurrent(current)) return;
 
-    const user = statusIs(reply, 1) ? signedInUserOf(reply?.data) : undefined;
-    if (reply === undefined || (statusIs(reply, 1) && !user)) {
-      showAlert('Sign-in failed', 'The server could not be reached. Please try again.', OK);
+    if (reply.kind === 'unreachable' || reply.kind === 'unreadable') {
+      showAlert('Sign-in failed', failureMessage(reply.kind), OK);
       setBusy(false);
       return;
     }
-    if (user) {
+    if (reply.kind === 'user') {
       current.done = true;
       setCode('');
       setNumber('');
-      void storeUserData(user);
-      setCodeStep(false);
+      void storeUserData(dispatch, reply.user, () =>
+        later(LOGIN_TO_MAIN_MS, () => {
+          navigator.open('MainScreen');
+          setBusy(false);
+        }),
+      );
+      verification.setCodeStep(false);
       setBusy(false);
       showToast('login successful');
       return;
     }
-    if (statusIs(reply, 0)) {
+    if (looseEqual(reply.status, 0)) {
       current.done = true;
       setNumber('');
       setCode('');
-      setCodeStep(false);
+      verification.setCodeStep(false);
       setBusy(false);
       later(LOGIN_TO_REGISTER_MS, () => navigator.open('RegisterScreen', { phone: current.phone }));
       return;
     }
-    const message = text(reply.message);
-    showAlert(message, undefined, OK);
+    showAlert(reply.message, undefined, OK);
     setBusy(false);
-    showToast(message);
+    showToast(reply.message);
   };
 
-  // One subscription for the screen's life, made on the first tap: the web SDK keeps its session,
-  // so a subscription at mount would sign a returning user in on sight. A reported user counts
-  // only when it is the number of the current attempt.
-  const subscribeToAuthState = () => {
-    if (authSubscription.current) return;
-    authSubscription.current = phoneAuth.onAuthStateChanged((user) => {
-      const current = attempt.current;
-      if (!user || !current || current.done) return;
-      if (user.phoneNumber !== `+91${current.phone}`) return;
-      current.verified = true;
-      void checkUserStatus(current);
-    });
-  };
+  const verification = usePhoneVerification((current) => void checkUserStatus(current));
+  const { codeStep } = verification;
 
   const handleLogin = async () => {
     if (number.length !== 10) {
@@ -160,60 +107,21 @@ export function LoginScreen() {
       return;
     }
     setBusy(true);
-    const current: Attempt = { phone: number, verified: false, done: false };
-    attempt.current = current;
+    const current = verification.begin(number);
     if (settings.directSignInNumber !== '' && settings.directSignInNumber === number) {
       void checkUserStatus(current);
       return;
     }
-    subscribeToAuthState();
-    try {
-      const confirmation = await phoneAuth.signInWithPhoneNumber(`+91${number}`);
-      if (!alive.current || attempt.current !== current || current.done) return;
-      current.confirmation = confirmation;
-      setCodeStep(true);
-      setBusy(false);
-    } catch (error) {
-      debugLog('SMS code not sent:', errorCode(error));
-      if (!alive.current || attempt.current !== current) return;
-      showAlert(
-        'Sign-in failed',
-        'The SMS code could not be sent. Check the number and try again.',
-        OK,
-      );
-      setBusy(false);
-    }
+    const sent = await verification.sendCode(current);
+    if (sent === 'stale') return;
+    if (sent === 'failed') showAlert('Sign-in failed', SMS_NOT_SENT, OK);
+    setBusy(false);
   };
 
-  const confirmCode = async () => {
-    if (code === '') {
-      showAlert('OTP: ', 'Please enter valid OTP number', OK);
-      return;
-    }
-    const current = attempt.current;
-    if (!current || confirming.current) return;
-    if (current.verified) {
-      void checkUserStatus(current);
-      return;
-    }
-    if (!current.confirmation) return;
-    confirming.current = true;
-    try {
-      await current.confirmation.confirm(code);
-    } catch (error) {
-      debugLog('SMS code refused:', errorCode(error));
-      if (alive.current && attempt.current === current) showAlert('Invalid code', undefined, OK);
-      return;
-    } finally {
-      confirming.current = false;
-    }
-    if (!alive.current || attempt.current !== current) return;
-    current.verified = true;
-    void checkUserStatus(current);
-  };
+  const confirmCode = () => verification.confirmCode(code);
 
   return (
-    <ZirContainer style={styles.screen}>
+    <ZirContainer style={styles.screen} statusBarColor={Colors.red1}>
       <ZirContent testID="screen-LoginScreen">
         <ZirDivider size="lg" />
         <ZirDivider size="lg" />
@@ -229,17 +137,12 @@ export function LoginScreen() {
           <View style={styles.fieldRow}>
             {codeStep ? null : <Text style={styles.prefix}>+91</Text>}
             {codeStep ? (
-              <TextInput
+              <CodeField
                 key="code"
                 testID="login-code"
                 style={styles.field}
                 value={code}
                 onChangeText={setCode}
-                placeholder=" Enter OTP "
-                placeholderTextColor={Colors.dark_gray_text}
-                keyboardType="numeric"
-                textContentType="oneTimeCode"
-                autoComplete="sms-otp"
               />
             ) : (
               <TextInput

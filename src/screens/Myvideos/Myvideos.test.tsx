@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { jsonpostData } from '@/api/client';
 import { showAlert } from '@/platform/alert';
@@ -33,6 +34,16 @@ describe('the video grid', () => {
     expect(jsonpostData).toHaveBeenCalledWith('my_videos/1001');
   });
 
+  it.each([
+    ['no client id', null],
+    ['an empty client id', ''],
+  ])('sends nothing with %s and asks for uploads', async (_case, clientId) => {
+    renderScreen(Myvideos, { clientId });
+    await act(async () => undefined);
+    expect(jsonpostData).not.toHaveBeenCalled();
+    expect(screen.getByText('Please Upload Videos')).toBeTruthy();
+  });
+
   it('fills rows of three in list order: four videos make a full row and one cell', async () => {
     await show({ status: 1, data: [1, 2, 3, 4].map(video) });
     expect(screen.getAllByTestId('video-cell')).toHaveLength(4);
@@ -41,8 +52,30 @@ describe('the video grid', () => {
     expect(within(second!).getAllByTestId('video-cell')).toHaveLength(1);
   });
 
-  it('makes each cell a third of the window less 20 units: 120 on a 380-unit screen', () => {
-    expect(cellSide(380)).toBe(120);
+  it.each([
+    ['before the grid is measured, the window less the content margins', undefined],
+    ['once measured, the grid’s own width', 300],
+  ])('fits three cells and their margins into %s', async (_case, measured) => {
+    await show({ status: 1, data: [1, 2, 3].map(video) });
+    if (measured !== undefined) {
+      fireEvent(screen.getByTestId('videos-grid'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: measured, height: 400 } },
+      });
+    }
+    const cells = screen
+      .getAllByTestId('video-cell')
+      .map((cell) => StyleSheet.flatten(cell.props.style));
+    const expectedWidth = measured ?? Dimensions.get('window').width * 0.96;
+    const taken = cells.reduce(
+      (sum, cell) => sum + Number(cell.width) + 2 * Number(cell.margin),
+      0,
+    );
+    expect(taken).toBeCloseTo(expectedWidth);
+    expect(cells[0]?.width).toBeCloseTo(cellSide(expectedWidth));
+  });
+
+  it('makes a cell 125.84 units square on a 412-unit screen, whose grid is 395.52 wide', () => {
+    expect(cellSide(412 * 0.96)).toBeCloseTo(125.84);
   });
 
   it('plays the pressed video, passing its record as received', async () => {

@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { jsonpostData, list, statusIs, text, type VideoRecord } from '@/api';
 import { useNavigator } from '@/app/navigation/useNavigator';
-import { selectClientId, useAppSelector } from '@/app/store';
 import {
   Colors,
+  GlobalStyles,
   RemoteImage,
   ScreenHeader,
   ZirContainer,
@@ -15,6 +15,8 @@ import {
 } from '@/components';
 import { debugLog } from '@/lib/debugLog';
 import { showAlert } from '@/platform/alert';
+
+import { useSignedInId } from '../SiteShared/signedInId';
 
 type Video = Partial<VideoRecord>;
 
@@ -25,8 +27,10 @@ function rowsOfThree<T>(items: readonly T[]): T[][] {
   return rows;
 }
 
-/** The side of a grid cell for a window of this width. */
-export const cellSide = (windowWidth: number) => (windowWidth - 20) / 3;
+const CELL_MARGIN = 3;
+
+/** The side of a grid cell when the grid is this wide: three cells and their margins fill it. */
+export const cellSide = (gridWidth: number) => gridWidth / 3 - 2 * CELL_MARGIN;
 
 function PlaySymbol() {
   return (
@@ -39,8 +43,10 @@ function PlaySymbol() {
 /** The client's advert videos as a grid of thumbnails, with a button to upload another. */
 export function Myvideos() {
   const navigator = useNavigator();
-  const clientId = useAppSelector(selectClientId);
+  const clientId = useSignedInId();
   const { width } = useWindowDimensions();
+  // The width the content leaves the grid, until the grid has been laid out and measured.
+  const [gridWidth, setGridWidth] = useState<number>();
   const [videos, setVideos] = useState<Video[]>([]);
   const latest = useRef(0);
 
@@ -54,6 +60,7 @@ export function Myvideos() {
   const getData = useCallback(async () => {
     const request = latest.current + 1;
     latest.current = request;
+    if (clientId === undefined) return;
     const reply = await jsonpostData(`my_videos/${text(clientId)}`);
     if (latest.current !== request) return;
     if (reply === undefined) debugLog('my_videos: no reply');
@@ -67,7 +74,7 @@ export function Myvideos() {
     }, [getData]),
   );
 
-  const side = cellSide(width);
+  const side = cellSide(gridWidth ?? width - 2 * contentMargin);
   const cell = { width: side, height: side };
 
   return (
@@ -80,27 +87,32 @@ export function Myvideos() {
               Please Upload Videos
             </Text>
           ) : (
-            rowsOfThree(videos).map((row, rowIndex) => (
-              <View key={rowIndex} style={styles.row} testID="videos-row">
-                {row.map((video, index) => (
-                  <Pressable
-                    key={index}
-                    testID="video-cell"
-                    role="button"
-                    aria-label="Play video"
-                    style={[styles.cell, cell]}
-                    onPress={() => navigator.open('PlayVideo', { data: video })}
-                  >
-                    <RemoteImage
-                      uri={text(video.video_thumb)}
-                      style={[styles.thumb, cell]}
-                      label="Video thumbnail"
-                    />
-                    <PlaySymbol />
-                  </Pressable>
-                ))}
-              </View>
-            ))
+            <View
+              testID="videos-grid"
+              onLayout={(event) => setGridWidth(event.nativeEvent.layout.width)}
+            >
+              {rowsOfThree(videos).map((row, rowIndex) => (
+                <View key={rowIndex} style={styles.row} testID="videos-row">
+                  {row.map((video, index) => (
+                    <Pressable
+                      key={index}
+                      testID="video-cell"
+                      role="button"
+                      aria-label="Play video"
+                      style={[styles.cell, cell]}
+                      onPress={() => navigator.open('PlayVideo', { data: video })}
+                    >
+                      <RemoteImage
+                        uri={text(video.video_thumb)}
+                        style={[styles.thumb, cell]}
+                        label="Video thumbnail"
+                      />
+                      <PlaySymbol />
+                    </Pressable>
+                  ))}
+                </View>
+              ))}
+            </View>
           )}
         </ZirContent>
         <Pressable
@@ -119,12 +131,14 @@ export function Myvideos() {
 
 const { _width } = _roundDimensions();
 const PLAY_SIZE = 30;
+const contentSideMargin = StyleSheet.flatten(GlobalStyles.contentView).marginHorizontal;
+const contentMargin = typeof contentSideMargin === 'number' ? contentSideMargin : 0;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   empty: { textAlign: 'center', marginTop: 40, fontSize: 16, color: Colors.black },
   row: { flexDirection: 'row' },
-  cell: { margin: 3 },
+  cell: { margin: CELL_MARGIN },
   thumb: { borderRadius: 5, backgroundColor: Colors.white },
   play: {
     position: 'absolute',

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { jsonpostData } from '@/api/client';
+import { addressInitial } from '@/app/store/reducers';
 import { showAlert } from '@/platform/alert';
 import { imagePicker } from '@/platform/imagePicker';
 import { openAddress } from '@/platform/links';
@@ -67,10 +68,11 @@ describe('the profile view', () => {
     ]);
   });
 
-  it('shows only the loader while no user record is in the store', async () => {
+  it('shows only the loader and asks for nothing while no user is in the store', async () => {
     await showProfile({ clientId: null });
     expect(screen.queryByTestId('profile-view')).toBeNull();
     expect(screen.getByTestId('loader')).toBeTruthy();
+    expect(jsonpostData).not.toHaveBeenCalled();
   });
 
   it('passes the record on show to Account, empty before the load has answered', async () => {
@@ -165,7 +167,7 @@ describe('the picture change', () => {
 });
 
 describe('sign-out', () => {
-  it('signs out of Firebase, removes USERDATA then USERID, keeps FCM_TOKEN, then opens sign-in', async () => {
+  it('signs out of Firebase, removes USERDATA then USERID, keeps FCM_TOKEN, then leaves only sign-in and clears the store', async () => {
     await AsyncStorage.setItem('USERDATA', JSON.stringify({ client_id: 1001 }));
     await AsyncStorage.setItem('USERID', '1001');
     await AsyncStorage.setItem('FCM_TOKEN', 'device-token');
@@ -182,7 +184,10 @@ describe('sign-out', () => {
       order.push(`removed ${key}`);
       await removeItem(key);
     });
-    jest.mocked(navigator.open).mockImplementation((name) => order.push(`open ${name}`));
+    jest.mocked(navigator.openAlone).mockImplementation((name) => {
+      order.push(`open ${name} alone`);
+      order.push(`store holds ${JSON.stringify(store.getState().address.user_id)}`);
+    });
 
     await act(async () => {
       fireEvent.press(screen.getByTestId('profile-row-LOGOUT'));
@@ -196,11 +201,13 @@ describe('sign-out', () => {
       'removed USERDATA',
       'remove USERID',
       'removed USERID',
-      'open LoginScreen',
+      'open LoginScreen alone',
+      'store holds {"user_id":1001}',
     ]);
     expect(await AsyncStorage.getAllKeys()).toEqual(['FCM_TOKEN', '@user_type']);
-    expect(store.getState().address.user_id).toEqual({ user_id: 1001 });
-    expect(screen.getByTestId('profile-name')).toHaveTextContent('');
+    // The store forgets the client together with the navigation reset.
+    expect(store.getState().address).toEqual(addressInitial);
+    expect(screen.queryByTestId('profile-view')).toBeNull();
   });
 
   it('goes on when Firebase or the store fails', async () => {
@@ -209,6 +216,6 @@ describe('sign-out', () => {
     const remove = jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValue(new Error('disk'));
     await act(async () => fireEvent.press(screen.getByTestId('profile-row-LOGOUT')));
     remove.mockRestore();
-    expect(navigator.open).toHaveBeenCalledWith('LoginScreen');
+    expect(navigator.openAlone).toHaveBeenCalledWith('LoginScreen');
   });
 });

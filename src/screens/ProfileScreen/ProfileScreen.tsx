@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { updateProfileImage } from '@/api/uploads';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import { userData, userId } from '@/app/storage';
-import { selectClientId, useAppSelector } from '@/app/store';
+import { selectClientId, useAppDispatch, useAppSelector, zir_signout } from '@/app/store';
 import {
   Colors,
   RemoteImage,
@@ -51,6 +51,7 @@ function MenuRow({ icon, label, onPress, danger }: MenuRowProps) {
 /** The "Profile" tab: picture and name, the menu, picture change and sign-out. */
 export function ProfileScreen() {
   const navigator = useNavigator();
+  const dispatch = useAppDispatch();
   const clientId = useAppSelector(selectClientId);
   const { details, loaded, signedIn, getData, clear } = useClientDetails();
 
@@ -82,10 +83,13 @@ export function ProfileScreen() {
     void logout();
   }
 
+  // The sign-in screen becomes the only route, and the store forgets the client in the same
+  // moment: nothing of this session is left to go back to or to read.
   async function logout() {
     await userData.remove();
     await userId.remove();
-    navigator.open('LoginScreen');
+    navigator.openAlone('LoginScreen');
+    dispatch(zir_signout());
     clear();
   }
 

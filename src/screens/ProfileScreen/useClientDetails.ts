@@ -2,9 +2,11 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { jsonpostData, record, statusIs, text, type ClientDetailsRecord } from '@/api';
-import { selectClientId, useAppSelector } from '@/app/store';
+import { useAppSelector } from '@/app/store';
 import { debugLog } from '@/lib/debugLog';
 import { showAlert } from '@/platform/alert';
+
+import { useSignedInId } from '../SiteShared/signedInId';
 
 export type ClientDetails = Partial<ClientDetailsRecord>;
 
@@ -13,7 +15,7 @@ export type ClientDetails = Partial<ClientDetailsRecord>;
  * focus. Only the latest request's reply is applied, and none after the screen went away.
  */
 export function useClientDetails() {
-  const clientId = useAppSelector(selectClientId);
+  const clientId = useSignedInId();
   const signedIn = useAppSelector((state) => state.address.paluserdata !== null);
   const [details, setDetails] = useState<ClientDetails>({});
   const [loaded, setLoaded] = useState(false);
@@ -30,6 +32,7 @@ export function useClientDetails() {
     const request = latest.current + 1;
     latest.current = request;
     setLoaded(true);
+    if (clientId === undefined) return;
     const reply = await jsonpostData(`client_details/${text(clientId)}`);
     if (latest.current !== request) return;
     if (reply === undefined) {

@@ -7,11 +7,21 @@ import { jsonpostData, type Reply } from '@/api';
 import { rootReducer } from '@/app/store/reducers';
 import { showAlert } from '@/platform/alert';
 import { imagePicker, type PickedImage } from '@/platform/imagePicker';
+import { phoneAuth } from '@/platform/phoneAuth';
+import { showToast } from '@/platform/toast';
 
 import { RegisterScreen } from './RegisterScreen';
 
 jest.mock('@/platform/imagePicker', () => ({ imagePicker: { pickImage: jest.fn() } }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/platform/phoneAuth', () => ({
+  phoneAuth: {
+    signInWithPhoneNumber: jest.fn(),
+    onAuthStateChanged: jest.fn(),
+    signOut: jest.fn(),
+  },
+}));
 jest.mock('@/lib/debugLog', () => ({ debugLog: jest.fn() }));
 jest.mock('@/app/navigation/useNavigator', () => {
   const navigator = { open: jest.fn(), goBack: jest.fn() };
@@ -88,6 +98,8 @@ async function fillBefore(upTo: number) {
   for (const step of steps.slice(0, upTo)) await step();
 }
 
+const SIGNED_IN = { phone: '9000000001' };
+
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
@@ -163,7 +175,7 @@ describe('the checks, in their order', () => {
   });
 });
 
-describe('a registration', () => {
+describe('a registration of a number sign-in verified', () => {
   it('sends the seven fields as typed, stores the user key after key, and opens the tab bar 500 ms later', async () => {
     const writes: string[] = [];
     const setItem = AsyncStorage.setItem;
@@ -173,7 +185,7 @@ describe('a registration', () => {
       await setItem(key, value);
       writes.push(`end ${key}`);
     });
-    const { store, actions } = renderRegister();
+    const { store, actions } = renderRegister(SIGNED_IN);
     await fillBefore(7);
     await register();
 
@@ -216,7 +228,7 @@ describe('a registration', () => {
   it('ignores a second tap while the request runs', async () => {
     let answer!: (reply: Reply) => void;
     post.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    renderRegister();
+    renderRegister(SIGNED_IN);
     await fillBefore(7);
     await register();
     await register();
@@ -239,11 +251,17 @@ describe('a registration', () => {
       title: 'Registration failed',
       message: 'The server could not be reached. Please try again.',
     },
+    {
+      what: 'a success without a client id',
+      reply: { status: 1, message: 'ok', data: { user_type: 'company' } },
+      title: 'Registration failed',
+      message: "The server's reply could not be read. Please try again.",
+    },
   ])(
     '$what: an alert, the form kept, and Register works again',
     async ({ reply, title, message }) => {
       post.mockResolvedValueOnce(reply);
-      const { actions } = renderRegister();
+      const { actions } = renderRegister(SIGNED_IN);
       await fillBefore(7);
       await register();
       expect(alert).toHaveBeenCalledWith(title, message, [{ text: 'OK' }]);
@@ -257,6 +275,146 @@ describe('a registration', () => {
       expect(post).toHaveBeenCalledTimes(2);
     },
   );
+});
+
+describe('a number typed here', () => {
+  const signIn = jest.mocked(phoneAuth.signInWithPhoneNumber);
+  const confirm = jest.fn(async (code: string) => {
+    if (code !== '123456') throw Object.assign(new Error('wrong'), { code: 'auth/invalid-code' });
+  });
+  const known = { id: '3', client_id: '1002', user_type: 'company', client_name: 'Asha' };
+
+  /** Backend replies by path; `client_register` answers the new client. */
+  function backend(login: Reply) {
+    post.mockImplementation(async (path) => {
+      if (path === 'client_login/9000000001') return login;
+      if (path === 'client_register') return { status: 1, message: 'ok', data: newClient };
+      return { status: 1, message: 'ok' };
+    });
+  }
+
+  async function submitCode(code: string) {
+    type('register-code', code);
+    fireEvent.press(screen.getByText('Submit OTP'));
+    await settle();
+  }
+
+  const paths = () => post.mock.calls.map(([path]) => path);
+
+  beforeEach(() => {
+    signIn.mockResolvedValue({ confirm });
+    jest.mocked(phoneAuth.onAuthStateChanged).mockReturnValue(() => undefined);
+  });
+
+  it('is verified by SMS before client_register goes out; a wrong code keeps the form', async () => {
+    backend({ status: 0, message: 'No client found' });
+    const { actions } = renderRegister();
+    await fillBefore(7);
+    await register();
+    expect(signIn).toHaveBeenCalledWith('+919000000001');
+    expect(post).not.toHaveBeenCalled();
+    expect(screen.getByPlaceholderText(' Enter OTP ')).toBeTruthy();
+    expect(screen.getByTestId('register-phone').props.editable).toBe(false);
+
+    await submitCode('000000');
+    expect(alert).toHaveBeenCalledWith('Invalid code', undefined, [{ text: 'OK' }]);
+    expect(post).not.toHaveBeenCalled();
+    expect(screen.getByTestId('register-name').props.value).toBe('Ravi ');
+    expect(screen.getByTestId('register-address').props.value).toBe('  ');
+    expect(screen.getByTestId('register-picture-chosen')).toBeTruthy();
+
+    await submitCode('123456');
+    expect(paths()).toEqual(['client_login/9000000001', 'client_register']);
+    expect(post.mock.calls[1]?.[1]).toEqual({
+      client_phone: '9000000001',
+      client_name: 'Ravi ',
+      client_email: 'ravi@example.in',
+      client_address: '  ',
+      client_category: 'Banking',
+      client_company: 'Ravi Traders',
+      profileimage: 'cGljdHVyZQ',
+    });
+    expect(actions).toEqual(['ZIR_USER_DATA', 'ZIR_USER_STATUS', 'USER_ID', 'ZIR_USER_TYPE']);
+    await settle(500);
+    expect(open).toHaveBeenCalledWith('MainScreen');
+    expect(await AsyncStorage.getItem('@user_type')).toBe('"company"');
+  });
+
+  it('that already has an account signs that client in instead of registering another', async () => {
+    backend({ status: 1, message: 'ok', data: known });
+    const { store } = renderRegister();
+    await fillBefore(7);
+    await register();
+    await submitCode('123456');
+    expect(paths()).toEqual(['client_login/9000000001', 'Company_api/Update_token']);
+    expect(store.getState().address.user_id).toEqual({ user_id: '1002' });
+    expect(jest.mocked(showToast)).toHaveBeenCalledWith('login successful');
+    expect(JSON.parse((await AsyncStorage.getItem('USERDATA')) ?? '')).toEqual(known);
+    expect(await AsyncStorage.getItem('@user_type')).toBeNull();
+    await settle(199);
+    expect(open).not.toHaveBeenCalled();
+    await settle(1);
+    expect(open).toHaveBeenCalledWith('MainScreen');
+  });
+
+  it.each([
+    [
+      'a refusal of the account check',
+      { status: 2, message: 'Account blocked' },
+      ['Account blocked', undefined],
+    ],
+    [
+      'no reply to the account check',
+      undefined,
+      ['Registration failed', 'The server could not be reached. Please try again.'],
+    ],
+    [
+      'a known client without a usable id',
+      { status: 1, message: 'ok', data: { client_id: '' } },
+      ['Registration failed', "The server's reply could not be read. Please try again."],
+    ],
+  ])('%s: an alert, the code step kept, nothing registered', async (_case, login, said) => {
+    backend(login);
+    renderRegister();
+    await fillBefore(7);
+    await register();
+    await submitCode('123456');
+    expect(alert).toHaveBeenCalledWith(...said, [{ text: 'OK' }]);
+    expect(paths()).toEqual(['client_login/9000000001']);
+    expect(screen.getByText('Submit OTP')).toBeTruthy();
+  });
+
+  it('whose code cannot be sent: "Registration failed", the form kept, Register tries again', async () => {
+    signIn.mockRejectedValueOnce(Object.assign(new Error('x'), { code: 'auth/too-many-requests' }));
+    renderRegister();
+    await fillBefore(7);
+    await register();
+    expect(alert).toHaveBeenCalledWith(
+      'Registration failed',
+      'The SMS code could not be sent. Check the number and try again.',
+      [{ text: 'OK' }],
+    );
+    expect(screen.getByTestId('register-company').props.value).toBe('Ravi Traders');
+    expect(screen.queryByText('Submit OTP')).toBeNull();
+    await register();
+    expect(signIn).toHaveBeenCalledTimes(2);
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it('a refused registration after verification needs no second code', async () => {
+    backend({ status: 0, message: 'No client found' });
+    renderRegister();
+    await fillBefore(7);
+    await register();
+    post.mockResolvedValueOnce({ status: 0, message: 'No client found' });
+    post.mockResolvedValueOnce({ status: 0, message: 'Email already used' });
+    await submitCode('123456');
+    expect(alert).toHaveBeenCalledWith('Email already used', undefined, [{ text: 'OK' }]);
+    post.mockResolvedValueOnce({ status: 1, message: 'ok', data: newClient });
+    await register();
+    expect(signIn).toHaveBeenCalledTimes(1);
+    expect(paths()).toEqual(['client_login/9000000001', 'client_register', 'client_register']);
+  });
 });
 
 describe('the picture', () => {

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { jsonpostData, statusIs, text } from '@/api';
+import { jsonpostData, looseEqual } from '@/api';
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import { useAppDispatch } from '@/app/store';
@@ -19,8 +19,18 @@ import {
 } from '@/components';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { imagePicker } from '@/platform/imagePicker';
+import { showToast } from '@/platform/toast';
 
-import { keepSignedInUser, signedInUserOf, type SignedInUser } from '../LoginScreen/signedInUser';
+import { CodeField } from '../LoginScreen/CodeField';
+import { SMS_NOT_SENT, usePhoneVerification, type Attempt } from '../LoginScreen/phoneVerification';
+import {
+  failureMessage,
+  keepSignedInUser,
+  LOGIN_TO_MAIN_MS,
+  readUserReply,
+  storeUserData,
+  type SignedInUser,
+} from '../LoginScreen/signedInUser';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RegisterScreen'>;
 
@@ -68,8 +78,12 @@ export function RegisterScreen({ route }: Props) {
   const [address, setAddress] = useState('');
   const [picture, setPicture] = useState<string | undefined>(undefined);
   const [messages, setMessages] = useState<FieldMessages>({});
+  const [code, setCode] = useState('');
+  // A number typed here is verified by SMS before it registers anybody.
+  const [verifiedPhone, setVerifiedPhone] = useState<string>();
 
   const sending = useRef(false);
+  const checking = useRef(false);
   const alive = useRef(true);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -136,40 +150,88 @@ export function RegisterScreen({ route }: Props) {
     return true;
   };
 
-  const storeUserData_update = async (user: SignedInUser) => {
-    await keepSignedInUser(dispatch, user, { keepUserType: true });
+  /** Opens the tab bar `ms` later, unless the screen has gone by then. */
+  const openMainLater = (ms: number) => {
     if (!alive.current) return;
+    clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       sending.current = false;
       navigator.open('MainScreen');
-    }, REGISTER_TO_MAIN_MS);
+    }, ms);
   };
+
+  const storeUserData_update = async (user: SignedInUser) => {
+    await keepSignedInUser(dispatch, user, { keepUserType: true });
+    openMainLater(REGISTER_TO_MAIN_MS);
+  };
+
+  const sendRegistration = async (client_phone: string) => {
+    sending.current = true;
+    const reply = readUserReply(
+      await jsonpostData('client_register', {
+        client_phone,
+        client_name: name,
+        client_email: email,
+        client_address: address,
+        client_category: category,
+        client_company: company,
+        profileimage: picture ?? '',
+      }),
+    );
+    if (!alive.current) return;
+    if (reply.kind === 'user') {
+      void storeUserData_update(reply.user);
+      return;
+    }
+    sending.current = false;
+    if (reply.kind === 'refused') showAlert(reply.message, undefined, OK);
+    else showAlert('Registration failed', failureMessage(reply.kind), OK);
+  };
+
+  /** The verified number's account check: a known client signs in, an unknown one registers. */
+  const checkVerifiedNumber = async (current: Attempt) => {
+    if (checking.current || current.done) return;
+    checking.current = true;
+    const reply = readUserReply(await jsonpostData(`client_login/${current.phone}`));
+    checking.current = false;
+    if (!verification.isCurrent(current)) return;
+    if (reply.kind === 'unreachable' || reply.kind === 'unreadable') {
+      showAlert('Registration failed', failureMessage(reply.kind), OK);
+      return;
+    }
+    if (reply.kind === 'refused' && !looseEqual(reply.status, 0)) {
+      showAlert(reply.message, undefined, OK);
+      return;
+    }
+    current.done = true;
+    setCode('');
+    setVerifiedPhone(current.phone);
+    verification.setCodeStep(false);
+    if (reply.kind === 'user') {
+      sending.current = true;
+      showToast('login successful');
+      void storeUserData(dispatch, reply.user, () => openMainLater(LOGIN_TO_MAIN_MS));
+      return;
+    }
+    void sendRegistration(current.phone);
+  };
+
+  const verification = usePhoneVerification((current) => void checkVerifiedNumber(current));
+  const { codeStep } = verification;
+  // The number from sign-in, the one being verified and the one verified stay as they are.
+  const phoneFixed = Boolean(routePhone) || codeStep || verifiedPhone !== undefined;
 
   const handleRegister = async () => {
     // A second tap while the request runs would register the same client twice.
     if (sending.current || !validate()) return;
+    if (routePhone || verifiedPhone === phone) {
+      await sendRegistration(phone);
+      return;
+    }
     sending.current = true;
-    const reply = await jsonpostData('client_register', {
-      client_phone: phone,
-      client_name: name,
-      client_email: email,
-      client_address: address,
-      client_category: category,
-      client_company: company,
-      profileimage: picture ?? '',
-    });
-    if (!alive.current) return;
-    const user = statusIs(reply, 1) ? signedInUserOf(reply?.data) : undefined;
-    if (user) {
-      void storeUserData_update(user);
-      return;
-    }
+    const sent = await verification.sendCode(verification.begin(phone));
     sending.current = false;
-    if (reply === undefined || statusIs(reply, 1)) {
-      showAlert('Registration failed', 'The server could not be reached. Please try again.', OK);
-      return;
-    }
-    showAlert(text(reply.message), undefined, OK);
+    if (sent === 'failed') showAlert('Registration failed', SMS_NOT_SENT, OK);
   };
 
   return (
@@ -214,9 +276,9 @@ export function RegisterScreen({ route }: Props) {
             testID="register-phone"
             placeholder="Phone Number *"
             value={phone}
-            onChangeText={routePhone ? undefined : changePhone}
+            onChangeText={phoneFixed ? undefined : changePhone}
             keyboardType="number-pad"
-            editable={!routePhone}
+            editable={!phoneFixed}
           />
           {messages.phone_no ? (
             <Text testID="register-phone-message" style={styles.fieldMessage}>
@@ -243,13 +305,31 @@ export function RegisterScreen({ route }: Props) {
           />
           <ZirDivider size="lg" />
           <ZirDivider size="lg" />
-          <GlobalButton
-            testID="register-submit"
-            label="Register"
-            onPress={handleRegister}
-            style={styles.button}
-            textStyle={styles.buttonText}
-          />
+          {codeStep ? (
+            <>
+              <CodeField
+                testID="register-code"
+                style={GlobalStyles.TextinGlobalButton}
+                value={code}
+                onChangeText={setCode}
+              />
+              <GlobalButton
+                testID="register-code-submit"
+                label="Submit OTP"
+                onPress={() => void verification.confirmCode(code)}
+                style={styles.button}
+                textStyle={styles.buttonText}
+              />
+            </>
+          ) : (
+            <GlobalButton
+              testID="register-submit"
+              label="Register"
+              onPress={handleRegister}
+              style={styles.button}
+              textStyle={styles.buttonText}
+            />
+          )}
           <ZirDivider size="sm" />
           <Pressable
             testID="register-sign-in"

@@ -1,0 +1,47 @@
+import type { UserRecord } from '@/api/types';
+import { debugLog } from '@/lib/debugLog';
+
+import { userData, userId } from './storage';
+import { paluserdata, paluserstatus, user_id, type AppDispatch, type Id } from './store';
+
+/** The stored user record, when `USERDATA` holds a JSON record. */
+export async function readStoredUser(): Promise<UserRecord | undefined> {
+  const stored = await userData.read();
+  if (stored.kind === 'absent') debugLog('no user record stored');
+  if (stored.kind !== 'stored') return undefined;
+  try {
+    const parsed: unknown = JSON.parse(stored.text);
+    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
+      return parsed as UserRecord;
+    }
+    debugLog('the stored user is not a record');
+  } catch {
+    debugLog('the stored user is not JSON');
+  }
+  return undefined;
+}
+
+/** The stored client id, when `USERID` holds a number or a non-empty text. */
+export async function readStoredClientId(): Promise<Id | undefined> {
+  const value: unknown = await userId.parse();
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value.trim() !== '') return value;
+  return undefined;
+}
+
+/** Puts a stored user record into the store: the record, then the signed-in flag. */
+export function dispatchStoredUser(dispatch: AppDispatch, user: UserRecord | undefined): void {
+  if (!user) return;
+  dispatch(paluserdata(user));
+  dispatch(paluserstatus(true));
+}
+
+/**
+ * Copies the signed-in user kept on the phone into the store, as Home does when it gains focus,
+ * so that every screen has the id from its first frame.
+ */
+export async function restoreSignedInUser(dispatch: AppDispatch): Promise<void> {
+  const [user, id] = await Promise.all([readStoredUser(), readStoredClientId()]);
+  dispatchStoredUser(dispatch, user);
+  if (id !== undefined) dispatch(user_id(id));
+}
