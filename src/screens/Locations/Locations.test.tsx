@@ -9,7 +9,10 @@ import { renderScreen } from '@/test/renderScreen';
 import { answerWith, flush, hold, ok, paths, release, sent } from '@/test/planTesting';
 import { Locations } from './Locations';
 
-jest.mock('@/api/client', () => ({ jsonpostData: jest.fn(), getData: jest.fn() }));
+jest.mock('@/api/client', () => {
+  const jsonpostData = jest.fn();
+  return { jsonpostData, jsonpostChecked: jsonpostData, getData: jest.fn() };
+});
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/lib/debugLog', () => ({ debugLog: jest.fn() }));
 jest.mock('@/platform/uuid', () => ({ newUuid: () => '6f1c2b7e-0d4a-4c3b-9e8f-1a2b3c4d5e6f' }));
