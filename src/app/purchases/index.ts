@@ -1,2 +1,2 @@
-export { toPaise, type PlannedPurchase, type PurchaseId } from './attempts';
+export { toPaise, type PlannedPurchase, type PurchaseAttempt, type PurchaseId } from './attempts';
 export { purchases, type PurchaseChoice } from './settler';

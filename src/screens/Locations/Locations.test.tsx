@@ -338,3 +338,78 @@ describe('paying and recording the purchase', () => {
     expect(chosen('location-11') && chosen('plan-3') && chosen('video-5')).toBe(true);
   });
 });
+
+describe('a payment for the same choices that may have gone through', () => {
+  const earlier = {
+    merchantTransactionId: 'earlier-attempt',
+    state: 'started',
+    startedAt: Date.now(),
+    purchase: { client_id: '1003', video_id: '5', plan_id: '3', location_id: '11', amount: 150000 },
+  };
+  const QUESTION = 'A payment for this plan is still being confirmed.';
+  const answerQuestion = (text: string) =>
+    act(async () => {
+      const call = jest.mocked(showAlert).mock.calls.find(([title]) => title === QUESTION);
+      call?.[2]?.find((b) => b.text === text)?.onPress?.();
+    });
+
+  it.each([
+    ['"Cancel" opens nothing', 'Cancel', 0],
+    ['"Pay again" goes on to the payment sheet', 'Pay again', 1],
+  ])('is asked about first: %s', async (_, answer, payRequests) => {
+    await AsyncStorage.setItem('PENDING_PURCHASE', JSON.stringify([earlier]));
+    await showScreen();
+    await chooseAll();
+
+    await tap('proceed');
+    expect(showAlert).toHaveBeenCalledWith(QUESTION, undefined, [
+      { text: 'Cancel', style: 'cancel', onPress: expect.any(Function) },
+      { text: 'Pay again', onPress: expect.any(Function) },
+    ]);
+    expect(screen.queryByTestId('payment-sheet')).toBeNull();
+
+    await answerQuestion(answer);
+    await flush();
+
+    expect(jest.mocked(PayApi)).toHaveBeenCalledTimes(payRequests);
+  });
+
+  it.each([
+    ['another video', { ...earlier.purchase, video_id: '6' }, {}],
+    ['a pay page the client closed', earlier.purchase, { closedByClient: true }],
+  ])('is not asked about for %s', async (_, purchase, extra) => {
+    const stored = [{ ...earlier, purchase, ...extra }];
+    await AsyncStorage.setItem('PENDING_PURCHASE', JSON.stringify(stored));
+    await showScreen();
+    await chooseAll();
+
+    await tap('proceed');
+    await flush();
+
+    expect(showAlert).not.toHaveBeenCalledWith(QUESTION, undefined, expect.anything());
+    expect(jest.mocked(PayApi)).toHaveBeenCalledTimes(1);
+  });
+
+  it('an attempt closed through the cancel question is marked so, and not asked about', async () => {
+    await showScreen();
+    await chooseAll();
+    await tap('proceed');
+    await flush();
+    fireEvent(screen.getByTestId('payment-sheet'), 'requestClose');
+    await act(async () => {
+      const call = jest.mocked(showAlert).mock.calls.at(-1);
+      call?.[2]?.find((b) => b.text === 'OK')?.onPress?.();
+    });
+    await flush();
+
+    const [kept] = JSON.parse((await AsyncStorage.getItem('PENDING_PURCHASE')) ?? '[]') as {
+      closedByClient?: boolean;
+    }[];
+    expect(kept?.closedByClient).toBe(true);
+
+    await tap('proceed');
+    await flush();
+    expect(showAlert).not.toHaveBeenCalledWith(QUESTION, undefined, expect.anything());
+    expect(jest.mocked(PayApi)).toHaveBeenCalledTimes(2);
+  });
+});
