@@ -136,6 +136,19 @@ export async function startBackend(
         return undefined;
       case 'html500':
         return reply.code(500).type('text/html; charset=utf-8').send(HTML_500);
+      // A failing server behind a framework that still answers JSON, which may even look like
+      // the endpoint's own success.
+      case 'json500':
+        return reply
+          .code(500)
+          .send(
+            Object.keys(fault.envelope).length > 0
+              ? fault.envelope
+              : failure('Something went wrong'),
+          );
+      // What buy_plan answers while the gateway's notice of the payment is still on its way.
+      case 'unconfirmed':
+        return reply.code(200).send(failure('Payment not confirmed by the gateway'));
       case 'notJson':
         return reply.code(200).type('text/html; charset=utf-8').send(NOT_JSON);
       case 'envelope':
