@@ -7,6 +7,7 @@ export const faultKinds = [
   'notJson',
   'drop',
   'delay',
+  'delayReply',
   'envelope',
   'unconfirmed',
 ] as const;

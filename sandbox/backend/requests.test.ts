@@ -187,6 +187,20 @@ describe('the fault switch', () => {
     ).toBe(1);
   });
 
+  it('delayReply lets the endpoint do its work and holds back only its reply', async () => {
+    await armFault({ path: 'get_area', kind: 'delayReply', delayMs: 300 });
+    const logged = backend.lines.length;
+    let answered = false;
+    const held = jsonPost(backend.url, 'get_area').then((reply) => {
+      answered = true;
+      return reply;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(answered).toBe(false);
+    expect(backend.lines.slice(logged)).toEqual([]);
+    expect((await held).status).toBe(1);
+  });
+
   it.each<[string, Record<string, unknown>, number, unknown]>([
     ['json500', {}, 500, { status: 0, message: 'Something went wrong', data: [] }],
     [
