@@ -413,3 +413,41 @@ describe('a payment for the same choices that may have gone through', () => {
     expect(jest.mocked(PayApi)).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('a purchase recorded while another attempt’s pay page is open', () => {
+  it('keeps the choices until that pay page closes', async () => {
+    const other = {
+      merchantTransactionId: 'other-attempt',
+      state: 'paid',
+      startedAt: Date.now(),
+      purchase: { client_id: '1003', video_id: '6', plan_id: '4', location_id: '12', amount: 1999 },
+      transactionId: 'T-other',
+      paidAmount: 1999,
+    };
+    await AsyncStorage.setItem('PENDING_PURCHASE', JSON.stringify([other]));
+    hold('buy_plan');
+    await showScreen();
+    await chooseAll();
+    jest.mocked(PayApi).mockImplementation(async (_request, _keys, onPayPage) => {
+      onPayPage?.('https://gateway.test/pay/1');
+    });
+    await tap('proceed');
+    await flush();
+
+    await release('buy_plan');
+    await flush();
+
+    expect(showAlert).toHaveBeenCalledWith('Plan purchased successfully');
+    expect(chosen('location-11') && chosen('plan-3') && chosen('video-5')).toBe(true);
+
+    fireEvent(screen.getByTestId('payment-sheet'), 'requestClose');
+    await act(async () => {
+      const call = jest.mocked(showAlert).mock.calls.at(-1);
+      call?.[2]?.find((b) => b.text === 'OK')?.onPress?.();
+    });
+    await flush();
+
+    expect(chosen('location-11')).toBe(false);
+    expect(shownIds('plan')).toEqual([]);
+  });
+});
