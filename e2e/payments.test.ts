@@ -69,11 +69,26 @@ async function startBuying(app: AppPage) {
 describe('payments that are not lost or doubled', () => {
   const suite = useStack({ browser: true });
 
+  /** A signed-in client on Add Plan with everything chosen. */
+  const readyToPay = async (): Promise<AppPage> => {
+    const app = await openApp(suite.browser, suite.stack, { storage: signedIn });
+    await startBuying(app);
+    return app;
+  };
+
+  /** Pays for a payment that the gateway keeps pending for a while before it ends as told. */
+  const payWhilePending = async (forMs: number, then: 'COMPLETED' | 'FAILED') => {
+    const before = (await purchasesOfClient(suite.stack)).length;
+    const app = await readyToPay();
+    await keepPending(suite.stack, forMs, then);
+    await payOnPayPage(app.page, 'Pay');
+    return { app, page: app.page, before };
+  };
+
   it('a paid buy_plan answered HTTP 500 with JSON keeps the payment until "Retry" records it once', async () => {
     const { stack } = suite;
-    const app = await openApp(suite.browser, stack, { storage: signedIn });
+    const app = await readyToPay();
     const { page } = app;
-    await startBuying(app);
     // A 500 whose body even looks like the endpoint's success is no answer.
     await backendSwitch(stack, 'POST', {
       path: 'buy_plan',
@@ -106,9 +121,8 @@ describe('payments that are not lost or doubled', () => {
 
   it('"Payment not confirmed by the gateway" twice keeps the payment; the later run records it once', async () => {
     const { stack } = suite;
-    const app = await openApp(suite.browser, stack, { storage: signedIn });
+    const app = await readyToPay();
     const { page } = app;
-    await startBuying(app);
     await backendSwitch(stack, 'POST', { path: 'buy_plan', kind: 'unconfirmed', times: 2 });
 
     const paid = await payAndKeep(page);
@@ -136,13 +150,7 @@ describe('payments that are not lost or doubled', () => {
 
   it('a payment pending for 40 s is recorded without a tap, once; "Proceed" meanwhile asks first', async () => {
     const { stack } = suite;
-    const before = (await purchasesOfClient(stack)).length;
-    const app = await openApp(suite.browser, stack, { storage: signedIn });
-    const { page } = app;
-    await startBuying(app);
-    await keepPending(stack, 40_000, 'COMPLETED');
-
-    await payOnPayPage(page, 'Pay');
+    const { app, page, before } = await payWhilePending(40_000, 'COMPLETED');
     const dialog = await alertTitled(page, 'Payment pending');
     assert.equal(
       await dialog.getByTestId('alert-message').textContent(),
@@ -165,13 +173,7 @@ describe('payments that are not lost or doubled', () => {
 
   it('a pending payment that then fails: "The payment did not go through.", nothing recorded', async () => {
     const { stack } = suite;
-    const before = (await purchasesOfClient(stack)).length;
-    const app = await openApp(suite.browser, stack, { storage: signedIn });
-    const { page } = app;
-    await startBuying(app);
-    await keepPending(stack, 5_000, 'FAILED');
-
-    await payOnPayPage(page, 'Pay');
+    const { app, page, before } = await payWhilePending(5_000, 'FAILED');
     await closeAlert(page, 'Payment pending');
     await page
       .getByTestId('toast')

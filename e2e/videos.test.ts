@@ -70,6 +70,16 @@ async function openUploadScreen(page: Page) {
   await page.getByTestId('screen-UploadVideo').waitFor();
 }
 
+/** The length alert shows, and the sandbox still holds only the `before` uploads it had. */
+async function refusedForLength(page: Page, stack: Stack, before: number) {
+  assert.deepEqual(await alertShown(page), {
+    title: 'Video Duration Exceeded',
+    message: 'The selected video exceeds 30 seconds.',
+  });
+  await closeAlert(page);
+  assert.equal((await uploadsSeen(stack)).length, before, 'nothing reached the sandbox');
+}
+
 const myVideos = async (stack: Stack, clientId: string) =>
   dataList(await appCall(stack, `my_videos/${clientId}`));
 
@@ -210,12 +220,7 @@ describe('videos in the browser', () => {
       return video instanceof HTMLVideoElement && video.readyState >= 3 && video.duration > 31;
     });
     await page.getByTestId('upload-video').click();
-    assert.deepEqual(await alertShown(page), {
-      title: 'Video Duration Exceeded',
-      message: 'The selected video exceeds 30 seconds.',
-    });
-    await closeAlert(page);
-    assert.equal((await uploadsSeen(stack)).length, before, 'nothing reached the sandbox');
+    await refusedForLength(page, stack, before);
     await app.close();
   });
 
@@ -243,12 +248,7 @@ describe('videos in the browser', () => {
     await page.getByTestId('video-preview').waitFor();
     await page.getByTestId('upload-video').click();
 
-    assert.deepEqual(await alertShown(page), {
-      title: 'Video Duration Exceeded',
-      message: 'The selected video exceeds 30 seconds.',
-    });
-    await closeAlert(page);
-    assert.equal((await uploadsSeen(stack)).length, before, 'nothing reached the sandbox');
+    await refusedForLength(page, stack, before);
     await app.close();
   });
 
