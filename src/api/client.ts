@@ -1,4 +1,5 @@
 import { debugLog } from '@/lib/debugLog';
+import { fetchWithin, TimeLimitError } from '@/lib/fetchWithin';
 import { navigate } from '@/app/navigation/navigationRef';
 import { Routes, UnheldRoutes } from '@/app/navigation/routes';
 import { settings } from '@/lib/settings';
@@ -68,23 +69,19 @@ async function exchange(
   errorStatusFails = false,
 ): Promise<Reply> {
   const where = `${method} ${withoutQuery(path)}`;
-  const limit = settings.requestTimeoutMs;
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), limit);
   let status: number;
   let body: string;
   try {
-    const response = await fetch(addressOf(path), { method, ...init(), signal: abort.signal });
-    status = response.status;
-    body = await response.text();
+    ({ status, body } = await fetchWithin(
+      addressOf(path),
+      { method, ...init() },
+      settings.requestTimeoutMs,
+      async (response) => ({ status: response.status, body: await response.text() }),
+    ));
   } catch (error) {
-    const why = abort.signal.aborted
-      ? `no answer within ${limit} ms`
-      : describeFailure(error, path);
+    const why = error instanceof TimeLimitError ? error.message : describeFailure(error, path);
     debugLog('api:', where, 'failed:', why);
     return undefined;
-  } finally {
-    clearTimeout(timer);
   }
   if (errorStatusFails && status >= 400) {
     debugLog('api:', where, `failed: HTTP ${status}`);

@@ -1,4 +1,5 @@
 import { debugLog } from '@/lib/debugLog';
+import { fetchWithin, TimeLimitError } from '@/lib/fetchWithin';
 import { settings } from '@/lib/settings';
 
 import {
@@ -85,29 +86,17 @@ type Reply =
  * unanswered (headers or body) after the time limit is aborted and fails like a network failure.
  */
 async function exchange(url: string, init: RequestInit): Promise<Reply> {
-  const limit = settings.requestTimeoutMs;
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), limit);
-  const timedOut = () => {
-    const failure = new Error(`no answer within ${limit} ms`);
-    return { ok: false, failure, why: `network failure (${failure.message})` } as const;
-  };
+  let httpStatus: number | undefined;
   try {
-    let response: Response;
-    try {
-      response = await fetch(url, { ...init, signal: abort.signal });
-    } catch (failure) {
-      if (abort.signal.aborted) return timedOut();
+    return await fetchWithin(url, init, settings.requestTimeoutMs, async (response) => {
+      httpStatus = response.status;
+      return { ok: true, body: (await response.json()) as unknown, httpStatus };
+    });
+  } catch (failure) {
+    if (failure instanceof TimeLimitError || httpStatus === undefined) {
       return { ok: false, failure, why: `network failure (${reason(failure)})` };
     }
-    try {
-      return { ok: true, body: (await response.json()) as unknown, httpStatus: response.status };
-    } catch (failure) {
-      if (abort.signal.aborted) return timedOut();
-      return { ok: false, failure, why: `reply is not JSON (HTTP ${response.status})` };
-    }
-  } finally {
-    clearTimeout(timer);
+    return { ok: false, failure, why: `reply is not JSON (HTTP ${httpStatus})` };
   }
 }
 

@@ -1,5 +1,8 @@
 // The version the app store offers, read from the app's public store page.
 
+import { fetchWithin } from '@/lib/fetchWithin';
+
+// Its own limit, apart from the app's request setting: a lookup nobody waits on.
 const LOOKUP_LIMIT_MS = 15_000;
 
 // The store page carries the current version in its embedded data as [[["1.2.3"]], ...].
@@ -7,17 +10,12 @@ const embeddedVersion = /\[\[\["(\d+(?:\.\d+)*)"\]\]/;
 
 /** The version named on the store page at `pageUrl`; rejects when the page cannot be read. */
 export async function storeVersionAt(pageUrl: string): Promise<string> {
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), LOOKUP_LIMIT_MS);
-  try {
-    const response = await fetch(pageUrl, { signal: abort.signal });
+  return fetchWithin(pageUrl, {}, LOOKUP_LIMIT_MS, async (response) => {
     if (!response.ok) throw new Error(`store page answered HTTP ${response.status}`);
     const found = embeddedVersion.exec(await response.text());
     if (!found?.[1]) throw new Error('no version on the store page');
     return found[1];
-  } finally {
-    clearTimeout(timer);
-  }
+  });
 }
 
 function partsOf(version: string): number[] {
