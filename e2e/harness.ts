@@ -1,28 +1,23 @@
 // Shared set-up of the browser suite: fresh sandboxes on free ports, the web build served with
 // them on one origin, Debian's chromium driven by playwright-core, and a check that no secret
 // reached any log.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { startBackend } from '../sandbox/backend/server';
-import { startGateway } from '../sandbox/gateway/server';
-import { startAuthEmulator, type AuthEmulator } from '../scripts/authEmulator';
 import { launchChromium } from '../scripts/chromium';
-import { sandboxWebEnv } from '../scripts/buildWeb';
-import { sandboxProxies, startWebServer } from '../scripts/webServer';
-import { readSettings, secretValues } from '../src/lib/config';
+import { sandboxSettings, startSandboxStack, type SandboxStack } from '../scripts/sandboxStack';
+import { secretValues } from '../src/lib/config';
 
 const root = path.resolve(__dirname, '..');
 /** The web build under test; a separate folder lets several builds be tested side by side. */
 export const distDir = path.resolve(root, process.env.WEB_DIST_DIR ?? 'dist');
 
 /** The settings baked into the web build that the suite serves. */
-export const buildSettings = readSettings({ ...process.env, ...sandboxWebEnv });
+export const buildSettings = sandboxSettings();
 
 /** Every line any log of the run produced, for the leak check. */
 const logLines: string[] = [];
@@ -34,18 +29,9 @@ export function typedSecret(value: string): string {
   return value;
 }
 
-export type Stack = {
-  url: string;
-  backendUrl: string;
-  gatewayUrl: string;
-  emulator?: AuthEmulator;
-  close(): Promise<void>;
-};
+export type Stack = SandboxStack;
 
-/**
- * Starts the sandboxes and the web server. When any of them fails to start, those already
- * started are closed again before the failure is passed on, so that the run ends with it.
- */
+/** Starts a fresh stack on free ports, recording the request lines of its parts for the leak check. */
 export async function startStack(
   options: { authEmulator?: boolean; authEmulatorPort?: number } = {},
 ): Promise<Stack> {
@@ -53,63 +39,15 @@ export async function startStack(
     existsSync(path.join(distDir, 'index.html')),
     'build the web app first (npm run export:web)',
   );
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'tarnwick-e2e-'));
-  const closers: (() => Promise<void>)[] = [
-    async () => rmSync(dataDir, { recursive: true, force: true }),
-  ];
-  const closeAll = async () => {
-    for (const close of closers.splice(0).reverse()) await close();
-  };
-  const started = <T extends { close(): Promise<void> }>(part: T): T => {
-    closers.push(() => part.close());
-    return part;
-  };
   const record = (source: string) => (line: string) => logLines.push(`${source}: ${line}`);
-  try {
-    const backend = started(
-      await startBackend({
-        port: 0,
-        dataDir,
-        mode: 'test',
-        uploadToken: buildSettings.uploadToken,
-        log: record('backend'),
-      }),
-    );
-    const gateway = started(
-      await startGateway({
-        port: 0,
-        merchantId: buildSettings.merchantId,
-        saltKey: buildSettings.saltKey,
-        saltIndex: buildSettings.saltIndex,
-        log: record('gateway'),
-      }),
-    );
-    // The emulator's own log prints the SMS codes by design, so it is not recorded.
-    const emulator = options.authEmulator
-      ? started(await startAuthEmulator({ port: options.authEmulatorPort }))
-      : undefined;
-    const web = started(
-      await startWebServer({
-        distDir,
-        proxies: sandboxProxies({
-          backend: backend.url,
-          gateway: gateway.url,
-          authEmulator: emulator?.url,
-        }),
-        log: record('web'),
-      }),
-    );
-    return {
-      url: web.url,
-      backendUrl: backend.url,
-      gatewayUrl: gateway.url,
-      emulator,
-      close: closeAll,
-    };
-  } catch (error) {
-    await closeAll();
-    throw error;
-  }
+  // The emulator's own log prints the SMS codes by design, so it is not recorded.
+  return startSandboxStack({
+    distDir,
+    mode: 'test',
+    authEmulator: options.authEmulator,
+    ports: { authEmulator: options.authEmulatorPort },
+    log: { backend: record('backend'), gateway: record('gateway'), web: record('web') },
+  });
 }
 
 export type AppPage = {

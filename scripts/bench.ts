@@ -10,10 +10,7 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { startBackend } from '../sandbox/backend/server';
-import { startGateway } from '../sandbox/gateway/server';
-import { readSettings } from '../src/lib/config';
-import { exportBundle, hermesBundles, total, webBundles, type FileSize } from './benchBuild';
+import { hermesBundles, total, webBundles, type FileSize } from './benchBuild';
 import { timePage, timeRuns, type Timing } from './benchBrowser';
 import { writeReferenceApp } from './benchReference';
 import {
@@ -27,7 +24,9 @@ import {
 } from './benchReport';
 import { sandboxWebEnv } from './buildWeb';
 import { launchChromium } from './chromium';
-import { sandboxProxies, startWebServer } from './webServer';
+import { exportBundle } from './expoExport';
+import { startSandboxStack } from './sandboxStack';
+import { startWebServer } from './webServer';
 
 const root = path.resolve(__dirname, '..');
 const PAINT_RUNS = 7;
@@ -95,31 +94,10 @@ async function buildAll(work: string) {
 }
 
 /** The app served with fresh sandboxes on its own origin, as the browser suite serves it. */
-async function serveApp(distDir: string, dataDir: string, held: Closable[]): Promise<string> {
-  const settings = readSettings({ ...process.env, ...sandboxWebEnv });
-  const quiet = () => undefined;
-  const backend = await startBackend({
-    port: 0,
-    dataDir,
-    mode: 'test',
-    uploadToken: settings.uploadToken,
-    log: quiet,
-  });
-  held.push(backend);
-  const gateway = await startGateway({
-    port: 0,
-    merchantId: settings.merchantId,
-    saltKey: settings.saltKey,
-    saltIndex: settings.saltIndex,
-    log: quiet,
-  });
-  held.push(gateway);
-  const web = await startWebServer({
-    distDir,
-    proxies: sandboxProxies({ backend: backend.url, gateway: gateway.url }),
-  });
-  held.push(web);
-  return web.url;
+async function serveApp(distDir: string, held: Closable[]): Promise<string> {
+  const stack = await startSandboxStack({ distDir, mode: 'test' });
+  held.push(stack);
+  return stack.url;
 }
 
 async function timeSplashes(browser: Browser, appUrl: string, referenceUrl: string) {
@@ -195,7 +173,7 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   try {
     const built = await buildAll(work);
-    const appUrl = await serveApp(built.appWebDir, path.join(work, 'sandbox-data'), held);
+    const appUrl = await serveApp(built.appWebDir, held);
     const referenceServer = await startWebServer({ distDir: built.referenceWebDir, proxies: [] });
     held.push(referenceServer);
 

@@ -1,53 +1,7 @@
-// The benchmark's builds: an `expo export` of one project for one platform into a folder of its
-// own, with its own temporary folder (and so its own Metro cache), and the sizes of what it wrote.
-import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+// The sizes of what an `expo export` wrote: the web build's scripts and the Android bundles.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-
-const expoCli = require.resolve('expo/bin/cli', { paths: [path.resolve(__dirname, '..')] });
-
-export type ExportJob = {
-  projectRoot: string;
-  platform: 'web' | 'android';
-  outputDir: string;
-  tmpDir: string;
-  env?: Record<string, string>;
-};
-
-/** Runs the export; a failure answers the end of its output. */
-export function exportBundle(job: ExportJob): Promise<void> {
-  mkdirSync(job.tmpDir, { recursive: true });
-  const child = spawn(
-    process.execPath,
-    [expoCli, 'export', '--platform', job.platform, '--output-dir', job.outputDir],
-    {
-      cwd: job.projectRoot,
-      env: {
-        ...process.env,
-        ...job.env,
-        TMPDIR: job.tmpDir,
-        EXPO_NO_TELEMETRY: '1',
-        CI: '1',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  let output = '';
-  const keep = (chunk: Buffer) => {
-    output = (output + chunk.toString()).slice(-4000);
-  };
-  child.stdout.on('data', keep);
-  child.stderr.on('data', keep);
-  return new Promise((resolve, reject) => {
-    child.on('error', reject);
-    child.on('close', (code) => {
-      if (code === 0) resolve();
-      else
-        reject(new Error(`expo export (${job.platform}) failed in ${job.projectRoot}:\n${output}`));
-    });
-  });
-}
 
 export type FileSize = { file: string; raw: number; gzip: number };
 

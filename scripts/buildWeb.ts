@@ -1,6 +1,6 @@
 // Builds the web app for the sandboxes: every address is relative to the page, which serves the
 // app and passes the backend's, the gateway's and the Auth emulator's paths through.
-import { execFileSync } from 'node:child_process';
+import { exportBundle } from './expoExport';
 
 export const sandboxWebEnv: Record<string, string> = {
   TARNWICK_BACKEND_URL: '/',
@@ -12,20 +12,14 @@ export const sandboxWebEnv: Record<string, string> = {
   TARNWICK_DEBUG_LOG: '1',
 };
 
-/**
- * Exports the web app into `outputDir`. `tmpDir` gives the export a temporary folder (and so a
- * Metro cache) of its own, apart from any other export running at the same time.
- */
-export function buildWeb(outputDir = 'dist', tmpDir?: string): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      ...sandboxWebEnv,
-      ...(tmpDir ? { TMPDIR: tmpDir } : {}),
-      EXPO_NO_TELEMETRY: '1',
-    },
-  });
+/** Exports the web app for the sandboxes into `outputDir`, apart from other exports with `tmpDir`. */
+export function buildWeb(outputDir = 'dist', tmpDir?: string): Promise<void> {
+  return exportBundle({ platform: 'web', outputDir, tmpDir, env: sandboxWebEnv, showOutput: true });
 }
 
-if (require.main === module) buildWeb(process.env.WEB_DIST_DIR);
+if (require.main === module) {
+  buildWeb(process.env.WEB_DIST_DIR).catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  });
+}

@@ -1,16 +1,12 @@
 // Metro's cache does not see the environment, and the settings are inlined into the bundle when
 // a module is compiled: two exports in a row, sharing one cache, must each carry their own. The
 // first export's source maps also tell what the page's start-up scripts hold.
-import { execFile } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 
 import { webBundles } from './benchBuild';
-
-const root = path.resolve(__dirname, '..');
-const run = promisify(execFile);
+import { exportBundle } from './expoExport';
 
 let work: string;
 
@@ -31,23 +27,12 @@ async function exportWeb(
 ): Promise<string> {
   const out = path.join(work, name);
   const started = Date.now();
-  await run(
-    path.join(root, 'node_modules', '.bin', 'expo'),
-    [
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      out,
-      ...(options.sourceMaps ? ['--source-maps'] : []),
-    ],
-    {
-      cwd: root,
-      env: { ...process.env, ...env, TMPDIR: path.join(work, 'tmp'), EXPO_NO_TELEMETRY: '1' },
-      maxBuffer: 16 * 1024 * 1024,
-    },
-  ).catch((error: { stdout?: string; stderr?: string }) => {
-    throw new Error(`export ${name} failed:\n${error.stdout ?? ''}${error.stderr ?? ''}`);
+  await exportBundle({
+    platform: 'web',
+    outputDir: out,
+    tmpDir: path.join(work, 'tmp'),
+    env,
+    ...options,
   });
   console.log(`web export "${name}": ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return out;
