@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { seedAccounts } from '../sandbox/backend/server';
 import { checkAccessibility, describeViolations } from './axe';
 import { dataList, startSignedIn } from './clientSession';
-import { openApp, typedSecret, useStack, type AppPage } from './harness';
+import { backendCall, openApp, typedSecret, useStack, type AppPage } from './harness';
 
 // The seeded company client with two running plans and approved videos.
 const CLIENT_PHONE = '9876543210';
@@ -103,12 +103,9 @@ describe('accessibility of the main screens in the browser', () => {
     }
 
     it('updating the vehicle of a booking', async (t) => {
-      const reply = await fetch(`${suite.stack.backendUrl}/Api_v2/Vehical_api/Booking_history`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/vnd.api+json', Authorization: 'Bearer null' },
-        body: JSON.stringify({ vehical_id: '1' }),
-      });
-      const booking = dataList((await reply.json()) as { data: unknown })[0];
+      const booking = dataList(
+        await backendCall(suite.stack, 'Vehical_api/Booking_history', { vehical_id: '1' }),
+      )[0];
       assert.ok(booking, 'the sandbox holds a booking');
       await open(`UpdateVehicleNumber?${encodeURIComponent(JSON.stringify({ data: booking }))}`);
       await page

@@ -7,8 +7,8 @@ import type { Page } from 'playwright-core';
 
 import { seedAccounts } from '../sandbox/backend/server';
 import { storedKeys, watchEndpoint } from './authSupport';
-import { appCall, dataRecord, signInOnLoginScreen, startSignedIn, waitFor } from './clientSession';
-import { backendLog, openApp, typedSecret, useStack } from './harness';
+import { dataRecord, signInOnLoginScreen, startSignedIn, waitFor } from './clientSession';
+import { backendCall, backendLog, openApp, typedSecret, useStack } from './harness';
 
 const A = '9876543210'; // two running plans
 const B = '9988776655'; // no running plan
@@ -38,10 +38,10 @@ describe('accounts on one page', () => {
     const { stack } = suite;
     const { app, clientId: idA } = await startSignedIn(suite.browser, stack, A);
     const { page } = app;
-    const userB = dataRecord(await appCall(stack, `client_login/${B}`));
+    const userB = dataRecord(await backendCall(stack, `client_login/${B}`));
     const idB = String(userB.client_id);
-    const detailsA = dataRecord(await appCall(stack, `client_details/${idA}`));
-    const detailsB = dataRecord(await appCall(stack, `client_details/${idB}`));
+    const detailsA = dataRecord(await backendCall(stack, `client_details/${idA}`));
+    const detailsB = dataRecord(await backendCall(stack, `client_details/${idB}`));
 
     // A on Home with a running plan, scrolled down; then the videos by link, and the profile.
     await page.getByTestId('active-plan').waitFor();
@@ -106,7 +106,7 @@ describe('accounts on one page', () => {
   });
 
   it('a stored sign-in has its id for "Add Plan" tapped in the first frame of the tab bar', async () => {
-    const user = dataRecord(await appCall(suite.stack, `client_login/${B}`));
+    const user = dataRecord(await backendCall(suite.stack, `client_login/${B}`));
     const id = String(user.client_id);
     const from = backendLog().length;
     const app = await openApp(suite.browser, suite.stack, {

@@ -1,6 +1,5 @@
 // Helpers of the sign-in and registration journeys: the emulator's SMS codes, the sandbox's own
 // view of the accounts, a picture to pick, and the app's dialogs.
-import assert from 'node:assert/strict';
 
 import type { Page, Request } from 'playwright-core';
 import { PNG } from 'pngjs';
@@ -40,36 +39,6 @@ export async function smsCode(stack: Stack, phone: string, earlier = 0): Promise
     await sleep(200);
   }
   throw new Error(`the emulator sent no SMS code to +91${phone}`);
-}
-
-/** Arms the backend sandbox's fault switch for the next request(s) of one endpoint. */
-export async function armFault(
-  stack: Stack,
-  fault: { path: string; kind: string; times?: number },
-) {
-  const reply = await fetch(`${stack.backendUrl}/sandbox/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
-  assert.equal(reply.status, 200, 'the fault was not armed');
-}
-
-export async function clearFaults(stack: Stack): Promise<void> {
-  await fetch(`${stack.backendUrl}/sandbox/faults`, { method: 'DELETE' });
-}
-
-/** A JSON call straight to the backend sandbox, as the app makes it. */
-export async function backendCall(
-  stack: Stack,
-  path: string,
-): Promise<{ status?: unknown; message?: unknown; data?: Record<string, unknown> }> {
-  const reply = await fetch(`${stack.backendUrl}/Api_v2/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/vnd.api+json' },
-    body: 'null',
-  });
-  return (await reply.json()) as { data?: Record<string, unknown> };
 }
 
 /** A request the page made to one backend endpoint, with the sandbox's answer. */

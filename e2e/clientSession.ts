@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 
 import { askForCode, codesSentTo, smsCode, submitCode } from './authSupport';
-import { openApp, type AppPage, type Stack } from './harness';
+import { backendCall, openApp, type AppPage, type Reply, type Stack } from './harness';
 
 /**
  * A client signed in earlier: the app starts on the tab bar with the stored keys, which the Home
@@ -16,7 +16,7 @@ export async function startSignedIn(
   stack: Stack,
   phone: string,
 ): Promise<{ app: AppPage; user: Record<string, unknown>; clientId: string }> {
-  const user = dataRecord(await appCall(stack, `client_login/${phone}`));
+  const user = dataRecord(await backendCall(stack, `client_login/${phone}`));
   const app = await openApp(browser, stack, {
     storage: {
       USERDATA: JSON.stringify(user),
@@ -38,18 +38,6 @@ export async function signInOnLoginScreen(page: Page, stack: Stack, phone: strin
   await page.getByTestId('tab-Profile').waitFor();
 }
 
-export type Reply = { status?: unknown; message?: unknown; data?: unknown };
-
-/** A JSON call as the app makes it, through the app's origin, so addresses come back as it sees them. */
-export async function appCall(stack: Stack, path: string): Promise<Reply> {
-  const reply = await fetch(`${stack.url}/Api_v2/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/vnd.api+json', Authorization: 'Bearer null' },
-    body: 'null',
-  });
-  return (await reply.json()) as Reply;
-}
-
 /** The `data` of a reply as one record. */
 export const dataRecord = (reply: Reply): Record<string, unknown> =>
   typeof reply.data === 'object' && reply.data !== null && !Array.isArray(reply.data)
@@ -67,25 +55,6 @@ export async function pickFile(page: Page, press: () => Promise<void>, file: Fil
   const chooser = page.waitForEvent('filechooser');
   await press();
   await (await chooser).setFiles(file);
-}
-
-/** Arms the backend sandbox's fault switch: a delay, or an envelope answered in place of the route's. */
-export async function armFault(
-  stack: Stack,
-  fault:
-    | { path: string; kind: 'delay' | 'delayReply'; delayMs: number }
-    | {
-        path: string;
-        kind: 'envelope';
-        envelope: Record<string, unknown>;
-      },
-) {
-  const reply = await fetch(`${stack.backendUrl}/sandbox/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
-  assert.equal(reply.status, 200, 'the fault was not armed');
 }
 
 export type PartSeen = {

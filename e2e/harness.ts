@@ -8,6 +8,7 @@ import { after, before } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import type { FaultKind } from '../sandbox/backend/faults';
 import { launchChromium } from '../scripts/chromium';
 import { sandboxSettings, startSandboxStack, type SandboxStack } from '../scripts/sandboxStack';
 import { secretValues } from '../src/lib/config';
@@ -48,6 +49,53 @@ export async function startStack(
     ports: { authEmulator: options.authEmulatorPort },
     log: { backend: record('backend'), gateway: record('gateway'), web: record('web') },
   });
+}
+
+/** A backend reply as the app reads it. */
+export type Reply = { status?: unknown; message?: unknown; data?: unknown };
+
+/**
+ * A JSON call as the app makes it, through the app's origin, so addresses come back as the app
+ * sees them.
+ */
+export async function backendCall(
+  stack: Stack,
+  path: string,
+  body: unknown = null,
+): Promise<Reply> {
+  const reply = await fetch(`${stack.url}/Api_v2/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/vnd.api+json', Authorization: 'Bearer null' },
+    body: JSON.stringify(body),
+  });
+  return (await reply.json()) as Reply;
+}
+
+/**
+ * The backend sandbox's fault switch for the next request(s) of one endpoint (`path` after
+ * "Api_v2/"; ending in "/", every id): a failed reply, a delay, or an envelope in place of the
+ * route's.
+ */
+export type Fault = {
+  path: string;
+  kind: FaultKind;
+  times?: number;
+  delayMs?: number;
+  envelope?: Record<string, unknown>;
+};
+
+export async function armFault(stack: Stack, fault: Fault): Promise<void> {
+  const reply = await fetch(`${stack.backendUrl}/sandbox/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+  assert.equal(reply.status, 200, 'the fault was not armed');
+}
+
+export async function clearFaults(stack: Stack): Promise<void> {
+  const reply = await fetch(`${stack.backendUrl}/sandbox/faults`, { method: 'DELETE' });
+  assert.equal(reply.status, 200, 'the faults were not cleared');
 }
 
 export type AppPage = {

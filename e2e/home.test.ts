@@ -5,11 +5,8 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { openApp, useStack, type AppPage } from './harness';
+import { armFault, backendCall, openApp, useStack, type AppPage } from './harness';
 
-const jsonHeaders = { 'Content-Type': 'application/vnd.api+json', Authorization: 'Bearer null' };
-
-type Envelope = { status: unknown; message: unknown; data: unknown };
 type ActivePlan = {
   exp_date: number | string;
   location: { location_name: string; area_name: string };
@@ -30,25 +27,6 @@ const pathOf = (address: string) => new URL(address, 'http://any.host').pathname
 
 describe('the Home tab in the browser', () => {
   const suite = useStack({ browser: true });
-
-  /** Asks the backend sandbox directly, as the truth to compare the page with. */
-  async function backend(path: string): Promise<Envelope> {
-    const reply = await fetch(`${suite.stack.backendUrl}/Api_v2/${path}`, {
-      method: 'POST',
-      headers: jsonHeaders,
-      body: 'null',
-    });
-    return (await reply.json()) as Envelope;
-  }
-
-  async function armFault(fault: Record<string, unknown>): Promise<void> {
-    const reply = await fetch(`${suite.stack.backendUrl}/sandbox/faults`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(fault),
-    });
-    assert.equal(reply.status, 200, 'the fault is armed');
-  }
 
   /** A client who signed in before: the keys are stored, the app starts on the splash. */
   async function returningClient(clientId: string): Promise<AppPage & { asked: string[] }> {
@@ -76,9 +54,12 @@ describe('the Home tab in the browser', () => {
   }
 
   it('shows a returning client the banners, the first running plan and six plans', async () => {
-    const banners = (await backend('client_banners')).data as { banner_image: string }[];
-    const running = (await backend('client_active_plans/1001')).data as ActivePlan[];
-    const plans = (await backend('get_all_plans')).data as Plan[];
+    const banners = (await backendCall(suite.stack, 'client_banners')).data as {
+      banner_image: string;
+    }[];
+    const running = (await backendCall(suite.stack, 'client_active_plans/1001'))
+      .data as ActivePlan[];
+    const plans = (await backendCall(suite.stack, 'get_all_plans')).data as Plan[];
     assert.ok(running.length >= 2 && plans.length > 6, 'the seed has what this journey needs');
 
     const app = await returningClient('1001');
@@ -131,7 +112,7 @@ describe('the Home tab in the browser', () => {
   });
 
   it('opens a plan card as the offer details, and the arrow as the MyPlans tab', async () => {
-    const plans = (await backend('get_all_plans')).data as Plan[];
+    const plans = (await backendCall(suite.stack, 'get_all_plans')).data as Plan[];
     const app = await returningClient('1001');
     const { page } = app;
     await page.getByTestId('plan-card-2').click();
@@ -148,7 +129,7 @@ describe('the Home tab in the browser', () => {
   });
 
   it('shows a client without a running plan the no-plans card; "Subscribe" opens Add Plan', async () => {
-    assert.equal((await backend('client_active_plans/1003')).status, 2);
+    assert.equal((await backendCall(suite.stack, 'client_active_plans/1003')).status, 2);
     const app = await returningClient('1003');
     const { page } = app;
     const card = page.getByTestId('no-plans');
@@ -163,7 +144,7 @@ describe('the Home tab in the browser', () => {
   });
 
   it('shows a banners failure as an alert titled with its message', async () => {
-    await armFault({
+    await armFault(suite.stack, {
       path: 'client_banners',
       kind: 'envelope',
       envelope: { status: 0, message: 'Banners are being updated', data: [] },
@@ -172,12 +153,16 @@ describe('the Home tab in the browser', () => {
     await closeAlert(app.page, 'Banners are being updated', 'OK');
     await app.page.getByTestId('active-plan').waitFor();
     assert.equal(await app.page.locator('[data-testid^="banner-image-"]').count(), 0);
-    assert.equal((await backend('client_banners')).status, 1, 'the fault was used by the app');
+    assert.equal(
+      (await backendCall(suite.stack, 'client_banners')).status,
+      1,
+      'the fault was used by the app',
+    );
     await app.close();
   });
 
   it('shows nothing for a plans failure, and the rest of the page still shows', async () => {
-    await armFault({ path: 'get_all_plans', kind: 'html500' });
+    await armFault(suite.stack, { path: 'get_all_plans', kind: 'html500' });
     const app = await returningClient('1001');
     const { page } = app;
     await page.getByTestId('active-plan').waitFor();
@@ -185,7 +170,11 @@ describe('the Home tab in the browser', () => {
     assert.equal(await page.getByText('Our Plans', { exact: true }).count(), 1);
     assert.equal(await page.locator('[data-testid^="plan-card-"]').count(), 0);
     assert.equal(await page.getByTestId('alert-dialog').count(), 0);
-    assert.equal((await backend('get_all_plans')).status, 1, 'the fault was used by the app');
+    assert.equal(
+      (await backendCall(suite.stack, 'get_all_plans')).status,
+      1,
+      'the fault was used by the app',
+    );
     await app.close();
   });
 

@@ -5,16 +5,16 @@ import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
-
 import { openApp, useStack, type AppPage, type Stack } from './harness';
-
-// The seeded client 9988776655: no running plan, approved video 5; plan 1 costs 799 rupees.
-const CLIENT_ID = '1003';
-const signedIn = {
-  USERDATA: JSON.stringify({ client_id: CLIENT_ID, id: CLIENT_ID, user_type: 'company' }),
-  USERID: JSON.stringify(CLIENT_ID),
-};
+import {
+  chooseEverything,
+  openAddPlan,
+  payFrame,
+  PLAN,
+  purchasesOfClient,
+  signedIn,
+  until,
+} from './planSupport';
 
 /** A page of another origin that tries to navigate the window above it, on load and on a click. */
 function hostilePage(appUrl: string): string {
@@ -74,28 +74,13 @@ function startOtherOrigin(stack: () => Stack) {
   };
 }
 
-async function until(check: () => boolean | Promise<boolean>, what: string, ms = 15_000) {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`timed out waiting for ${what}`);
-}
-
 /** Opens the pay page of a plan purchase, the way a client gets there. */
 async function openPayPage(app: AppPage) {
-  const { page } = app;
-  await page.getByTestId('tab-Add Plan').click();
-  await page.getByTestId('area-picker').selectOption({ index: 1 });
-  await page.locator('[data-testid^="location-"]').first().click();
-  await page.getByTestId('plan-1').click();
-  await page.getByTestId('video-5').click();
-  await page.getByTestId('proceed').click();
-  await payFrame(page).getByRole('button', { name: 'Pay' }).waitFor();
+  await openAddPlan(app);
+  await chooseEverything(app.page);
+  await app.page.getByTestId('proceed').click();
+  await payFrame(app.page).getByRole('button', { name: 'Pay' }).waitFor();
 }
-
-const payFrame = (page: Page) => page.frameLocator('[data-testid="payment-web-view"] iframe');
 
 describe('the payment frame', () => {
   const suite = useStack({ browser: true });
@@ -142,15 +127,9 @@ describe('the payment frame', () => {
       .waitFor({ timeout: 15_000 });
 
     // Only a payment the status query confirmed is recorded by the backend.
-    const reply = await fetch(`${suite.stack.url}/Api_v2/client_active_plans/${CLIENT_ID}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/vnd.api+json', Authorization: 'Bearer null' },
-      body: 'null',
-    });
-    const { data } = (await reply.json()) as { data?: { plan_id?: string }[] };
     assert.deepEqual(
-      (data ?? []).map((plan) => plan.plan_id),
-      ['1'],
+      (await purchasesOfClient(suite.stack)).map((plan) => plan.plan_id),
+      [PLAN.id],
     );
     await app.close();
   });

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, useStack, type AppPage, type Stack } from './harness';
+import { armFault, clearFaults, openApp, useStack, type AppPage, type Stack } from './harness';
 import {
   alertTitled,
   chooseEverything,
@@ -22,15 +22,6 @@ import {
 } from './planSupport';
 
 const QUESTION = 'A payment for this plan is still being confirmed.';
-
-async function backendSwitch(stack: Stack, method: 'POST' | 'DELETE', body?: unknown) {
-  const reply = await fetch(`${stack.backendUrl}/sandbox/faults`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert.equal(reply.status, 200, 'the backend switch was not set');
-}
 
 async function keepPending(stack: Stack, forMs: number, then: 'COMPLETED' | 'FAILED') {
   const reply = await fetch(`${stack.gatewayUrl}/sandbox/pending`, {
@@ -90,7 +81,7 @@ describe('payments that are not lost or doubled', () => {
     const app = await readyToPay();
     const { page } = app;
     // A 500 whose body even looks like the endpoint's success is no answer.
-    await backendSwitch(stack, 'POST', {
+    await armFault(stack, {
       path: 'buy_plan',
       kind: 'json500',
       times: 10,
@@ -110,7 +101,7 @@ describe('payments that are not lost or doubled', () => {
     );
     assert.match((await card.textContent()) ?? '', /₹799\.00/);
 
-    await backendSwitch(stack, 'DELETE');
+    await clearFaults(stack);
     await page.getByTestId(`unrecorded-retry-${paid.merchantTransactionId}`).click();
     await closeAlert(page, 'Plan purchased successfully');
     await card.waitFor({ state: 'detached' });
@@ -123,7 +114,7 @@ describe('payments that are not lost or doubled', () => {
     const { stack } = suite;
     const app = await readyToPay();
     const { page } = app;
-    await backendSwitch(stack, 'POST', { path: 'buy_plan', kind: 'unconfirmed', times: 2 });
+    await armFault(stack, { path: 'buy_plan', kind: 'unconfirmed', times: 2 });
 
     const paid = await payAndKeep(page);
     await closeAlert(page, 'Payment not confirmed by the gateway');

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import type { AppPage, Stack } from './harness';
+import { backendCall, type AppPage, type Stack } from './harness';
 
 // The seeded client 9988776655: no running plan, approved video 5.
 export const CLIENT_ID = '1003';
@@ -23,17 +23,8 @@ export type ActivePlan = {
   video_id: string;
 };
 
-export async function backendPost(stack: Stack, path: string, body: unknown = null) {
-  const reply = await fetch(`${stack.url}/Api_v2/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/vnd.api+json', Authorization: 'Bearer null' },
-    body: JSON.stringify(body),
-  });
-  return (await reply.json()) as { status: unknown; data?: unknown };
-}
-
 export async function purchasesOfClient(stack: Stack): Promise<ActivePlan[]> {
-  const reply = await backendPost(stack, `client_active_plans/${CLIENT_ID}`);
+  const reply = await backendCall(stack, `client_active_plans/${CLIENT_ID}`);
   return Array.isArray(reply.data) ? (reply.data as ActivePlan[]) : [];
 }
 
@@ -54,7 +45,7 @@ export async function storedAttempts(page: Page): Promise<StoredAttempt[]> {
   return JSON.parse(text ?? '[]') as StoredAttempt[];
 }
 
-export async function until(check: () => Promise<boolean>, what: string, ms = 15_000) {
+export async function until(check: () => boolean | Promise<boolean>, what: string, ms = 15_000) {
   const end = Date.now() + ms;
   while (Date.now() < end) {
     if (await check()) return;

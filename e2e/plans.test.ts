@@ -3,7 +3,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 
-import { openApp, useStack } from './harness';
+import { armFault, clearFaults, openApp, useStack } from './harness';
 
 import {
   noticesReceived,
@@ -71,14 +71,9 @@ describe('buying a plan', () => {
 
   it('records a purchase whose buy_plan was dropped, after "Retry", exactly once', async () => {
     const before = await purchasesOfClient(suite.stack);
-    const armed = await fetch(`${suite.stack.url}/sandbox/faults`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      // Chromium sends a request again by itself while a reused connection drops before any
-      // answer, so the drop stays armed until the app has seen one; then it is cleared.
-      body: JSON.stringify({ path: 'buy_plan', kind: 'drop', times: 50 }),
-    });
-    assert.equal(armed.status, 200);
+    // Chromium sends a request again by itself while a reused connection drops before any
+    // answer, so the drop stays armed until the app has seen one; then it is cleared.
+    await armFault(suite.stack, { path: 'buy_plan', kind: 'drop', times: 50 });
     const app = await openApp(suite.browser, suite.stack, { storage: signedIn });
     const { page } = app;
     await openAddPlan(app);
@@ -95,7 +90,7 @@ describe('buying a plan', () => {
       ['paid'],
     );
     assert.equal((await purchasesOfClient(suite.stack)).length, before.length);
-    await fetch(`${suite.stack.url}/sandbox/faults`, { method: 'DELETE' });
+    await clearFaults(suite.stack);
 
     await dialog.getByRole('button', { name: 'Retry' }).click();
     await closeAlert(page, 'Plan purchased successfully');

@@ -3,7 +3,6 @@ import assert from 'node:assert/strict';
 
 import { pngPicture, storedKeys } from './authSupport';
 import {
-  appCall,
   dataRecord,
   pickFile,
   signInOnLoginScreen,
@@ -11,7 +10,7 @@ import {
   uploadsSeen,
   waitFor,
 } from './clientSession';
-import { useStack } from './harness';
+import { backendCall, useStack } from './harness';
 
 const PHONE = '9876543210';
 const ROWS = ['Account', 'My Videos', 'Privacy Policy', 'Terms & Conditions', 'LOGOUT'];
@@ -36,7 +35,7 @@ describe('the profile tab in the browser', () => {
     await page.getByTestId('tab-Profile').click();
     const profile = page.getByTestId('profile-view');
     await profile.waitFor();
-    const details = dataRecord(await appCall(stack, `client_details/${clientId}`));
+    const details = dataRecord(await backendCall(stack, `client_details/${clientId}`));
     await page.getByTestId('profile-name').getByText(String(details.client_name)).waitFor();
     const picture = page.getByTestId('profile-image').locator('img');
     assert.equal(await picture.getAttribute('src'), details.image);
@@ -45,7 +44,7 @@ describe('the profile tab in the browser', () => {
     // The account details: the six values of the reply, each on its own row.
     await page.getByTestId('profile-row-Account').click();
     await page.getByTestId('account-rows').waitFor();
-    const latest = dataRecord(await appCall(stack, `client_details/${clientId}`));
+    const latest = dataRecord(await backendCall(stack, `client_details/${clientId}`));
     for (const field of ACCOUNT_FIELDS) {
       const row = page.getByTestId(`account-${field}`);
       await row.getByText(String(latest[field]), { exact: true }).waitFor();
@@ -75,7 +74,7 @@ describe('the profile tab in the browser', () => {
         fields: {},
       },
     );
-    const stored = String(dataRecord(await appCall(stack, `client_details/${clientId}`)).image);
+    const stored = String(dataRecord(await backendCall(stack, `client_details/${clientId}`)).image);
     assert.notEqual(stored, details.image, 'the backend keeps the new picture');
     await page.locator(`[data-testid="profile-image"] img[src="${stored}"]`).waitFor();
     const shown = await page.request.get(stored);

@@ -5,7 +5,6 @@ import type { Page } from 'playwright-core';
 
 import {
   alertShown,
-  backendCall,
   closeAlert,
   codesSentTo,
   jpegSize,
@@ -14,7 +13,8 @@ import {
   storedKeys,
   watchEndpoint,
 } from './authSupport';
-import { openApp, useStack } from './harness';
+import { dataRecord } from './clientSession';
+import { backendCall, openApp, useStack } from './harness';
 
 const form = {
   'register-name': 'Meera Nair ',
@@ -74,17 +74,19 @@ describe('registration in the browser', () => {
     // What the sandbox now holds: the client, reachable by its number, with that picture.
     const account = await backendCall(suite.stack, `client_login/${phone}`);
     assert.equal(account.status, 1);
-    assert.equal(account.data?.client_company, 'Nair Textiles');
-    assert.equal(account.data?.client_email, 'meera@nairtextiles.in');
-    const picture = Buffer.from(await (await fetch(String(account.data?.image))).arrayBuffer());
+    assert.equal(dataRecord(account).client_company, 'Nair Textiles');
+    assert.equal(dataRecord(account).client_email, 'meera@nairtextiles.in');
+    const picture = Buffer.from(
+      await (await fetch(String(dataRecord(account).image))).arrayBuffer(),
+    );
     assert.deepEqual(jpegSize(picture), { width: 500, height: 375 });
 
     const keys = await storedKeys(page);
     const registered = (registrations[0]?.reply as { data?: { client_id?: unknown } } | undefined)
       ?.data;
     assert.deepEqual(JSON.parse(keys.USERDATA ?? 'null'), registered);
-    assert.equal(registered?.client_id, account.data?.client_id);
-    assert.equal(keys.USERID, JSON.stringify(account.data?.client_id));
+    assert.equal(registered?.client_id, dataRecord(account).client_id);
+    assert.equal(keys.USERID, JSON.stringify(dataRecord(account).client_id));
     assert.equal(keys['@user_type'], '"company"');
     await app.close();
   });
@@ -141,11 +143,11 @@ describe('registration in the browser', () => {
     await page.getByTestId('tab-Home').waitFor();
     assert.equal(registrations.length, 0, 'no client_register went out');
     const keys = await storedKeys(page);
-    assert.equal(JSON.parse(keys.USERDATA ?? 'null').client_id, before.data?.client_id);
-    assert.equal(keys.USERID, JSON.stringify(before.data?.client_id));
+    assert.equal(JSON.parse(keys.USERDATA ?? 'null').client_id, dataRecord(before).client_id);
+    assert.equal(keys.USERID, JSON.stringify(dataRecord(before).client_id));
     const after = await backendCall(suite.stack, `client_login/${known}`);
-    assert.equal(after.data?.client_id, before.data?.client_id);
-    assert.equal(after.data?.client_company, before.data?.client_company);
+    assert.equal(dataRecord(after).client_id, dataRecord(before).client_id);
+    assert.equal(dataRecord(after).client_company, dataRecord(before).client_company);
     await app.close();
   });
 });

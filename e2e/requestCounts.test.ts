@@ -7,8 +7,8 @@ import type { Locator, Page } from 'playwright-core';
 
 import { seedAccounts } from '../sandbox/backend/server';
 import { askForCode, smsCode, submitCode } from './authSupport';
-import { appCall, dataRecord, startSignedIn } from './clientSession';
-import { backendLog, openApp, typedSecret, useStack, type AppPage } from './harness';
+import { dataRecord, startSignedIn } from './clientSession';
+import { backendCall, backendLog, openApp, typedSecret, useStack, type AppPage } from './harness';
 
 const API = ' /Api_v2/';
 const QUIET_MS = 800;
@@ -125,7 +125,7 @@ describe('requests per journey, as the backend sandbox received them', () => {
 
   it('asks for the signed-in client once when it signs in with its SMS code', async () => {
     const phone = '9876543210';
-    const user = dataRecord(await appCall(suite.stack, `client_login/${phone}`));
+    const user = dataRecord(await backendCall(suite.stack, `client_login/${phone}`));
     const app = await openApp(suite.browser, suite.stack, { storage: { FCM_TOKEN: 'e2e-token' } });
     const { page } = app;
     const open = inFlight(page);
@@ -262,7 +262,7 @@ describe('requests per journey, as the backend sandbox received them', () => {
         await page.locator('[data-testid^="location-"]').first().waitFor();
       },
     );
-    const bought = await appCall(suite.stack, `client_active_plans/${clientId}`);
+    const bought = await backendCall(suite.stack, `client_active_plans/${clientId}`);
     assert.equal(Array.isArray(bought.data) ? bought.data.length : 0, 1, 'one purchase is stored');
     await app.close();
   });

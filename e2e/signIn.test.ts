@@ -5,9 +5,7 @@ import type { Page } from 'playwright-core';
 
 import {
   alertShown,
-  armFault,
   askForCode,
-  clearFaults,
   closeAlert,
   codesSentTo,
   countAuthCalls,
@@ -16,7 +14,7 @@ import {
   submitCode,
   watchEndpoint,
 } from './authSupport';
-import { openApp, useStack, type AppPage } from './harness';
+import { armFault, clearFaults, openApp, useStack, type AppPage } from './harness';
 
 const COMPANY = '9876543210';
 const INDIVIDUAL = '9123456780';

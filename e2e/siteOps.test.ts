@@ -6,13 +6,11 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { seedAccounts } from '../sandbox/backend/server';
-import { openApp, typedSecret, useStack, type AppPage } from './harness';
+import { backendCall, openApp, typedSecret, useStack, type AppPage } from './harness';
 
 type Sent = { path: string; url: string; body: string | null };
 
 type Booking = Record<string, unknown> & { booking_slot_id: string; status: string };
-
-const jsonHeaders = { 'Content-Type': 'application/vnd.api+json', Authorization: 'Bearer null' };
 
 describe('site operations in the browser', () => {
   const suite = useStack({ browser: true });
@@ -20,23 +18,15 @@ describe('site operations in the browser', () => {
   let page: Page;
   const sent: Sent[] = [];
 
-  /** Asks the backend sandbox directly, as another client of the site would. */
-  async function backend(path: string, body: unknown): Promise<Record<string, unknown>> {
-    const reply = await fetch(`${suite.stack.backendUrl}/Api_v2/${path}`, {
-      method: 'POST',
-      headers: jsonHeaders,
-      body: JSON.stringify(body),
-    });
-    return (await reply.json()) as Record<string, unknown>;
-  }
-
   async function stored(filter: string): Promise<Booking[]> {
-    const reply = await backend('Security_api/Booking_History', { type: filter });
+    const reply = await backendCall(suite.stack, 'Security_api/Booking_History', { type: filter });
     return Array.isArray(reply.data) ? (reply.data as Booking[]) : [];
   }
 
   async function history(): Promise<Booking[]> {
-    const reply = await backend('Vehical_api/Booking_history', { vehical_id: '1' });
+    const reply = await backendCall(suite.stack, 'Vehical_api/Booking_history', {
+      vehical_id: '1',
+    });
     return reply.data as Booking[];
   }
 
@@ -234,7 +224,7 @@ describe('site operations in the browser', () => {
       'rgb(255, 165, 0)',
     );
     await screen.getByTestId('slot-09:00 AM - 10:00 AM').click();
-    const other = await backend('Vehical_api/book_slot', {
+    const other = await backendCall(suite.stack, 'Vehical_api/book_slot', {
       vehical_id: '77',
       company_id: '1',
       product_id: '1',

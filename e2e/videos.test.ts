@@ -12,8 +12,6 @@ import { encodeMp4 } from '../sandbox/backend/pictures/mp4';
 import { Canvas, hex } from '../sandbox/backend/pictures/raster';
 import { alertShown, closeAlert } from './authSupport';
 import {
-  appCall,
-  armFault,
   dataList,
   pickFile,
   startSignedIn,
@@ -21,7 +19,7 @@ import {
   waitFor,
   type FileToPick,
 } from './clientSession';
-import { useStack, type Stack } from './harness';
+import { armFault, backendCall, useStack, type Stack } from './harness';
 
 const PHONE = '9988776655';
 
@@ -81,7 +79,7 @@ async function refusedForLength(page: Page, stack: Stack, before: number) {
 }
 
 const myVideos = async (stack: Stack, clientId: string) =>
-  dataList(await appCall(stack, `my_videos/${clientId}`));
+  dataList(await backendCall(stack, `my_videos/${clientId}`));
 
 describe('videos in the browser', () => {
   const suite = useStack({ browser: true });
@@ -141,7 +139,7 @@ describe('videos in the browser', () => {
       },
     );
     assert.equal(approved.status, 200);
-    const usable = dataList(await appCall(stack, `my_approved_videos/${clientId}`));
+    const usable = dataList(await backendCall(stack, `my_approved_videos/${clientId}`));
     assert.ok(
       usable.some((video) => video.video_id === added.video_id),
       'now offered for plans',
