@@ -1,7 +1,6 @@
 // For the sandbox's own tests: the gateway's signed server-to-server notice of a paid payment.
-import { createHash } from 'node:crypto';
-
 import { readSettings } from '../../src/lib/config';
+import { noticeChecksum } from './gatewayNotice';
 
 /** Posts the notice of a completed payment, signed as the gateway signs it; answers the HTTP status. */
 export async function sendPaidNotice(
@@ -24,12 +23,12 @@ export async function sendPaidNotice(
     },
   };
   const response = Buffer.from(JSON.stringify(status)).toString('base64');
-  const digest = createHash('sha256')
-    .update(response + saltKey)
-    .digest('hex');
   const reply = await fetch(`${url}/sandbox/gateway-notice`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-VERIFY': `${digest}###${saltIndex}` },
+    headers: {
+      'Content-Type': 'application/json',
+      'X-VERIFY': noticeChecksum(response, saltKey, saltIndex),
+    },
     body: JSON.stringify({ response }),
   });
   return reply.status;

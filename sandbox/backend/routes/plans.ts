@@ -1,11 +1,12 @@
 // The plans on offer, banners, areas and locations, and the plans clients have bought. A purchase
 // is recorded only for a payment that the gateway's signed server-to-server notice reported paid.
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { timingSafeEqual } from 'node:crypto';
 
 import { readSettings } from '../../../src/lib/config';
 import type { Api, Context } from '../api';
 import { addDays, istDate, istDateTime } from '../clock';
 import { failure, nothingFound, ok } from '../envelope';
+import { noticeChecksum, noticeResponse, noticeStatus } from '../gatewayNotice';
 import { amountOf, idOf, textOf } from '../input';
 import {
   activePlanRecord,
@@ -22,15 +23,14 @@ import { settleApprovals } from './videos';
 /** The gateway's payments as its notices told them, by the gateway's own transaction id. */
 const GATEWAY_PAYMENTS = `CREATE TABLE IF NOT EXISTS gateway_payments (
   transaction_id TEXT PRIMARY KEY,
-  merchant_transaction_id TEXT NOT NULL,
   amount INTEGER NOT NULL,
-  state TEXT NOT NULL,
-  received_at TEXT NOT NULL
+  state TEXT NOT NULL
 )`;
+/** Columns that data folders of earlier runs carry and nothing reads. */
+const DROPPED_COLUMNS = ['merchant_transaction_id', 'received_at'];
 
 type GatewayPaymentRow = {
   transaction_id: string;
-  merchant_transaction_id: string;
   amount: number;
   state: string;
 };
@@ -41,34 +41,19 @@ const gatewayKeys = () => readSettings(process.env);
 function signatureHolds(response: string, header: unknown): boolean {
   if (typeof header !== 'string') return false;
   const { saltKey, saltIndex } = gatewayKeys();
-  const expected = `${createHash('sha256')
-    .update(response + saltKey, 'latin1')
-    .digest('hex')}###${saltIndex}`;
   const left = Buffer.from(header, 'utf8');
-  const right = Buffer.from(expected, 'utf8');
+  const right = Buffer.from(noticeChecksum(response, saltKey, saltIndex), 'utf8');
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
-function decodedNotice(response: string): Record<string, unknown> | undefined {
-  try {
-    const value: unknown = JSON.parse(Buffer.from(response, 'base64').toString('utf8'));
-    return typeof value === 'object' && value !== null
-      ? (value as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /**
- * Takes in one server-to-server notice of the gateway: a JSON body whose `response` is the Base64
- * of the payment's status, signed in X-VERIFY with the merchant's salt key. Answers whether it
+ * Takes in one server-to-server notice of the gateway (see `gatewayNotice`). Answers whether it
  * was accepted; a notice that is unsigned, wrongly signed or malformed changes nothing.
  */
 export function acceptGatewayNotice(ctx: Context, xVerify: unknown, body: unknown): boolean {
-  const response = (body as { response?: unknown } | null)?.response;
-  if (typeof response !== 'string' || !signatureHolds(response, xVerify)) return false;
-  const data = decodedNotice(response)?.data as Record<string, unknown> | undefined;
+  const response = noticeResponse(body);
+  if (response === undefined || !signatureHolds(response, xVerify)) return false;
+  const data = noticeStatus(body)?.data as Record<string, unknown> | undefined;
   const transactionId = textOf(data?.transactionId)?.trim();
   const merchantTransactionId = textOf(data?.merchantTransactionId);
   const amount = data?.amount;
@@ -78,11 +63,10 @@ export function acceptGatewayNotice(ctx: Context, xVerify: unknown, body: unknow
   if (data?.merchantId !== gatewayKeys().merchantId) return false;
   ctx.db
     .prepare(
-      `INSERT INTO gateway_payments (transaction_id, merchant_transaction_id, amount, state,
-         received_at) VALUES (?, ?, ?, ?, ?)
+      `INSERT INTO gateway_payments (transaction_id, amount, state) VALUES (?, ?, ?)
        ON CONFLICT (transaction_id) DO UPDATE SET state = excluded.state`,
     )
-    .run(transactionId, merchantTransactionId, amount, state, istDateTime(ctx.now()));
+    .run(transactionId, amount, state);
   return true;
 }
 
@@ -92,6 +76,12 @@ const LOCATION_QUERY = `SELECT l.location_id, l.location_name, l.area_id, a.area
 export function registerPlanRoutes(api: Api, ctx: Context): void {
   const { db } = ctx;
   db.exec(GATEWAY_PAYMENTS);
+  for (const column of DROPPED_COLUMNS) {
+    const kept = db
+      .prepare("SELECT 1 FROM pragma_table_info('gateway_payments') WHERE name = ?")
+      .get(column);
+    if (kept) db.exec(`ALTER TABLE gateway_payments DROP COLUMN ${column}`);
+  }
   const planById = (id: number) =>
     db.prepare('SELECT * FROM plans WHERE plan_id = ?').get(id) as PlanRow | undefined;
   const locationById = (id: number) =>

@@ -7,6 +7,7 @@ import type { Context } from '../api';
 import { istDateTime } from '../clock';
 import { failure, ok } from '../envelope';
 import { type FaultSwitch, parseFault } from '../faults';
+import { noticeStatus } from '../gatewayNotice';
 import { idOf } from '../input';
 import { videoRecord } from '../records';
 import { uploadsSeen } from '../uploads';
@@ -18,19 +19,9 @@ export type GatewayNotice = {
   content_type: string;
   x_verify: string | null;
   body: unknown;
-  /** The notice's Base64 `response`, decoded, when it holds JSON. */
+  /** The payment status the notice carries, when its `response` decodes to one. */
   decoded?: unknown;
 };
-
-function decodeResponse(body: unknown): unknown {
-  const response = (body as { response?: unknown } | null)?.response;
-  if (typeof response !== 'string') return undefined;
-  try {
-    return JSON.parse(Buffer.from(response, 'base64').toString('utf8'));
-  } catch {
-    return undefined;
-  }
-}
 
 export function registerSandboxRoutes(
   app: FastifyInstance,
@@ -54,7 +45,7 @@ export function registerSandboxRoutes(
 
   app.post('/sandbox/gateway-notice', async (request, reply) => {
     const header = request.headers['x-verify'];
-    const decoded = decodeResponse(request.body);
+    const decoded = noticeStatus(request.body);
     notices.push({
       received_at: istDateTime(ctx.now()),
       content_type: request.headers['content-type'] ?? '',
