@@ -2,25 +2,12 @@ import Database from 'better-sqlite3';
 
 import { sendPaidNotice } from './noticeSupport';
 import { seedAccounts } from './server';
-import {
-  appGet,
-  firstRecord,
-  jsonPost,
-  records,
-  startTestBackend,
-  tinyPng,
-  type TestBackend,
-} from './testSupport';
+import { appGet, firstRecord, jsonPost, records, sharedTestBackend, tinyPng } from './testSupport';
 
-let backend: TestBackend;
+const backend = sharedTestBackend(60_000);
 
 beforeAll(async () => {
-  backend = await startTestBackend();
   await sendPaidNotice(backend.url, 'T-contract-1', 749900);
-}, 60_000);
-
-afterAll(async () => {
-  await backend.close();
 });
 
 describe('the database module', () => {

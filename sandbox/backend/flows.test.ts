@@ -10,22 +10,14 @@ import {
   jsonPost,
   records,
   startTestBackend,
+  sharedTestBackend,
   tinyPng,
   upload,
   UPLOAD_TOKEN,
-  type TestBackend,
   type UploadPart,
 } from './testSupport';
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-
-afterAll(async () => {
-  await backend.close();
-});
+const backend = sharedTestBackend();
 
 const clip = Buffer.concat([
   Buffer.from([0, 0, 0, 0x18]),

@@ -9,17 +9,9 @@ import { encodeGif } from './pictures/gif';
 import { encodePng } from './pictures/png';
 import { Canvas, hex, type Rgba } from './pictures/raster';
 import { filesRoot } from './storage';
-import { startTestBackend, type TestBackend } from './testSupport';
+import { sharedTestBackend } from './testSupport';
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-
-afterAll(async () => {
-  await backend.close();
-});
+const backend = sharedTestBackend();
 
 async function fetchBytes(address: string): Promise<{ type: string; bytes: Buffer }> {
   const response = await fetch(address);

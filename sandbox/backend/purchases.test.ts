@@ -3,17 +3,9 @@
 import { createHash } from 'node:crypto';
 
 import { sendPaidNotice } from './noticeSupport';
-import { jsonPost, records, startTestBackend, type TestBackend } from './testSupport';
+import { jsonPost, records, sharedTestBackend } from './testSupport';
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-}, 60_000);
-
-afterAll(async () => {
-  await backend.close();
-});
+const backend = sharedTestBackend(60_000);
 
 // Client 1003 owns approved video 5; plan 1 "Starter Weekly" is offered at 799 rupees.
 const purchase = (paymentId: string, amount: number | string = 799) => ({

@@ -4,21 +4,13 @@ import {
   firstRecord,
   jsonPost,
   startTestBackend,
+  sharedTestBackend,
   tinyPng,
   upload,
   UPLOAD_TOKEN,
-  type TestBackend,
 } from './testSupport';
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-
-afterAll(async () => {
-  await backend.close();
-});
+const backend = sharedTestBackend();
 
 const post = (endpoint: string, init: RequestInit = {}) =>
   fetch(`${backend.url}/Api_v2/${endpoint}`, { method: 'POST', ...init });

@@ -104,3 +104,33 @@ export const tinyPng = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
   'base64',
 );
+
+/**
+ * One test backend for the tests of a file: started before them (within `startLimitMs`) and
+ * closed after them. Read its members inside the tests.
+ */
+export function sharedTestBackend(startLimitMs?: number): TestBackend {
+  let started: TestBackend | undefined;
+  beforeAll(async () => {
+    started = await startTestBackend();
+  }, startLimitMs);
+  afterAll(async () => {
+    await started?.close();
+  });
+  const current = (): TestBackend => {
+    if (!started) throw new Error('the test backend is not started');
+    return started;
+  };
+  return {
+    get url() {
+      return current().url;
+    },
+    get dataDir() {
+      return current().dataDir;
+    },
+    get lines() {
+      return current().lines;
+    },
+    close: () => current().close(),
+  };
+}

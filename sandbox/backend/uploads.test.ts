@@ -1,22 +1,7 @@
 import { videoClip } from './pictures/artwork';
-import {
-  startTestBackend,
-  tinyPng,
-  upload,
-  UPLOAD_TOKEN,
-  type TestBackend,
-  type UploadPart,
-} from './testSupport';
+import { sharedTestBackend, tinyPng, upload, UPLOAD_TOKEN, type UploadPart } from './testSupport';
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-
-afterAll(async () => {
-  await backend.close();
-});
+const backend = sharedTestBackend();
 
 const seen = async () =>
   ((await (await fetch(`${backend.url}/sandbox/uploads`)).json()) as { data: unknown[] }).data;
