@@ -19,6 +19,8 @@ export type Payment = {
   paymentInstrument?: { type: 'UPI'; utr: string };
 };
 
+// The gateway's own view of a pay request, apart from the app's types, so a drift between the two
+// shows in the tests.
 export type PayPayload = Pick<
   Payment,
   | 'merchantId'

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import { rupees } from './pages';
 import { PREPRODUCTION_BASE, PRODUCTION_BASE, startGateway, type Gateway } from './server';
+import { startTestGateway } from './testSupport';
 
 const merchantId = 'AROXHVAFDHGW';
 const saltKey = '3f9b1c2d-4e5a-4b6c-8d7e-9f0a1b2c3d4e';
@@ -16,16 +17,10 @@ const sign = (text: string) =>
 const encode = (value: unknown) => Buffer.from(JSON.stringify(value), 'utf8').toString('base64');
 
 let gateway: Gateway;
-const log: string[] = [];
+let log: string[] = [];
 
 beforeAll(async () => {
-  gateway = await startGateway({
-    port: 0,
-    merchantId,
-    saltKey,
-    saltIndex,
-    log: (l) => log.push(l),
-  });
+  ({ gateway, log } = await startTestGateway({ merchantId, saltKey, saltIndex }));
 });
 afterAll(() => gateway.close());
 

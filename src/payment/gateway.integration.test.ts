@@ -6,12 +6,8 @@ import type { AddressInfo } from 'node:net';
 
 import { settings } from '@/lib/settings';
 
-import {
-  PREPRODUCTION_BASE,
-  PRODUCTION_BASE,
-  startGateway,
-  type Gateway,
-} from '../../sandbox/gateway/server';
+import { PREPRODUCTION_BASE, PRODUCTION_BASE, type Gateway } from '../../sandbox/gateway/server';
+import { startTestGateway } from '../../sandbox/gateway/testSupport';
 import {
   PayApi,
   TransactionStatusApi,
@@ -52,20 +48,14 @@ const merchant = http.createServer((req, res) => {
 
 let gateway: Gateway;
 let merchantUrl = '';
-const gatewayLog: string[] = [];
+let gatewayLog: string[] = [];
 
 beforeAll(async () => {
   if (!runtime.originalfetch) throw new Error("Node's fetch is not available");
   globalThis.fetch = runtime.originalfetch;
   await new Promise<void>((resolve) => merchant.listen(0, '127.0.0.1', resolve));
   merchantUrl = `http://127.0.0.1:${(merchant.address() as AddressInfo).port}`;
-  gateway = await startGateway({
-    port: 0,
-    merchantId,
-    saltKey,
-    saltIndex,
-    log: (line) => gatewayLog.push(line),
-  });
+  ({ gateway, log: gatewayLog } = await startTestGateway({ merchantId, saltKey, saltIndex }));
   settings.gatewayProductionUrl = gateway.url + PRODUCTION_BASE;
   settings.gatewayPreproductionUrl = gateway.url + PREPRODUCTION_BASE;
 });
