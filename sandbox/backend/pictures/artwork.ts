@@ -30,6 +30,7 @@ function icon(draw: (c: Canvas, u: number) => void): Buffer {
   return png(96, 96, (c, s) => draw(c, 4 * s));
 }
 
+// Each icon is its own drawing: entries alike in shape draw different pictures.
 const icons: Record<string, () => Buffer> = {
   name: () =>
     icon((c, u) => {
