@@ -16,6 +16,7 @@ import {
   type PaymentRecord,
 } from './gatewayClient';
 
+// Jest hoists a mock within its own test file only, so each gateway test mocks the settings.
 jest.mock('@/lib/settings', () => ({
   settings: { gatewayProductionUrl: '', gatewayPreproductionUrl: '', requestTimeoutMs: 30_000 },
   secrets: [],
