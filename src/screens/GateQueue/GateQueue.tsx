@@ -9,7 +9,7 @@ import { openAddress } from '@/platform/links';
 
 import { BookingCard, cardStyles, MessageCard } from '../SiteShared/BookingCard';
 import { alertMessage } from '../SiteShared/replies';
-import { useSignedInId } from '../SiteShared/signedInId';
+import { useSignedInId } from '@/app/session';
 import { useMounted } from '../SiteShared/useMounted';
 import { DONE_COLOUR, getBackgroundColor, getStatus } from './bookingStatus';
 import { filterByVehicle, searchIndex, type Booking, type SearchIndex } from './search';

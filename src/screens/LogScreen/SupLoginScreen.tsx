@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Image } from 'expo-image';
 
-import { getData, record, statusIs, type SupervisorRecord } from '@/api';
+import { getData, idOf, record, statusIs, type Id, type SupervisorRecord } from '@/api';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import { userData, userId } from '@/app/storage';
 import {
@@ -29,11 +29,10 @@ function loginPath(email: string, password: string): string {
 }
 
 /** The supervisor's record of a sign-in reply, when it holds one with a usable id. */
-function supervisorOf(value: unknown): (SupervisorRecord & { id: string | number }) | undefined {
+function supervisorOf(value: unknown): (SupervisorRecord & { id: Id }) | undefined {
   const found = record<SupervisorRecord>(value);
-  const { id } = found;
-  const usable = typeof id === 'number' ? Number.isFinite(id) : typeof id === 'string' && id !== '';
-  return usable ? { ...found, id: id as string | number } : undefined;
+  const id = idOf(found.id);
+  return id === undefined ? undefined : { ...found, id };
 }
 
 /** A site supervisor signs in with e-mail and password. */

@@ -16,7 +16,7 @@ import {
 import { debugLog } from '@/lib/debugLog';
 import { showAlert } from '@/platform/alert';
 
-import { useSignedInId } from '../SiteShared/signedInId';
+import { useSignedInId } from '@/app/session';
 
 type Video = Partial<VideoRecord>;
 

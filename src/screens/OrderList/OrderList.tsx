@@ -8,7 +8,7 @@ import { Colors, _roundDimensions } from '@/components/theme';
 
 import { BookingCard, MessageCard, type CardRow } from '../SiteShared/BookingCard';
 import { alertMessage } from '../SiteShared/replies';
-import { useSignedInId } from '../SiteShared/signedInId';
+import { useSignedInId } from '@/app/session';
 import { useMounted } from '../SiteShared/useMounted';
 
 type Booking = Partial<BookingRecord>;

@@ -6,7 +6,7 @@ import { useAppSelector } from '@/app/store';
 import { debugLog } from '@/lib/debugLog';
 import { showAlert } from '@/platform/alert';
 
-import { useSignedInId } from '../SiteShared/signedInId';
+import { useSignedInId } from '@/app/session';
 
 export type ClientDetails = Partial<ClientDetailsRecord>;
 

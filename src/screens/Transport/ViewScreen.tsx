@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import { ScreenHeader, ZirContainer, ZirContent } from '@/components';
 
-import { useSignedInId } from '../SiteShared/signedInId';
+import { useSignedInId } from '@/app/session';
 import { CompanyList } from './CompanyList';
 
 /** Slot booking: the header and the booking form. */

@@ -2,7 +2,16 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { jsonpostData, list, record, statusIs, text, type VehicleRecord } from '@/api';
+import {
+  idOf,
+  jsonpostData,
+  list,
+  record,
+  statusIs,
+  text,
+  type Id,
+  type VehicleRecord,
+} from '@/api';
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import { GlobalButton, ScreenHeader, ZirContainer, ZirContent } from '@/components';
@@ -16,10 +25,8 @@ import { useMounted } from '../SiteShared/useMounted';
 type Props = NativeStackScreenProps<RootStackParamList, 'UpdateVehicleNumber'>;
 
 /** The id of the booking the screen was opened with, when it has a usable one. */
-function slotIdOf(params: Props['route']['params']): string | number | undefined {
-  const id = record(params?.data).booking_slot_id;
-  if (typeof id === 'number') return Number.isFinite(id) ? id : undefined;
-  return typeof id === 'string' && id.trim() !== '' ? id : undefined;
+function slotIdOf(params: Props['route']['params']): Id | undefined {
+  return idOf(record(params?.data).booking_slot_id);
 }
 
 /** The body of `Company_api/Update_slot`, its members in the order the server reads them. */
