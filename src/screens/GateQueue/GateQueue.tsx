@@ -10,7 +10,7 @@ import { openAddress } from '@/platform/links';
 import { BookingCard, cardStyles, MessageCard } from '../SiteShared/BookingCard';
 import { alertMessage } from '../SiteShared/replies';
 import { useSignedInId } from '@/app/session';
-import { useMounted } from '../SiteShared/useMounted';
+import { useMounted } from '@/lib/replyGuards';
 import { DONE_COLOUR, getBackgroundColor, getStatus } from './bookingStatus';
 import { filterByVehicle, searchIndex, type Booking, type SearchIndex } from './search';
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Image } from 'expo-image';
 
@@ -16,7 +16,7 @@ import { GlobalButton, ZirContainer, ZirContent, ZirHeader } from '@/components'
 import { Colors, GlobalStyles, images, _roundDimensions } from '@/components/theme';
 import { showAlert } from '@/platform/alert';
 
-import { useMounted } from '../SiteShared/useMounted';
+import { useLater, useMounted } from '@/lib/replyGuards';
 
 /** How long the screen waits after a sign-in before it opens Home. */
 const HOME_DELAY_MS = 1000;
@@ -42,9 +42,7 @@ export function SupLoginScreen() {
   const mounted = useMounted();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const homeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  useEffect(() => () => clearTimeout(homeTimer.current), []);
+  const later = useLater();
 
   async function signinwithphone() {
     const reply = await getData(loginPath(email, password));
@@ -61,8 +59,7 @@ export function SupLoginScreen() {
     dispatch(user_id(supervisor.id));
     void userData.write(supervisor);
     void userId.write(supervisor.id);
-    clearTimeout(homeTimer.current);
-    homeTimer.current = setTimeout(() => navigator.open('HomeScreen'), HOME_DELAY_MS);
+    later(HOME_DELAY_MS, () => navigator.open('HomeScreen'));
   }
 
   return (

@@ -9,7 +9,7 @@ import { Colors, _roundDimensions } from '@/components/theme';
 import { BookingCard, MessageCard, type CardRow } from '../SiteShared/BookingCard';
 import { alertMessage } from '../SiteShared/replies';
 import { useSignedInId } from '@/app/session';
-import { useMounted } from '../SiteShared/useMounted';
+import { useMounted } from '@/lib/replyGuards';
 
 type Booking = Partial<BookingRecord>;
 

@@ -23,7 +23,7 @@ import { showAlert } from '@/platform/alert';
 import { useLatestTurn } from '../PlanShared/useLatestTurn';
 import { DropDown, type DropDownEntry } from '../SiteShared/DropDown';
 import { requestList } from '../SiteShared/replies';
-import { useMounted } from '../SiteShared/useMounted';
+import { useMounted } from '@/lib/replyGuards';
 import {
   bookingBody,
   canChoose,

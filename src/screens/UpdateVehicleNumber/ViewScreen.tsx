@@ -20,7 +20,7 @@ import { showAlert } from '@/platform/alert';
 
 import { DropDown, type DropDownEntry } from '../SiteShared/DropDown';
 import { alertMessage, requestList } from '../SiteShared/replies';
-import { useMounted } from '../SiteShared/useMounted';
+import { useMounted } from '@/lib/replyGuards';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'UpdateVehicleNumber'>;
 
