@@ -73,7 +73,7 @@ export async function pickFile(page: Page, press: () => Promise<void>, file: Fil
 export async function armFault(
   stack: Stack,
   fault:
-    | { path: string; kind: 'delay'; delayMs: number }
+    | { path: string; kind: 'delay' | 'delayReply'; delayMs: number }
     | {
         path: string;
         kind: 'envelope';

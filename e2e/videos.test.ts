@@ -70,6 +70,16 @@ async function openUploadScreen(page: Page) {
   await page.getByTestId('screen-UploadVideo').waitFor();
 }
 
+/** The length alert shows, and the sandbox still holds only the `before` uploads it had. */
+async function refusedForLength(page: Page, stack: Stack, before: number) {
+  assert.deepEqual(await alertShown(page), {
+    title: 'Video Duration Exceeded',
+    message: 'The selected video exceeds 30 seconds.',
+  });
+  await closeAlert(page);
+  assert.equal((await uploadsSeen(stack)).length, before, 'nothing reached the sandbox');
+}
+
 const myVideos = async (stack: Stack, clientId: string) =>
   dataList(await appCall(stack, `my_videos/${clientId}`));
 
@@ -210,12 +220,62 @@ describe('videos in the browser', () => {
       return video instanceof HTMLVideoElement && video.readyState >= 3 && video.duration > 31;
     });
     await page.getByTestId('upload-video').click();
-    assert.deepEqual(await alertShown(page), {
-      title: 'Video Duration Exceeded',
-      message: 'The selected video exceeds 30 seconds.',
+    await refusedForLength(page, stack, before);
+    await app.close();
+  });
+
+  it('refuses a 32 s video pressed at once, before its preview has loaded, from the gallery’s length', async () => {
+    const { stack } = suite;
+    const { app } = await startSignedIn(suite.browser, stack, PHONE);
+    const { page } = app;
+    await openUploadScreen(page);
+    await page.getByTestId('video-title').fill('Long before it loads');
+    const before = (await uploadsSeen(stack)).length;
+    // The preview never hears that its video loaded, so only the gallery knows the length.
+    await page.evaluate(() => {
+      for (const type of [
+        'loadedmetadata',
+        'loadeddata',
+        'durationchange',
+        'canplay',
+        'canplaythrough',
+      ]) {
+        window.addEventListener(type, (event) => event.stopImmediatePropagation(), true);
+      }
     });
-    await closeAlert(page);
-    assert.equal((await uploadsSeen(stack)).length, before, 'nothing reached the sandbox');
+
+    await pickFile(page, () => page.getByTestId('open-gallery').click(), longVideo());
+    await page.getByTestId('video-preview').waitFor();
+    await page.getByTestId('upload-video').click();
+
+    await refusedForLength(page, stack, before);
+    await app.close();
+  });
+
+  it('an upload whose reply is held past the limit, though the sandbox kept it, opens My videos once', async () => {
+    const { stack } = suite;
+    const { app, clientId } = await startSignedIn(suite.browser, stack, PHONE);
+    const { page } = app;
+    await openUploadScreen(page);
+    const title = 'Republic Day spot';
+    await page.getByTestId('video-title').fill(title);
+    await pickFile(page, () => page.getByTestId('open-gallery').click(), clip('republic.mp4'));
+    await previewLoaded(page);
+    await armFault(stack, { path: 'add_video', kind: 'delayReply', delayMs: 15_000 });
+    // The page's clock is driven by the test from here, so the reply's time limit can pass.
+    await page.clock.install();
+
+    await page.getByTestId('upload-video').click();
+    await waitFor('the sandbox to keep the video', async () =>
+      (await myVideos(stack, clientId)).some((video) => video.video_title === title)
+        ? true
+        : undefined,
+    );
+    await page.clock.fastForward(121_000);
+
+    await page.getByTestId('screen-Myvideos').waitFor();
+    const listed = (await myVideos(stack, clientId)).filter((video) => video.video_title === title);
+    assert.equal(listed.length, 1, 'the video was sent once');
     await app.close();
   });
 });

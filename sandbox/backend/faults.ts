@@ -1,7 +1,16 @@
 // Faults that the browser suite switches on: the next replies for one endpoint go wrong.
 import { bodyRecord, textOf } from './input';
 
-export const faultKinds = ['html500', 'notJson', 'drop', 'delay', 'envelope'] as const;
+export const faultKinds = [
+  'html500',
+  'json500',
+  'notJson',
+  'drop',
+  'delay',
+  'delayReply',
+  'envelope',
+  'unconfirmed',
+] as const;
 export type FaultKind = (typeof faultKinds)[number];
 
 export type Fault = {

@@ -86,6 +86,22 @@ describe('buy_plan and the gateway’s notices', () => {
     expect((await paymentIds()).filter((id) => id === 'T-paid')).toHaveLength(1);
   });
 
+  it('refuses a recorded payment sent again for another client, without its purchase', async () => {
+    await sendPaidNotice(backend.url, 'T-theirs', 79900);
+    expect((await jsonPost(backend.url, 'buy_plan', purchase('T-theirs'))).status).toBe(1);
+
+    const reply = await jsonPost(backend.url, 'buy_plan', {
+      ...purchase('T-theirs'),
+      client_id: '1001',
+    });
+
+    expect(reply).toEqual({
+      status: 0,
+      message: 'This payment belongs to another purchase',
+      data: [],
+    });
+  });
+
   it('compares in whole paise: an amount a paisa off is refused', async () => {
     await sendPaidNotice(backend.url, 'T-paisa', 79900);
 

@@ -187,6 +187,46 @@ describe('the fault switch', () => {
     ).toBe(1);
   });
 
+  it('delayReply lets the endpoint do its work and holds back only its reply', async () => {
+    await armFault({ path: 'get_area', kind: 'delayReply', delayMs: 300 });
+    const logged = backend.lines.length;
+    let answered = false;
+    const held = jsonPost(backend.url, 'get_area').then((reply) => {
+      answered = true;
+      return reply;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(answered).toBe(false);
+    expect(backend.lines.slice(logged)).toEqual([]);
+    expect((await held).status).toBe(1);
+  });
+
+  it.each<[string, Record<string, unknown>, number, unknown]>([
+    ['json500', {}, 500, { status: 0, message: 'Something went wrong', data: [] }],
+    [
+      'json500',
+      { envelope: { status: 1, message: 'Plan purchased successfully' } },
+      500,
+      { status: 1, message: 'Plan purchased successfully' },
+    ],
+    [
+      'unconfirmed',
+      {},
+      200,
+      { status: 0, message: 'Payment not confirmed by the gateway', data: [] },
+    ],
+  ])('%s answers JSON of its own the given number of times', async (kind, extra, status, body) => {
+    await armFault({ path: 'buy_plan', kind, times: 2, ...extra });
+    for (let round = 0; round < 2; round += 1) {
+      const spoiled = await post('buy_plan');
+      expect(spoiled.status).toBe(status);
+      expect(await spoiled.json()).toEqual(body);
+    }
+    expect(await jsonPost(backend.url, 'buy_plan', {})).toMatchObject({
+      message: 'Payment id is required',
+    });
+  });
+
   it('clears every fault at once, and refuses a malformed one', async () => {
     await armFault({ path: '/Api_v2/get_area', kind: 'html500', times: 5 });
     await fetch(`${backend.url}/sandbox/faults`, { method: 'DELETE' });

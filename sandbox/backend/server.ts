@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyReply } from 'fastify';
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { API_PREFIX, apiOn, type Context } from './api';
 import { DATABASE_FILE, isSeeded, openDatabase } from './db';
@@ -93,6 +93,8 @@ export async function startBackend(
     now: () => Date.now(),
   };
   const faults = new FaultSwitch();
+  /** Requests whose reply is held back once the endpoint has done its work. */
+  const heldReplies = new WeakMap<FastifyRequest, number>();
 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
 
@@ -126,7 +128,13 @@ export async function startBackend(
     const urlPath = pathOf(request.url);
     if (!urlPath.startsWith(API_PREFIX)) return;
     const fault = faults.take(urlPath.slice(API_PREFIX.length));
-    if (fault) return applyFault(fault, reply, `${request.method} ${urlPath}`);
+    if (fault?.kind === 'delayReply') heldReplies.set(request, fault.delayMs);
+    else if (fault) return applyFault(fault, reply, `${request.method} ${urlPath}`);
+  });
+
+  app.addHook('onSend', async (request) => {
+    const ms = heldReplies.get(request);
+    if (ms !== undefined) await sleep(ms);
   });
 
   async function applyFault(fault: Fault, reply: FastifyReply, where: string) {
@@ -134,8 +142,23 @@ export async function startBackend(
       case 'delay':
         await sleep(fault.delayMs);
         return undefined;
+      case 'delayReply':
+        return undefined;
       case 'html500':
         return reply.code(500).type('text/html; charset=utf-8').send(HTML_500);
+      // A failing server behind a framework that still answers JSON, which may even look like
+      // the endpoint's own success.
+      case 'json500':
+        return reply
+          .code(500)
+          .send(
+            Object.keys(fault.envelope).length > 0
+              ? fault.envelope
+              : failure('Something went wrong'),
+          );
+      // What buy_plan answers while the gateway's notice of the payment is still on its way.
+      case 'unconfirmed':
+        return reply.code(200).send(failure('Payment not confirmed by the gateway'));
       case 'notJson':
         return reply.code(200).type('text/html; charset=utf-8').send(NOT_JSON);
       case 'envelope':

@@ -327,6 +327,53 @@ describe('the status hold switch', () => {
   });
 });
 
+describe('the pending switch', () => {
+  const armPending = (value: unknown) =>
+    fetch(`${gateway.url}/sandbox/pending`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(value),
+    });
+  const state = async (id: string) => {
+    const path = `/pg/v1/status/${merchantId}/${id}`;
+    const reply = await fetch(`${gateway.url}${PRODUCTION_BASE}${path}`, {
+      headers: { 'x-verify': sign(path), 'x-merchant-id': merchantId },
+    });
+    return ((await reply.json()) as { data: { state: string } }).data.state;
+  };
+
+  it.each([
+    ['COMPLETED', 'decline'],
+    ['FAILED', 'pay'],
+  ] as const)(
+    'keeps the next payment pending for the time given, then ends it %s',
+    async (then, pressed) => {
+      const body = payload();
+      const address = payPageUrl((await pay(encode(body))).body);
+      expect((await armPending({ forMs: 150, then })).status).toBe(200);
+
+      const page = await complete(address, pressed);
+
+      expect(page.status).toBe(200);
+      expect(await state(body.merchantTransactionId)).toBe('PENDING');
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(await state(body.merchantTransactionId)).toBe(then);
+
+      // The switch covers one payment only.
+      const next = payload();
+      await complete(payPageUrl((await pay(encode(next))).body), 'pay');
+      expect(await state(next.merchantTransactionId)).toBe('COMPLETED');
+    },
+  );
+
+  it.each([{ forMs: -1, then: 'FAILED' }, { forMs: 10, then: 'PAID' }, null])(
+    'refuses %p',
+    async (value) => {
+      expect((await armPending(value)).status).toBe(400);
+    },
+  );
+});
+
 describe('rupees', () => {
   it.each([
     [12345, '₹123.45'],

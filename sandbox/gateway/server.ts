@@ -49,6 +49,8 @@ const NOTICE_PAUSE_MS = 200;
 
 /** Status replies held by the switch are sent by themselves after this long at the latest. */
 const MAX_HOLD_MS = 120_000;
+/** The longest a payment may be kept pending by the switch. */
+const MAX_PENDING_MS = 30 * 60_000;
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -107,6 +109,9 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
   /** While set, status replies wait here until the switch is turned off. */
   let holdStatus = false;
   const heldReplies = new Set<() => void>();
+  /** The switch: the next payment finished on the pay page stays pending this long, then ends so. */
+  let pendingNext: { forMs: number; then: 'COMPLETED' | 'FAILED' } | undefined;
+  const pendingTimers = new Set<ReturnType<typeof setTimeout>>();
   let ownUrl = '';
 
   const checksum = (text: string) => `${sha256Hex(text + saltKey)}###${saltIndex}`;
@@ -348,6 +353,23 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
     if (action !== 'pay' && action !== 'decline') {
       return html(res, 400, messagePage('Unknown choice', 'Choose Pay or Decline.'));
     }
+    const pending = pendingNext;
+    pendingNext = undefined;
+    // As with a UPI app: the browser comes back while the bank has not answered yet.
+    if (pending) {
+      const timer = setTimeout(() => {
+        pendingTimers.delete(timer);
+        void finish(payment, pending.then === 'COMPLETED' ? 'pay' : 'decline');
+      }, pending.forMs);
+      pendingTimers.add(timer);
+      return html(res, 200, returnPage(payment, 'PAYMENT_PENDING'));
+    }
+    await finish(payment, action);
+    html(res, 200, returnPage(payment, action === 'pay' ? 'PAYMENT_SUCCESS' : 'PAYMENT_ERROR'));
+  };
+
+  /** Ends a payment as paid or declined and tells the merchant. */
+  const finish = async (payment: Payment, action: 'pay' | 'decline') => {
     payment.transactionId = `T${Date.now()}${digits(6)}`;
     if (action === 'pay') {
       payment.state = 'COMPLETED';
@@ -358,17 +380,39 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
       payment.responseCode = 'PAYMENT_DECLINED';
     }
     await notify(payment);
-    html(
-      res,
-      200,
-      redirectPage(payment.redirectUrl, {
-        code: action === 'pay' ? 'PAYMENT_SUCCESS' : 'PAYMENT_ERROR',
-        merchantId: payment.merchantId,
-        transactionId: payment.merchantTransactionId,
-        amount: payment.amount,
-        ...(action === 'pay' ? { providerReferenceId: payment.transactionId } : {}),
-      }),
-    );
+  };
+
+  const returnPage = (payment: Payment, code: string) =>
+    redirectPage(payment.redirectUrl, {
+      code,
+      merchantId: payment.merchantId,
+      transactionId: payment.merchantTransactionId,
+      amount: payment.amount,
+      ...(code === 'PAYMENT_SUCCESS' ? { providerReferenceId: payment.transactionId } : {}),
+    });
+
+  /**
+   * The test switch: `{ "forMs": 40000, "then": "COMPLETED" }` keeps the next payment finished on
+   * the pay page pending that long, whichever button was pressed, and then ends it as told
+   * ("COMPLETED" or "FAILED").
+   */
+  const pendingSwitch = async (req: http.IncomingMessage, res: http.ServerResponse) => {
+    let body: { forMs?: unknown; then?: unknown } | null;
+    try {
+      body = JSON.parse(await readBody(req)) as typeof body;
+    } catch {
+      return refuse(res, badRequest('body is not JSON'));
+    }
+    const forMs = body?.forMs;
+    const then = body?.then;
+    if (typeof forMs !== 'number' || forMs < 0 || forMs > MAX_PENDING_MS) {
+      return refuse(res, badRequest(`forMs must be a number from 0 to ${MAX_PENDING_MS}`));
+    }
+    if (then !== 'COMPLETED' && then !== 'FAILED') {
+      return refuse(res, badRequest('then must be COMPLETED or FAILED'));
+    }
+    pendingNext = { forMs, then };
+    json(res, 200, { success: true, code: 'SUCCESS', data: pendingNext });
   };
 
   const showPayPage = (res: http.ServerResponse, token: string) => {
@@ -420,6 +464,7 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
     const match = bases.find(([base]) => path.startsWith(`${base}/`));
     if (match) return api(req, res, match[1], path.slice(match[0].length));
     if (path === '/sandbox/status-hold' && req.method === 'POST') return statusHold(req, res);
+    if (path === '/sandbox/pending' && req.method === 'POST') return pendingSwitch(req, res);
     const page = /^\/pay\/([0-9a-f]+)(\/complete)?$/.exec(path);
     if (page?.[1] && !page[2] && req.method === 'GET') return showPayPage(res, page[1]);
     if (page?.[1] && page[2] && req.method === 'POST') return complete(req, res, page[1]);
@@ -455,6 +500,7 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
     close: () =>
       new Promise<void>((resolve) => {
         notices.forEach((outgoing) => outgoing.destroy());
+        pendingTimers.forEach(clearTimeout);
         holdStatus = false;
         [...heldReplies].forEach((send) => send());
         server.closeAllConnections();

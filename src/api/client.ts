@@ -56,14 +56,16 @@ function isEnvelope(value: unknown): value is ApiReply {
 }
 
 /**
- * Sends one request and parses its reply; HTTP status codes are not looked at. The request is
- * built inside the guard, so a body that cannot be written as JSON also counts as a failure. A
+ * Sends one request and parses its reply; HTTP status codes are not looked at unless
+ * `errorStatusFails`, when a 4xx or 5xx reply counts as a failure whatever its body. The request
+ * is built inside the guard, so a body that cannot be written as JSON also counts as a failure. A
  * request still unanswered (headers or body) after the time limit is aborted and fails.
  */
 async function exchange(
   method: 'GET' | 'POST',
   path: string,
   init: () => Pick<RequestInit, 'headers' | 'body'>,
+  errorStatusFails = false,
 ): Promise<Reply> {
   const where = `${method} ${withoutQuery(path)}`;
   const limit = settings.requestTimeoutMs;
@@ -83,6 +85,10 @@ async function exchange(
     return undefined;
   } finally {
     clearTimeout(timer);
+  }
+  if (errorStatusFails && status >= 400) {
+    debugLog('api:', where, `failed: HTTP ${status}`);
+    return undefined;
   }
   let reply: unknown;
   try {
@@ -144,8 +150,24 @@ export function jsonpostData(
   body?: Readonly<Record<string, unknown>> | null,
   token?: string | null,
 ): Promise<Reply> {
-  return exchange('POST', path, () => ({
+  return exchange('POST', path, jsonRequest(body, token));
+}
+
+/**
+ * `jsonpostData` for a request whose answer must be the backend's own: a reply with an HTTP error
+ * status (4xx or 5xx) is no reply, whatever its body, since a proxy or a failing server may
+ * answer a JSON body that the endpoint never wrote.
+ */
+export function jsonpostChecked(
+  path: string,
+  body: Readonly<Record<string, unknown>>,
+): Promise<Reply> {
+  return exchange('POST', path, jsonRequest(body), true);
+}
+
+function jsonRequest(body?: Readonly<Record<string, unknown>> | null, token?: string | null) {
+  return () => ({
     headers: jsonHeaders(token),
     body: body === undefined ? 'null' : JSON.stringify(body),
-  }));
+  });
 }

@@ -1,4 +1,4 @@
-export { getData, jsonpostData, postData } from './client';
+export { getData, jsonpostChecked, jsonpostData, postData } from './client';
 export {
   idOf,
   list,

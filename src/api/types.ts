@@ -76,6 +76,10 @@ export type VideoRecord = {
   video_thumb?: unknown;
   /** Full address of the video file. */
   video_file?: unknown;
+  /** The title given at the upload. */
+  video_title?: unknown;
+  /** When the backend stored it: "YYYY-MM-DD HH:MM:SS", India Standard Time. */
+  created_at?: unknown;
 };
 
 /** A bought, running plan of `client_active_plans/`. */

@@ -4,7 +4,8 @@ import { debugLog } from '@/lib/debugLog';
 import { settings } from '@/lib/settings';
 import { uploadMultipart } from '@/platform/multipartUpload';
 
-import { looseEqual, text } from './types';
+import { jsonpostData } from './client';
+import { list, looseEqual, statusIs, text, type VideoRecord } from './types';
 
 /** What a failed exchange tells the client when the backend gave no message of its own. */
 const UPLOAD_FAILED_MESSAGE = 'The video could not be uploaded. Please try again.';
@@ -40,9 +41,15 @@ export type AddVideoInput = {
   onProgress?: Progress;
 };
 
-/** Done (any other completed exchange), refused with a message for the client, or no reply. */
+/**
+ * Done (any other completed exchange), refused with a message for the client, sent whole but
+ * never answered (the backend may have kept it), or no reply.
+ */
 export type AddVideoOutcome =
-  { kind: 'done' } | { kind: 'refused'; message: string } | { kind: 'failed' };
+  | { kind: 'done' }
+  | { kind: 'refused'; message: string }
+  | { kind: 'unconfirmed' }
+  | { kind: 'failed' };
 
 /** Sends `add_video`: parts thumb, video, client_id, video_title, in this order. */
 export async function addVideo(input: AddVideoInput): Promise<AddVideoOutcome> {
@@ -67,8 +74,10 @@ export async function addVideo(input: AddVideoInput): Promise<AddVideoOutcome> {
       debugLog('add_video failed before a reply:', result.reason);
       return { kind: 'failed' };
     case 'timeout':
-      debugLog('add_video timed out');
-      return { kind: 'refused', message: UPLOAD_FAILED_MESSAGE };
+      debugLog('add_video timed out', result.afterSent ? 'waiting for the reply' : 'while sending');
+      return result.afterSent
+        ? { kind: 'unconfirmed' }
+        : { kind: 'refused', message: UPLOAD_FAILED_MESSAGE };
     case 'reply': {
       const reply = envelopeOf(result.body);
       if (reply && 'message' in reply && reply.status != null && !looseEqual(reply.status, 1)) {
@@ -82,6 +91,36 @@ export async function addVideo(input: AddVideoInput): Promise<AddVideoOutcome> {
       return { kind: 'done' };
     }
   }
+}
+
+/** How far the backend's clock may differ from the phone's when a new video is looked for. */
+const CLOCK_ALLOWANCE_MS = 2 * 60_000;
+
+/** The backend's "YYYY-MM-DD HH:MM:SS", India Standard Time, as a moment; else `undefined`. */
+export function backendTime(value: unknown): number | undefined {
+  const match = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}:\d{2}:\d{2})$/.exec(text(value).trim());
+  if (!match) return undefined;
+  const ms = Date.parse(`${match[1]}T${match[2]}+05:30`);
+  return Number.isFinite(ms) ? ms : undefined;
+}
+
+/**
+ * Asks `my_videos/` once whether a video with this title was stored after `since` (a moment of
+ * the phone's clock): whether an upload that got no answer reached the backend after all.
+ */
+export async function videoArrived(
+  clientId: unknown,
+  title: string,
+  since: number,
+): Promise<boolean> {
+  const reply = await jsonpostData(`my_videos/${text(clientId)}`);
+  if (!statusIs(reply, 1)) return false;
+  return list<VideoRecord>(reply?.data).some((video) => {
+    const stored = backendTime(video.created_at);
+    return (
+      video.video_title === title && stored !== undefined && stored >= since - CLOCK_ALLOWANCE_MS
+    );
+  });
 }
 
 export type ProfilePicture = { uri: string; fileName: string; contentType: string };

@@ -3,7 +3,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { UserRecord } from '@/api/types';
 
 import { debugLog } from '@/lib/debugLog';
-import { readAttempts, type PurchaseAttempt } from './purchases/attempts';
+import { withStorageLock } from '@/platform/storageLock';
+
+import { mergeAttempts, readAttempt, type PurchaseAttempt } from './purchases/attempts';
 import type { Id } from './store/actions';
 
 /** The only keys the app keeps on the phone. */
@@ -14,6 +16,8 @@ export const keys = {
   USER_TYPE: '@user_type',
   /** Payment attempts not yet settled with the backend. */
   PENDING_PURCHASE: 'PENDING_PURCHASE',
+  /** Texts of `PENDING_PURCHASE` that were not a readable list, each with the time it was found. */
+  PENDING_PURCHASE_UNREADABLE: 'PENDING_PURCHASE_UNREADABLE',
 } as const;
 
 export type StorageKey = (typeof keys)[keyof typeof keys];
@@ -86,13 +90,67 @@ export const userType = {
   write: (type: string) => writeRaw(keys.USER_TYPE, JSON.stringify(type)),
 };
 
+/** A stored list as its entries; `undefined` when the text is not a JSON list. */
+function entriesOf(text: string): unknown[] | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? (value as unknown[]) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The entries of the stored list; `undefined` when the read failed. */
+async function storedEntries(): Promise<{ entries: unknown[]; unreadable?: string } | undefined> {
+  const stored = await readRaw(keys.PENDING_PURCHASE);
+  if (stored.kind === 'failed') return undefined;
+  if (stored.kind === 'absent') return { entries: [] };
+  const entries = entriesOf(stored.text);
+  return entries ? { entries } : { entries: [], unreadable: stored.text };
+}
+
+/**
+ * Keeps a stored text that is not a readable list under a key of its own, beside the copies
+ * kept before, so that a later write cannot take what it held.
+ */
+async function copyAside(text: string): Promise<boolean> {
+  const key = keys.PENDING_PURCHASE_UNREADABLE;
+  const stored = await readRaw(key);
+  if (stored.kind === 'failed') return false;
+  const copiedAt = new Date().toISOString();
+  const earlier =
+    stored.kind === 'absent' ? [] : (entriesOf(stored.text) ?? [{ copiedAt, text: stored.text }]);
+  const kept = await writeRaw(key, JSON.stringify([...earlier, { copiedAt, text }]));
+  if (kept) debugLog('storage: the payment attempts were not a readable list; copied aside', key);
+  return kept;
+}
+
 export const pendingPurchase = {
-  /** The stored attempts ([] when none or unreadable JSON); `undefined` when the read failed. */
-  parse: async (): Promise<PurchaseAttempt[] | undefined> => {
-    const stored = await readRaw(keys.PENDING_PURCHASE);
-    if (stored.kind === 'failed') return undefined;
-    return readAttempts(parse<unknown>(stored, keys.PENDING_PURCHASE));
+  /** The attempts stored now ([] when none can be read); `undefined` when the read failed. */
+  read: async (): Promise<PurchaseAttempt[] | undefined> => {
+    const stored = await storedEntries();
+    return stored?.entries.flatMap((entry) => readAttempt(entry) ?? []);
   },
-  write: (attempts: readonly PurchaseAttempt[]) =>
-    writeRaw(keys.PENDING_PURCHASE, JSON.stringify(attempts)),
+
+  /**
+   * Changes the stored attempts: under one lock it reads the list afresh, hands its attempts to
+   * `edit` and writes back what `edit` answers, with every entry it could not read kept as it
+   * was. Rejects, changing nothing, when the list cannot be read, kept aside or written.
+   */
+  change: (edit: (attempts: PurchaseAttempt[]) => PurchaseAttempt[]): Promise<void> =>
+    withStorageLock(keys.PENDING_PURCHASE, async () => {
+      const stored = await storedEntries();
+      if (!stored) throw new Error('the payment attempts could not be read');
+      if (stored.unreadable !== undefined && !(await copyAside(stored.unreadable))) {
+        throw new Error('the unreadable payment attempts could not be kept aside');
+      }
+      const before = stored.entries.map(readAttempt);
+      const unread = before.filter((attempt) => attempt === undefined).length;
+      if (unread > 0) debugLog('storage: payment attempts that cannot be read are kept', unread);
+      const after = edit(before.flatMap((attempt) => attempt ?? []));
+      const text = JSON.stringify(mergeAttempts(stored.entries, before, after));
+      if (!(await writeRaw(keys.PENDING_PURCHASE, text))) {
+        throw new Error('the payment attempts could not be written');
+      }
+    }),
 };

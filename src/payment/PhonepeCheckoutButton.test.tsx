@@ -72,8 +72,11 @@ describe('PhonepeCheckoutTouch', () => {
     act(() => onPayPage(url));
   };
 
-  const navigate = (url: string) =>
+  /** The web view reports an address; a status query it starts has answered once this resolves. */
+  const navigate = async (url: string) => {
     fireEvent(screen.getByTestId('payment-web-view'), 'navigationStateChange', { url });
+    await act(async () => undefined);
+  };
 
   const sheet = () => screen.queryByTestId('payment-sheet');
   const webView = () => screen.queryByTestId('payment-web-view');
@@ -120,51 +123,57 @@ describe('PhonepeCheckoutTouch', () => {
     ['with a trailing slash, reported without', `${REDIRECT}/`, REDIRECT],
     ['without a trailing slash, reported with', REDIRECT, `${REDIRECT}/`],
     ['the same, reported the same', REDIRECT, REDIRECT],
-  ])('redirect address set %s: queries the status and hides the sheet', (_, setting, reported) => {
-    const { successCallback, errorCallback } = renderCheckout({ redirectUrl: setting, uat: true });
-    press();
-    answerPayRequest(0);
-
-    navigate('https://gateway.test/pay/0/processing');
-    expect(statusApi).not.toHaveBeenCalled();
-    navigate(reported);
-
-    expect(statusApi).toHaveBeenCalledTimes(1);
-    expect(statusApi).toHaveBeenCalledWith(
-      {
-        merchantId: 'AROXHVAFDHGW',
-        merchantTransactionId: uuid(1),
-        saltKey: settings.saltKey,
-        saltIndex: 1,
+  ])(
+    'redirect address set %s: queries the status and hides the sheet',
+    async (_, setting, reported) => {
+      const { successCallback, errorCallback } = renderCheckout({
+        redirectUrl: setting,
         uat: true,
-      },
-      successCallback,
-      errorCallback,
-    );
-    expect(sheet()).toBeNull();
-  });
+      });
+      press();
+      answerPayRequest(0);
+
+      await navigate('https://gateway.test/pay/0/processing');
+      expect(statusApi).not.toHaveBeenCalled();
+      await navigate(reported);
+
+      expect(statusApi).toHaveBeenCalledTimes(1);
+      expect(statusApi).toHaveBeenCalledWith(
+        {
+          merchantId: 'AROXHVAFDHGW',
+          merchantTransactionId: uuid(1),
+          saltKey: settings.saltKey,
+          saltIndex: 1,
+          uat: true,
+        },
+        successCallback,
+        errorCallback,
+      );
+      expect(sheet()).toBeNull();
+    },
+  );
 
   it.each([`${REDIRECT}?code=PAYMENT_SUCCESS`, REDIRECT.toUpperCase()])(
     'ignores %s, which is not the redirect address',
-    (reported) => {
+    async (reported) => {
       renderCheckout();
       press();
       answerPayRequest(0);
 
-      navigate(reported);
+      await navigate(reported);
 
       expect(statusApi).not.toHaveBeenCalled();
       expect(webView()).not.toBeNull();
     },
   );
 
-  it('queries the status once when the redirect address is reported twice', () => {
+  it('queries the status once when the redirect address is reported twice', async () => {
     renderCheckout();
     press();
     answerPayRequest(0);
     const { onNavigationStateChange } = webView()?.props ?? {};
 
-    act(() => {
+    await act(async () => {
       onNavigationStateChange({ url: REDIRECT });
       onNavigationStateChange({ url: REDIRECT });
     });
@@ -216,15 +225,15 @@ describe('PhonepeCheckoutTouch', () => {
     expect(sheet()).toBeNull();
   });
 
-  it('gives each press its own merchant transaction id', () => {
+  it('gives each press its own merchant transaction id', async () => {
     renderCheckout();
     press();
     answerPayRequest(0);
-    navigate(REDIRECT);
+    await navigate(REDIRECT);
     press();
     expect(webView()).toBeNull();
     answerPayRequest(1);
-    navigate(REDIRECT);
+    await navigate(REDIRECT);
 
     const ids = jest.mocked(buildPayPayload).mock.calls.map(([p]) => p.merchantTransactionId);
     expect(ids).toEqual([uuid(1), uuid(2)]);
@@ -256,11 +265,11 @@ describe('PhonepeCheckoutTouch', () => {
     },
   );
 
-  it("lets an earlier attempt's timer report late without touching the newer attempt", () => {
+  it("lets an earlier attempt's timer report late without touching the newer attempt", async () => {
     const { errorCallback } = renderCheckout();
     press();
     answerPayRequest(0);
-    navigate(REDIRECT);
+    await navigate(REDIRECT);
     act(() => jest.advanceTimersByTime(TIMEOUT_MS / 2));
     press();
     answerPayRequest(1, 'https://gateway.test/pay/second');
@@ -383,6 +392,84 @@ describe('PhonepeCheckoutTouch', () => {
     });
   });
 
+  describe('telling the caller more than the report', () => {
+    it('shows a loader in place of the button while the status query is under way', async () => {
+      let answer: () => void = () => undefined;
+      statusApi.mockImplementation(
+        (_query, _onSuccess, onError) =>
+          new Promise<void>((resolve) => {
+            answer = () => {
+              onError(undefined);
+              resolve();
+            };
+          }),
+      );
+      const { errorCallback } = renderCheckout();
+      press();
+      answerPayRequest(0);
+
+      await navigate(REDIRECT);
+
+      expect(screen.getByTestId('payment-checking')).toBeTruthy();
+      expect(screen.queryByText('Proceed')).toBeNull();
+      await act(async () => answer());
+      expect(errorCallback).toHaveBeenCalledWith(undefined);
+      expect(screen.queryByTestId('payment-checking')).toBeNull();
+      expect(screen.getByText('Proceed')).toBeTruthy();
+    });
+
+    it.each<[string, () => void | Promise<void>, string[]]>([
+      [
+        'the cancel question answered "OK"',
+        () => {
+          fireEvent(screen.getByTestId('payment-sheet'), 'requestClose');
+          chooseInAlert('OK');
+        },
+        [uuid(1)],
+      ],
+      [
+        'the time-out of an open pay page',
+        () => act(() => jest.advanceTimersByTime(TIMEOUT_MS)),
+        [uuid(1)],
+      ],
+      [
+        'the time-out of an attempt that reached the redirect',
+        async () => {
+          await navigate(REDIRECT);
+          act(() => jest.advanceTimersByTime(TIMEOUT_MS));
+        },
+        [],
+      ],
+    ])('names the attempt that a cancel ended: %s', async (_, end, named) => {
+      const onAttemptCancel = jest.fn();
+      renderCheckout({ onAttemptCancel });
+      press();
+      answerPayRequest(0);
+
+      await end();
+
+      expect(onAttemptCancel.mock.calls.map(([id]) => id)).toEqual(named);
+    });
+
+    it.each([
+      [true, 1],
+      [false, 0],
+    ])('asks before every press; an answer of %p starts %p attempts', async (go, attempts) => {
+      const onPress = jest.fn();
+      const confirmPress = jest.fn(async () => go);
+      renderCheckout({ confirmPress, onPress });
+
+      press();
+      press();
+      await act(async () => undefined);
+
+      expect(confirmPress).toHaveBeenCalledTimes(1);
+      expect(onPress).toHaveBeenCalledTimes(attempts);
+      expect(payApi).toHaveBeenCalledTimes(attempts);
+      expect(sheet() !== null).toBe(go);
+    });
+  });
+
   describe("a throw inside the caller's callbacks", () => {
     it('becomes a debug line, not an unhandled rejection, for the status callbacks', async () => {
       let settled: Promise<void> = Promise.resolve();
@@ -398,7 +485,7 @@ describe('PhonepeCheckoutTouch', () => {
       press();
       answerPayRequest(0);
 
-      navigate(REDIRECT);
+      await navigate(REDIRECT);
       await act(async () => {
         await settled.catch(() => undefined);
       });

@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
+  ActivityIndicator,
   Modal,
   Pressable,
   StyleSheet,
@@ -25,6 +26,7 @@ import {
   stripTrailingSlash,
   type PaymentRecord,
 } from './gatewayClient';
+import { ATTEMPT_TIMEOUT_MS, cancelReport } from './attemptEnd';
 import { COLORS } from './theme';
 
 export type PhonepeCheckoutProps = {
@@ -55,6 +57,16 @@ export type PhonepeCheckoutProps = {
    * A throw or a rejection ends the attempt as a cancel would: no pay request is sent.
    */
   onAttemptStart?: (merchantTransactionId: string) => void | Promise<void>;
+  /**
+   * Called with the merchant transaction id of an attempt that a cancel ended (the cancel
+   * question answered "OK", or the time-out while its pay page was open), after the cancel report.
+   */
+  onAttemptCancel?: (merchantTransactionId: string) => void;
+  /**
+   * Asked on every press before anything else; when it answers false (or a promise of false)
+   * the press does nothing.
+   */
+  confirmPress?: () => boolean | Promise<boolean>;
   disabled?: boolean;
   testID?: string;
   children?: ReactNode;
@@ -62,14 +74,6 @@ export type PhonepeCheckoutProps = {
 
 /** One press of the button: its merchant transaction id, and whether it has ended. */
 type Attempt = { merchantTransactionId: string; ended: boolean };
-
-const ATTEMPT_TIMEOUT_MS = 3_000_000;
-
-const cancelReport = {
-  success: false,
-  code: 'CANCELLED_BY_USER',
-  message: 'Payment Cancelled',
-} as const;
 
 const doNothing = () => undefined;
 
@@ -89,6 +93,8 @@ export function PhonepeCheckoutButton(props: PhonepeCheckoutProps) {
     style,
     onPress,
     onAttemptStart,
+    onAttemptCancel,
+    confirmPress,
     disabled = false,
     testID,
     children,
@@ -96,16 +102,21 @@ export function PhonepeCheckoutButton(props: PhonepeCheckoutProps) {
 
   const [sheetVisible, setSheetVisible] = useState(false);
   const [payPageUrl, setPayPageUrl] = useState<string>();
+  // From the return to the redirect address until the status query has answered.
+  const [checking, setChecking] = useState(false);
 
   const attemptRef = useRef<Attempt | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const mounted = useRef(true);
   // Timers and the confirmation dialog answer later: they report to the callbacks given last.
   const reportError = useRef(errorCallback);
+  const reportCancelled = useRef(onAttemptCancel);
+  const asking = useRef(false);
 
   useEffect(() => {
     reportError.current = errorCallback;
-  }, [errorCallback]);
+    reportCancelled.current = onAttemptCancel;
+  }, [errorCallback, onAttemptCancel]);
 
   useEffect(() => {
     mounted.current = true;
@@ -131,18 +142,30 @@ export function PhonepeCheckoutButton(props: PhonepeCheckoutProps) {
     }
   };
 
+  const reportEnded = (attempt: Attempt) => {
+    try {
+      reportCancelled.current?.(attempt.merchantTransactionId);
+    } catch (error) {
+      debugLog('payment: the attempt cancel callback failed:', error);
+    }
+  };
+
   const defaultCancel = (attempt: Attempt | null) => {
     if (attempt?.ended) return;
-    if (attempt) attempt.ended = true;
     reportCancel();
+    if (attempt) {
+      attempt.ended = true;
+      reportEnded(attempt);
+    }
     closeSheet();
   };
 
-  // A timer outlives its attempt: it always reports, but only closes the sheet of its own attempt.
+  // A timer outlives its attempt: it always reports, but only ends and closes its own attempt.
   const timeUp = (attempt: Attempt) => {
     reportCancel();
-    if (attemptRef.current !== attempt) return;
+    if (attemptRef.current !== attempt || attempt.ended) return;
     attempt.ended = true;
+    reportEnded(attempt);
     closeSheet();
   };
 
@@ -189,8 +212,7 @@ export function PhonepeCheckoutButton(props: PhonepeCheckoutProps) {
     started.then(() => sendPayRequest(attempt), startFailed);
   };
 
-  const onButtonPress = () => {
-    if (disabled) return;
+  const startAttempt = () => {
     onPress?.();
     const attempt: Attempt = { merchantTransactionId: newUuid(), ended: false };
     attemptRef.current = attempt;
@@ -200,11 +222,30 @@ export function PhonepeCheckoutButton(props: PhonepeCheckoutProps) {
     handleUPI(attempt);
   };
 
+  const onButtonPress = () => {
+    if (disabled || asking.current) return;
+    if (!confirmPress) return startAttempt();
+    asking.current = true;
+    Promise.resolve()
+      .then(confirmPress)
+      .then(
+        (go) => {
+          asking.current = false;
+          if (go && mounted.current) startAttempt();
+        },
+        (error: unknown) => {
+          asking.current = false;
+          debugLog('payment: the press confirmation failed:', error);
+        },
+      );
+  };
+
   const transactionCallBack = ({ url }: WebViewNavigationEvent) => {
     const attempt = attemptRef.current;
     if (!attempt || attempt.ended || !redirectUrl) return;
     if (stripTrailingSlash(url) !== stripTrailingSlash(redirectUrl)) return;
     attempt.ended = true;
+    setChecking(true);
     TransactionStatusApi(
       {
         merchantId,
@@ -215,7 +256,11 @@ export function PhonepeCheckoutButton(props: PhonepeCheckoutProps) {
       },
       successCallback,
       errorCallback,
-    ).catch((error: unknown) => debugLog('payment: the status callback failed:', error));
+    )
+      .catch((error: unknown) => debugLog('payment: the status callback failed:', error))
+      .finally(() => {
+        if (mounted.current) setChecking(false);
+      });
     setSheetVisible(false);
   };
 
@@ -231,16 +276,22 @@ export function PhonepeCheckoutButton(props: PhonepeCheckoutProps) {
 
   return (
     <>
-      <Pressable
-        style={style}
-        onPress={onButtonPress}
-        disabled={disabled}
-        accessibilityRole="button"
-        accessibilityState={{ disabled }}
-        testID={testID}
-      >
-        {children}
-      </Pressable>
+      {checking ? (
+        <View style={style} testID="payment-checking">
+          <ActivityIndicator color={COLORS.white} accessibilityLabel="Confirming the payment" />
+        </View>
+      ) : (
+        <Pressable
+          style={style}
+          onPress={onButtonPress}
+          disabled={disabled}
+          accessibilityRole="button"
+          accessibilityState={{ disabled }}
+          testID={testID}
+        >
+          {children}
+        </Pressable>
+      )}
       <Modal
         visible={sheetVisible}
         animationType="slide"

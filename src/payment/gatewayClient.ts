@@ -77,7 +77,8 @@ function reason(error: unknown): string {
   return error instanceof Error ? error.message : 'unknown error';
 }
 
-type Reply = { ok: true; body: unknown } | { ok: false; failure: unknown; why: string };
+type Reply =
+  { ok: true; body: unknown; httpStatus: number } | { ok: false; failure: unknown; why: string };
 
 /**
  * Sends one request and reads its JSON reply, whatever the HTTP status. A request still
@@ -100,7 +101,7 @@ async function exchange(url: string, init: RequestInit): Promise<Reply> {
       return { ok: false, failure, why: `network failure (${reason(failure)})` };
     }
     try {
-      return { ok: true, body: (await response.json()) as unknown };
+      return { ok: true, body: (await response.json()) as unknown, httpStatus: response.status };
     } catch (failure) {
       if (abort.signal.aborted) return timedOut();
       return { ok: false, failure, why: `reply is not JSON (HTTP ${response.status})` };
@@ -159,26 +160,36 @@ export async function PayApi(
   onPayPage?.(url);
 }
 
-type StatusOutcome = { paid: true; data: PaymentRecord } | { paid: false; detail: unknown };
+/**
+ * What a status query learnt: a confirmed payment; an answer of the gateway with its `data`
+ * (`unknownTransaction` when it said `success` false with no `data` and no server error, that is,
+ * it does not know the transaction); or no answer at all.
+ */
+export type StatusOutcome =
+  | { kind: 'paid'; data: PaymentRecord }
+  | { kind: 'answered'; detail: unknown; unknownTransaction: boolean }
+  | { kind: 'failed'; failure: unknown };
 
-async function queryStatus(query: StatusQuery): Promise<StatusOutcome> {
+/** Asks the gateway about one payment. Never rejects. */
+export async function queryPaymentStatus(query: StatusQuery): Promise<StatusOutcome> {
   const { merchantId, merchantTransactionId, saltKey, saltIndex, uat } = query;
   const xVerify = statusChecksum(merchantId, merchantTransactionId, saltKey, saltIndex);
   if (xVerify === undefined) {
-    return { paid: false, detail: new Error('the status query cannot be signed') };
+    return { kind: 'failed', failure: new Error('the status query cannot be signed') };
   }
   const path = statusPath(segment(merchantId), segment(merchantTransactionId));
   const reply = await exchange(baseAddress(uat) + path, {
     method: 'GET',
     headers: gatewayHeaders(xVerify, merchantId),
   });
-  if (!reply.ok) return { paid: false, detail: reply.failure };
+  if (!reply.ok) return { kind: 'failed', failure: reply.failure };
   const data = member(reply.body, 'data');
-  const paid =
-    member(reply.body, 'success') === true &&
-    isRecord(data) &&
-    member(data, 'responseCode') === 'SUCCESS';
-  return paid ? { paid, data } : { paid: false, detail: data };
+  const success = member(reply.body, 'success');
+  if (success === true && isRecord(data) && member(data, 'responseCode') === 'SUCCESS') {
+    return { kind: 'paid', data };
+  }
+  const unknownTransaction = success === false && data === undefined && reply.httpStatus < 500;
+  return { kind: 'answered', detail: data, unknownTransaction };
 }
 
 /**
@@ -191,9 +202,9 @@ export async function TransactionStatusApi(
   successCallback: ((data: PaymentRecord) => void) | undefined,
   errorCallback: (detail: unknown) => void,
 ): Promise<void> {
-  const outcome = await queryStatus(query);
-  if (outcome.paid) successCallback?.(outcome.data);
-  else errorCallback(outcome.detail);
+  const outcome = await queryPaymentStatus(query);
+  if (outcome.kind === 'paid') successCallback?.(outcome.data);
+  else errorCallback(outcome.kind === 'answered' ? outcome.detail : outcome.failure);
 }
 
 /** Asks the production gateway for the merchant's payment options; the answer is only logged. */

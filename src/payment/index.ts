@@ -1,5 +1,6 @@
 export { PhonepeCheckoutButton, type PhonepeCheckoutProps } from './PhonepeCheckoutButton';
 export { PhonepeCheckoutTouch } from './PhonepeCheckoutTouch';
+export { isCancelReport } from './attemptEnd';
 export {
   PayApi,
   TransactionStatusApi,

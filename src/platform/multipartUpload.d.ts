@@ -26,10 +26,13 @@ export type UploadRequest = {
   limits?: UploadLimits;
 };
 
-/** How an upload ended: a reply (any HTTP status), a time limit, or no reply at all. */
+/**
+ * How an upload ended: a reply (any HTTP status), a time limit (`afterSent` when the whole body
+ * had been sent and the reply did not come), or no reply at all.
+ */
 export type UploadResult =
   | { kind: 'reply'; httpStatus: number; body: string }
-  | { kind: 'timeout' }
+  | { kind: 'timeout'; afterSent: boolean }
   | { kind: 'failed'; reason: string };
 
 /** Sends one multipart POST; never rejects. */

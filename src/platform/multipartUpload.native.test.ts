@@ -103,7 +103,7 @@ describe('the phone uploader', () => {
       jest.advanceTimersByTime(4_999);
       expect(task.cancel).not.toHaveBeenCalled();
       jest.advanceTimersByTime(1);
-      expect(await result).toEqual({ kind: 'timeout' });
+      expect(await result).toEqual({ kind: 'timeout', afterSent: true });
       expect(task.cancel).toHaveBeenCalled();
     } finally {
       jest.useRealTimers();

@@ -36,8 +36,8 @@ export function uploadMultipart(request: UploadRequest): Promise<UploadResult> {
       watchdog.stop();
       resolve(result);
     };
-    const watchdog = startWatchdog(request.limits ?? uploadLimits, () => {
-      finish({ kind: 'timeout' });
+    const watchdog = startWatchdog(request.limits ?? uploadLimits, (afterSent) => {
+      finish({ kind: 'timeout', afterSent });
       task.cancel(() => undefined);
     });
     const task = ReactNativeBlobUtil.fetch(

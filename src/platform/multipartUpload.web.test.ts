@@ -146,7 +146,7 @@ describe('the browser uploader', () => {
   it('ends an upload that never gets a reply as a time-out', async () => {
     answer = () => undefined;
     const result: UploadResult = await send({ limits: { stallMs: 300, replyMs: 300 } });
-    expect(result).toEqual({ kind: 'timeout' });
+    expect(result).toEqual({ kind: 'timeout', afterSent: false });
     expect(seen).toHaveLength(1);
   });
 

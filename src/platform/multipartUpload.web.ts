@@ -39,8 +39,8 @@ export async function uploadMultipart(request: UploadRequest): Promise<UploadRes
       watchdog.stop();
       resolve(result);
     };
-    const watchdog = startWatchdog(request.limits ?? uploadLimits, () => {
-      finish({ kind: 'timeout' });
+    const watchdog = startWatchdog(request.limits ?? uploadLimits, (afterSent) => {
+      finish({ kind: 'timeout', afterSent });
       xhr.abort();
     });
 

@@ -17,9 +17,12 @@ export type Watchdog = {
 
 /**
  * The time limits of an upload: `onExpire` runs once when the upload has gone `stallMs` without
- * progress while sending, or `replyMs` without a reply after its last byte.
+ * progress while sending, or `replyMs` without a reply after its last byte (`afterSent` true).
  */
-export function startWatchdog(limits: UploadLimits, onExpire: () => void): Watchdog {
+export function startWatchdog(
+  limits: UploadLimits,
+  onExpire: (afterSent: boolean) => void,
+): Watchdog {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let waitingForReply = false;
   let stopped = false;
@@ -28,7 +31,7 @@ export function startWatchdog(limits: UploadLimits, onExpire: () => void): Watch
     if (timer !== undefined) clearTimeout(timer);
     timer = setTimeout(() => {
       stopped = true;
-      onExpire();
+      onExpire(waitingForReply);
     }, ms);
   };
   const sent = () => {

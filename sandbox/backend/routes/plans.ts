@@ -185,10 +185,11 @@ export function registerPlanRoutes(api: Api, ctx: Context): void {
     const purchased = 'Plan purchased successfully';
     const earlier = db.prepare('SELECT * FROM client_plans WHERE payment_id = ?').get(paymentId) as
       ClientPlanRow | undefined;
-    // The same payment reported again is the same purchase.
-    if (earlier) return ok(purchased, activePlan(earlier, base));
-
     const clientId = idOf(body.client_id);
+    // The same payment reported again is the same purchase, but only for the client who bought it.
+    if (earlier && earlier.client_id === clientId) return ok(purchased, activePlan(earlier, base));
+    if (earlier) return failure('This payment belongs to another purchase');
+
     const client = clientId === undefined ? undefined : clientById(ctx, clientId);
     if (!client) return failure('Client not found');
     const planId = idOf(body.plan_id);

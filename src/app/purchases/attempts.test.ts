@@ -1,4 +1,11 @@
-import { buyPlanRequest, readAttempts, toPaise, toRupees, type PurchaseAttempt } from './attempts';
+import {
+  buyPlanRequest,
+  mergeAttempts,
+  readAttempt,
+  toPaise,
+  toRupees,
+  type PurchaseAttempt,
+} from './attempts';
 
 describe('paise and rupees', () => {
   it.each([
@@ -38,22 +45,55 @@ describe('the stored attempts', () => {
     paidAmount: 1999,
   };
 
-  it('reads back what was written, leaving out entries that cannot be settled', () => {
-    const list = [
-      started,
-      paid,
+  const refused = {
+    ...paid,
+    merchantTransactionId: 'M5',
+    state: 'refused',
+    refusal: { message: 'Payment not confirmed by the gateway', at: 2 },
+  };
+
+  it('reads back what was written, and nothing that cannot be settled as it is', () => {
+    const readable = [started, paid, refused, { ...started, closedByClient: true }];
+    const unreadable = [
       { ...paid, merchantTransactionId: 'M3', transactionId: undefined },
+      { ...refused, refusal: { message: 'no time' } },
       { ...started, merchantTransactionId: '' },
       { ...started, state: 'done' },
       { ...started, purchase: { ...purchase, amount: 19.99 } },
       { ...started, purchase: { ...purchase, video_id: null } },
       'M4',
+      null,
     ];
-    expect(readAttempts(JSON.parse(JSON.stringify(list)))).toEqual([started, paid]);
+    const read = (value: unknown) => readAttempt(JSON.parse(JSON.stringify(value)));
+    expect(readable.map(read)).toEqual(readable);
+    expect(unreadable.map(read)).toEqual(unreadable.map(() => undefined));
   });
 
-  it.each([undefined, null, {}, 'text'])('%p holds no attempts', (value) => {
-    expect(readAttempts(value)).toEqual([]);
+  describe('a change written back', () => {
+    const stored: unknown[] = [
+      { ...started, addedByANewerApp: 'kept' },
+      { ...paid, paidAmount: '1999' },
+      refused,
+    ];
+    const before = stored.map(readAttempt);
+    const [first, , third] = before as PurchaseAttempt[];
+
+    it.each<[string, PurchaseAttempt[], unknown[]]>([
+      ['unchanged', [first!, third!], stored],
+      ['an attempt removed', [third!], [stored[1], refused]],
+      [
+        'an attempt changed',
+        [{ ...first!, closedByClient: true }, third!],
+        [{ ...started, addedByANewerApp: 'kept', closedByClient: true }, stored[1], refused],
+      ],
+      [
+        'an attempt added',
+        [first!, third!, { ...started, merchantTransactionId: 'M9' } as PurchaseAttempt],
+        [...stored, { ...started, merchantTransactionId: 'M9' }],
+      ],
+    ])('%s keeps every entry it could not read as it was', (_, after, written) => {
+      expect(mergeAttempts(stored, before, after)).toEqual(written);
+    });
   });
 
   it('builds buy_plan from the gateway’s transaction and amount, in rupees', () => {
@@ -65,6 +105,7 @@ describe('the stored attempts', () => {
       payment_id: 'T2',
       amount: 19.99,
     });
+    expect(buyPlanRequest(refused as PurchaseAttempt)).toMatchObject({ payment_id: 'T2' });
     expect(buyPlanRequest(started as PurchaseAttempt)).toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
 // A payment attempt kept on the phone until it is settled: the purchase it would record, and what
-// the gateway said of the payment. Pure functions only; the settler owns the stored list.
+// the gateway and the backend said of it. Pure functions only; the settler owns the stored list.
 import { numberOf, record } from '@/api/types';
 
 /** An id as the backend sent it. */
@@ -15,10 +15,16 @@ export type PlannedPurchase = {
   amount: number;
 };
 
+/** The backend's answer to a paid attempt's purchase when it was not a recorded purchase. */
+export type Refusal = { message: string; at: number };
+
 export type PurchaseAttempt = {
   merchantTransactionId: string;
-  /** "started" until the gateway confirms the payment, then "paid". */
-  state: 'started' | 'paid';
+  /**
+   * "started" until the gateway confirms the payment, then "paid"; "refused" once the backend
+   * answered its purchase with anything but a recorded one (it is sent again later).
+   */
+  state: 'started' | 'paid' | 'refused';
   /** When the attempt began, in milliseconds since the epoch. */
   startedAt: number;
   purchase: PlannedPurchase;
@@ -26,7 +32,14 @@ export type PurchaseAttempt = {
   transactionId?: string;
   /** What the gateway took, in paise. Set once paid. */
   paidAmount?: number;
+  /** The backend's last refusal. Set once refused. */
+  refusal?: Refusal;
+  /** The client closed the attempt's pay page through the cancel question. */
+  closedByClient?: true;
 };
+
+/** Whether the gateway took the money of this attempt (its purchase is not yet recorded). */
+export const isPaid = (attempt: PurchaseAttempt): boolean => attempt.state !== 'started';
 
 /** The `buy_plan` request members, in the order the backend documents them. */
 export type BuyPlanRequest = {
@@ -55,7 +68,7 @@ export function toRupees(paise: number): number {
 
 export function buyPlanRequest(attempt: PurchaseAttempt): BuyPlanRequest | undefined {
   const { transactionId, paidAmount, purchase } = attempt;
-  if (attempt.state !== 'paid' || transactionId === undefined || paidAmount === undefined) {
+  if (!isPaid(attempt) || transactionId === undefined || paidAmount === undefined) {
     return undefined;
   }
   return {
@@ -120,14 +133,23 @@ const isId = (value: unknown): value is PurchaseId =>
 const isPaise = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
 
-function readAttempt(value: unknown): PurchaseAttempt | undefined {
+const isTime = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+function readRefusal(value: unknown): Refusal | undefined {
+  const { message, at } = record<Record<keyof Refusal, unknown>>(value);
+  return typeof message === 'string' && isTime(at) ? { message, at } : undefined;
+}
+
+/** One stored entry as an attempt; `undefined` when it cannot be settled as it is. */
+export function readAttempt(value: unknown): PurchaseAttempt | undefined {
   const item = record<Record<keyof PurchaseAttempt, unknown>>(value);
   const purchase = record<Record<keyof PlannedPurchase, unknown>>(item.purchase);
   const { merchantTransactionId, state, startedAt, transactionId, paidAmount } = item;
   const { client_id, video_id, plan_id, location_id, amount } = purchase;
   if (typeof merchantTransactionId !== 'string' || merchantTransactionId === '') return undefined;
-  if (state !== 'started' && state !== 'paid') return undefined;
-  if (typeof startedAt !== 'number' || !Number.isFinite(startedAt)) return undefined;
+  if (state !== 'started' && state !== 'paid' && state !== 'refused') return undefined;
+  if (!isTime(startedAt)) return undefined;
   if (!isId(client_id) || !isId(video_id) || !isId(plan_id) || !isId(location_id)) {
     return undefined;
   }
@@ -137,16 +159,54 @@ function readAttempt(value: unknown): PurchaseAttempt | undefined {
     state,
     startedAt,
     purchase: { client_id, video_id, plan_id, location_id, amount },
+    ...(item.closedByClient === true ? { closedByClient: true } : {}),
   };
   if (state === 'started') return attempt;
   if (typeof transactionId !== 'string' || transactionId === '' || !isPaise(paidAmount)) {
     return undefined;
   }
-  return { ...attempt, transactionId, paidAmount };
+  if (state === 'paid') return { ...attempt, transactionId, paidAmount };
+  const refusal = readRefusal(item.refusal);
+  return refusal ? { ...attempt, transactionId, paidAmount, refusal } : undefined;
 }
 
-/** The attempts of a stored list; malformed entries are left out, a value that is no list gives []. */
-export function readAttempts(value: unknown): PurchaseAttempt[] {
-  if (!Array.isArray(value)) return [];
-  return value.flatMap((item) => readAttempt(item) ?? []);
+const knownMembers = new Set<string>([
+  'merchantTransactionId',
+  'state',
+  'startedAt',
+  'purchase',
+  'transactionId',
+  'paidAmount',
+  'refusal',
+  'closedByClient',
+]);
+
+/** The members of a stored entry that this reader does not know, kept for whoever wrote them. */
+function unknownMembers(entry: unknown): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(record(entry)).filter(([key]) => !knownMembers.has(key)),
+  );
+}
+
+/**
+ * The stored list after a change: `before` is what `readAttempt` made of each stored entry and
+ * `after` the attempts as they now stand. An entry that could not be read is kept as it was, an
+ * unchanged attempt keeps its stored text, a changed one keeps the members it does not know, and
+ * new attempts follow at the end.
+ */
+export function mergeAttempts(
+  stored: readonly unknown[],
+  before: readonly (PurchaseAttempt | undefined)[],
+  after: readonly PurchaseAttempt[],
+): unknown[] {
+  const next = new Map(after.map((attempt) => [attempt.merchantTransactionId, attempt]));
+  const kept = stored.flatMap((entry, index) => {
+    const old = before[index];
+    if (!old) return [entry];
+    const now = next.get(old.merchantTransactionId);
+    if (!now) return [];
+    next.delete(old.merchantTransactionId);
+    return [now === old ? entry : { ...unknownMembers(entry), ...now }];
+  });
+  return [...kept, ...next.values()];
 }

@@ -1,2 +1,2 @@
-export { toPaise, type PurchaseId } from './attempts';
-export { purchases } from './settler';
+export { toPaise, type PlannedPurchase, type PurchaseAttempt, type PurchaseId } from './attempts';
+export { purchases, type PurchaseChoice } from './settler';

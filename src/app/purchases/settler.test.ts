@@ -5,15 +5,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { debugLog } from '@/lib/debugLog';
 import { settings } from '@/lib/settings';
 import { showAlert } from '@/platform/alert';
+import { showToast } from '@/platform/toast';
 
 import type { PurchaseAttempt } from './attempts';
 import {
-  ATTEMPT_LIFETIME_MS,
+  PAYMENT_FAILED_MESSAGE,
+  PAYMENT_PENDING_MESSAGE,
+  PAYMENT_PENDING_TITLE,
   PAYMENT_RECEIVED_MESSAGE,
   PAYMENT_RECEIVED_TITLE,
+  REFUSED_RESEND_MS,
   createPurchaseSettler,
 } from './settler';
 
@@ -23,13 +26,16 @@ jest.mock('@/lib/settings', () => {
 });
 jest.mock('@/lib/debugLog', () => ({ debugLog: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
 
 const alert = jest.mocked(showAlert);
+const toast = jest.mocked(showToast);
 
 const runtime = globalThis as typeof globalThis & { originalfetch?: typeof fetch };
 const stubFetch = globalThis.fetch;
 
 const MT = 'b1946ac9-2c1f-4b5e-9f1a-3e2d4c5b6a70';
+const HOUR = 60 * 60 * 1000;
 const purchase = { client_id: '1003', video_id: '5', plan_id: 3, location_id: '7', amount: 199900 };
 const started: PurchaseAttempt = {
   merchantTransactionId: MT,
@@ -43,9 +49,17 @@ const paid: PurchaseAttempt = {
   transactionId: 'T-earlier',
   paidAmount: 199900,
 };
+const UNCONFIRMED = 'Payment not confirmed by the gateway';
+const refused: PurchaseAttempt = {
+  ...paid,
+  state: 'refused',
+  refusal: { message: UNCONFIRMED, at: Date.now() - 2 * HOUR },
+};
 
 /** What the gateway's status query answers. */
-type GatewayAnswer = 'SUCCESS' | 'PENDING' | 'FAILED' | 'no data' | 'query failed';
+type GatewayAnswer = 'SUCCESS' | 'PENDING' | 'FAILED' | 'unknown transaction' | 'no answer';
+/** What the backend answers to buy_plan. */
+type BackendAnswer = 'recorded' | 'refusal' | 'drop' | 'HTTP 500 JSON';
 
 const statusData = (state: string, responseCode: string) => ({
   merchantId: 'M',
@@ -56,7 +70,7 @@ const statusData = (state: string, responseCode: string) => ({
   responseCode,
 });
 
-const gatewayReplies: Record<Exclude<GatewayAnswer, 'query failed'>, [number, unknown]> = {
+const gatewayReplies: Record<Exclude<GatewayAnswer, 'no answer'>, [number, unknown]> = {
   SUCCESS: [
     200,
     { success: true, code: 'PAYMENT_SUCCESS', data: statusData('COMPLETED', 'SUCCESS') },
@@ -69,12 +83,17 @@ const gatewayReplies: Record<Exclude<GatewayAnswer, 'query failed'>, [number, un
     200,
     { success: false, code: 'PAYMENT_ERROR', data: statusData('FAILED', 'PAYMENT_DECLINED') },
   ],
-  'no data': [404, { success: false, code: 'PAYMENT_NOT_FOUND', message: 'No payment' }],
+  'unknown transaction': [
+    404,
+    { success: false, code: 'PAYMENT_NOT_FOUND', message: 'No payment' },
+  ],
 };
 
 let server: Server;
 let gatewayAnswer: GatewayAnswer;
-let backendAnswer: 'recorded' | 'refused' | 'drop';
+/** The status replies still to come before `gatewayAnswer`, oldest first. */
+let gatewayQueue: GatewayAnswer[];
+let backendAnswer: BackendAnswer;
 /** Milliseconds before the status query is answered. */
 let statusDelay: number;
 let statusQueries: string[];
@@ -95,18 +114,25 @@ beforeAll(async () => {
           .end(JSON.stringify(value));
       if (url.startsWith('/gateway/pg/v1/status/')) {
         statusQueries.push(url);
+        const answer = gatewayQueue.shift() ?? gatewayAnswer;
         setTimeout(() => {
-          if (gatewayAnswer === 'query failed') return response.socket?.destroy();
-          send(...gatewayReplies[gatewayAnswer]);
+          if (answer === 'no answer') return response.socket?.destroy();
+          send(...gatewayReplies[answer]);
         }, statusDelay);
         return;
       }
       if (url === '/Api_v2/buy_plan') {
         purchases.push(JSON.parse(body));
-        if (backendAnswer === 'drop') return response.socket?.destroy();
-        return backendAnswer === 'recorded'
-          ? send(200, { status: 1, message: 'Plan purchased successfully', data: {} })
-          : send(200, { status: 0, message: 'Plan not found' });
+        switch (backendAnswer) {
+          case 'drop':
+            return response.socket?.destroy();
+          case 'HTTP 500 JSON':
+            return send(500, { status: 1, message: 'Plan purchased successfully', error: 'db' });
+          case 'refusal':
+            return send(200, { status: 0, message: UNCONFIRMED, data: [] });
+          case 'recorded':
+            return send(200, { status: 1, message: 'Plan purchased successfully', data: {} });
+        }
       }
       send(404, {});
     });
@@ -131,6 +157,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   jest.clearAllMocks();
   gatewayAnswer = 'PENDING';
+  gatewayQueue = [];
   backendAnswer = 'recorded';
   statusDelay = 0;
   statusQueries = [];
@@ -138,22 +165,33 @@ beforeEach(async () => {
 });
 
 async function until(condition: () => Promise<boolean>) {
-  for (let tries = 0; tries < 100 && !(await condition()); tries += 1) {
+  for (let tries = 0; tries < 200 && !(await condition()); tries += 1) {
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }
 
-async function store(...attempts: PurchaseAttempt[]) {
+async function store(...attempts: unknown[]) {
   await AsyncStorage.setItem('PENDING_PURCHASE', JSON.stringify(attempts));
 }
 
-async function stored(): Promise<{ id: string; state: string; transactionId?: string }[]> {
+type Kept = { id: string; state: string; transactionId?: string; refused?: string };
+
+async function stored(): Promise<Kept[]> {
   const text = await AsyncStorage.getItem('PENDING_PURCHASE');
   const list = JSON.parse(text ?? '[]') as PurchaseAttempt[];
-  return list.map(({ merchantTransactionId: id, state, transactionId }) =>
-    transactionId === undefined ? { id, state } : { id, state, transactionId },
-  );
+  return list.map(({ merchantTransactionId: id, state, transactionId, refusal }) => ({
+    id,
+    state,
+    ...(transactionId === undefined ? {} : { transactionId }),
+    ...(refusal === undefined ? {} : { refused: refusal.message }),
+  }));
 }
+
+/** The titles of the alerts and the transient messages shown, in order. */
+const shown = () => [
+  ...alert.mock.calls.map(([title]) => title),
+  ...toast.mock.calls.map(([message]) => message),
+];
 
 const request = (paymentId: string) => ({
   client_id: '1003',
@@ -166,80 +204,142 @@ const request = (paymentId: string) => ({
 
 const cancelReport = { success: false, code: 'CANCELLED_BY_USER', message: 'Payment Cancelled' };
 
-/** What the payment page hands to the screen's callbacks for each outcome. */
-const liveReports: Record<string, (settler: ReturnType<typeof createPurchaseSettler>) => unknown> =
-  {
-    SUCCESS: (s) => s.paymentConfirmed(statusData('COMPLETED', 'SUCCESS')),
-    PENDING: (s) => s.paymentNotConfirmed(statusData('PENDING', 'PAYMENT_PENDING')),
-    FAILED: (s) => s.paymentNotConfirmed(statusData('FAILED', 'PAYMENT_DECLINED')),
-    'no data': (s) => s.paymentNotConfirmed(undefined),
-    'query failed': (s) => s.paymentNotConfirmed(new TypeError('fetch failed')),
-    'cancel report': (s) => s.paymentNotConfirmed(cancelReport),
-    // The 50-minute timer of an attempt that has already ended reports a cancel all the same.
-    "a stale timer's cancel": async (s) => {
-      await s.paymentNotConfirmed(statusData('PENDING', 'PAYMENT_PENDING'));
-      return s.paymentNotConfirmed(cancelReport);
-    },
-  };
+/** A settler that asks the gateway again only when a test gives it a schedule. */
+const newSettler = (reconciliation: number[] = []) => createPurchaseSettler({ reconciliation });
+
+type Settler = ReturnType<typeof createPurchaseSettler>;
+type Event = GatewayAnswer | 'HTTP 500 JSON' | 'refusal' | 'cancel report';
+
+/** The event as the gateway and the backend play it: a backend event follows a confirmed payment. */
+function play(event: Event) {
+  if (event === 'HTTP 500 JSON' || event === 'refusal') {
+    gatewayAnswer = 'SUCCESS';
+    backendAnswer = event;
+  } else if (event !== 'cancel report') {
+    gatewayAnswer = event;
+  }
+}
+
+/** What the payment page hands to the screen's callbacks for each event, for the attempt MT. */
+const liveReports: Record<Event, (settler: Settler) => Promise<void>> = {
+  SUCCESS: (s) => s.paymentConfirmed(statusData('COMPLETED', 'SUCCESS')),
+  PENDING: (s) => s.paymentNotConfirmed(statusData('PENDING', 'PAYMENT_PENDING'), MT),
+  FAILED: (s) => s.paymentNotConfirmed(statusData('FAILED', 'PAYMENT_DECLINED'), MT),
+  'unknown transaction': (s) => s.paymentNotConfirmed(undefined, MT),
+  'no answer': (s) => s.paymentNotConfirmed(new TypeError('fetch failed'), MT),
+  'HTTP 500 JSON': (s) => s.paymentConfirmed(statusData('COMPLETED', 'SUCCESS')),
+  refusal: (s) => s.paymentConfirmed(statusData('COMPLETED', 'SUCCESS')),
+  'cancel report': (s) => s.paymentNotConfirmed(cancelReport, MT),
+};
+
+const RECORDED = 'Plan purchased successfully';
 
 describe('settling a payment attempt', () => {
-  type State = 'started' | 'paid';
-  const attempts: Record<State, PurchaseAttempt> = { started, paid };
-  const kept = (state: State) =>
-    state === 'started' ? [{ id: MT, state }] : [{ id: MT, state, transactionId: 'T-earlier' }];
+  type State = 'started' | 'started 1 h ago' | 'paid' | 'refused';
+  const attempts: Record<State, PurchaseAttempt> = {
+    started,
+    'started 1 h ago': { ...started, startedAt: Date.now() - HOUR },
+    paid,
+    refused,
+  };
+  const kept = (state: State): Kept[] => {
+    const attempt = attempts[state];
+    return [
+      {
+        id: MT,
+        state: attempt.state,
+        ...(attempt.transactionId ? { transactionId: attempt.transactionId } : {}),
+        ...(attempt.refusal ? { refused: attempt.refusal.message } : {}),
+      },
+    ];
+  };
+  const nowPaid: Kept[] = [{ id: MT, state: 'paid', transactionId: 'T-gateway' }];
+  const nowRefused = (transactionId: string): Kept[] => [
+    { id: MT, state: 'refused', transactionId, refused: UNCONFIRMED },
+  ];
 
-  it.each<[State, string, unknown[], unknown[]]>([
-    ['started', 'SUCCESS', [], [request('T-gateway')]],
-    ['started', 'PENDING', kept('started'), []],
-    ['started', 'FAILED', [], []],
-    ['started', 'no data', kept('started'), []],
-    ['started', 'query failed', kept('started'), []],
-    ['started', 'cancel report', kept('started'), []],
-    ['started', "a stale timer's cancel", kept('started'), []],
-    ['paid', 'SUCCESS', [], [request('T-earlier')]],
-    ['paid', 'PENDING', kept('paid'), []],
-    ['paid', 'FAILED', kept('paid'), []],
-    ['paid', 'no data', kept('paid'), []],
-    ['paid', 'query failed', kept('paid'), []],
-    ['paid', 'cancel report', kept('paid'), []],
-    ['paid', "a stale timer's cancel", kept('paid'), []],
-  ])('a %s attempt told %s by the payment page', async (state, report, keeps, sends) => {
+  // [state, event, what stays stored, what buy_plan is sent, what is shown]
+  it.each<[State, Event, Kept[], unknown[], string[]]>([
+    ['started', 'SUCCESS', [], [request('T-gateway')], [RECORDED]],
+    ['started', 'PENDING', kept('started'), [], [PAYMENT_PENDING_TITLE]],
+    ['started', 'FAILED', [], [], []],
+    ['started', 'unknown transaction', kept('started'), [], [PAYMENT_PENDING_TITLE]],
+    ['started', 'no answer', kept('started'), [], [PAYMENT_PENDING_TITLE]],
+    ['started', 'HTTP 500 JSON', nowPaid, [request('T-gateway')], [PAYMENT_RECEIVED_TITLE]],
+    ['started', 'refusal', nowRefused('T-gateway'), [request('T-gateway')], [UNCONFIRMED]],
+    ['started', 'cancel report', kept('started'), [], []],
+    ['paid', 'SUCCESS', [], [request('T-earlier')], [RECORDED]],
+    ['paid', 'PENDING', kept('paid'), [], []],
+    ['paid', 'FAILED', kept('paid'), [], []],
+    ['paid', 'unknown transaction', kept('paid'), [], []],
+    ['paid', 'no answer', kept('paid'), [], []],
+    ['paid', 'HTTP 500 JSON', kept('paid'), [request('T-earlier')], [PAYMENT_RECEIVED_TITLE]],
+    ['paid', 'refusal', nowRefused('T-earlier'), [request('T-earlier')], [UNCONFIRMED]],
+    ['paid', 'cancel report', kept('paid'), [], []],
+    ['refused', 'SUCCESS', [], [request('T-earlier')], [RECORDED]],
+    ['refused', 'PENDING', kept('refused'), [], []],
+    ['refused', 'FAILED', kept('refused'), [], []],
+    ['refused', 'unknown transaction', kept('refused'), [], []],
+    ['refused', 'no answer', kept('refused'), [], []],
+    ['refused', 'HTTP 500 JSON', kept('refused'), [request('T-earlier')], [PAYMENT_RECEIVED_TITLE]],
+    ['refused', 'refusal', nowRefused('T-earlier'), [request('T-earlier')], [UNCONFIRMED]],
+    ['refused', 'cancel report', kept('refused'), [], []],
+  ])('a %s attempt told %s by the payment page', async (state, event, keeps, sends, shows) => {
+    play(event);
     await store(attempts[state]);
-    const settler = createPurchaseSettler();
 
-    await liveReports[report]?.(settler);
+    await liveReports[event](newSettler());
 
     expect(await stored()).toEqual(keeps);
     expect(purchases).toEqual(sends);
+    expect(shown()).toEqual(shows);
   });
 
-  it.each<[State, GatewayAnswer, unknown[], unknown[], number]>([
-    ['started', 'SUCCESS', [], [request('T-gateway')], 1],
-    ['started', 'PENDING', kept('started'), [], 1],
-    ['started', 'FAILED', [], [], 1],
-    ['started', 'no data', kept('started'), [], 1],
-    ['started', 'query failed', kept('started'), [], 1],
-    ['paid', 'SUCCESS', [], [request('T-earlier')], 0],
-    ['paid', 'PENDING', [], [request('T-earlier')], 0],
-    ['paid', 'FAILED', [], [request('T-earlier')], 0],
-    ['paid', 'no data', [], [request('T-earlier')], 0],
-    ['paid', 'query failed', [], [request('T-earlier')], 0],
+  // A settle run asks the gateway only about started attempts, and sends the paid ones.
+  it.each<[State, Event, Kept[], unknown[], string[], number]>([
+    ['started', 'SUCCESS', [], [request('T-gateway')], [RECORDED], 1],
+    ['started', 'PENDING', kept('started'), [], [], 1],
+    ['started', 'FAILED', [], [], [], 1],
+    ['started', 'unknown transaction', kept('started'), [], [], 1],
+    ['started 1 h ago', 'unknown transaction', [], [], [], 1],
+    ['started 1 h ago', 'PENDING', kept('started 1 h ago'), [], [], 1],
+    ['started 1 h ago', 'no answer', kept('started 1 h ago'), [], [], 1],
+    ['started', 'no answer', kept('started'), [], [], 1],
+    ['started', 'HTTP 500 JSON', nowPaid, [request('T-gateway')], [PAYMENT_RECEIVED_TITLE], 1],
+    ['started', 'refusal', nowRefused('T-gateway'), [request('T-gateway')], [UNCONFIRMED], 1],
+    ['paid', 'SUCCESS', [], [request('T-earlier')], [RECORDED], 0],
+    ['paid', 'FAILED', [], [request('T-earlier')], [RECORDED], 0],
+    ['paid', 'no answer', [], [request('T-earlier')], [RECORDED], 0],
+    ['paid', 'HTTP 500 JSON', kept('paid'), [request('T-earlier')], [PAYMENT_RECEIVED_TITLE], 0],
+    ['paid', 'refusal', nowRefused('T-earlier'), [request('T-earlier')], [UNCONFIRMED], 0],
+    ['refused', 'SUCCESS', [], [request('T-earlier')], [RECORDED], 0],
+    ['refused', 'FAILED', [], [request('T-earlier')], [RECORDED], 0],
+    [
+      'refused',
+      'HTTP 500 JSON',
+      kept('refused'),
+      [request('T-earlier')],
+      [PAYMENT_RECEIVED_TITLE],
+      0,
+    ],
+    ['refused', 'refusal', nowRefused('T-earlier'), [request('T-earlier')], [UNCONFIRMED], 0],
   ])(
-    'a stored %s attempt settled while the gateway answers %s',
-    async (state, answer, keeps, sends, queries) => {
-      gatewayAnswer = answer;
+    'a stored %s attempt settled while %s is answered',
+    async (state, event, keeps, sends, shows, queries) => {
+      play(event);
       await store(attempts[state]);
 
-      await createPurchaseSettler().settle();
+      await newSettler().settle();
 
       expect(await stored()).toEqual(keeps);
       expect(purchases).toEqual(sends);
+      expect(shown()).toEqual(shows);
       expect(statusQueries).toHaveLength(queries);
     },
   );
 
   it('keeps a new attempt, with the purchase it would record, before anything else', async () => {
-    const settler = createPurchaseSettler();
+    const settler = newSettler();
 
     await settler.start(MT, purchase);
 
@@ -256,10 +356,123 @@ describe('settling a payment attempt', () => {
   });
 
   it('refuses a new attempt that the phone could not keep, so no payment is taken for it', async () => {
-    const settler = createPurchaseSettler();
+    const settler = newSettler();
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
 
-    await expect(settler.start(MT, purchase)).rejects.toThrow('could not be kept');
+    await expect(settler.start(MT, purchase)).rejects.toThrow('could not be written');
+  });
+});
+
+describe('a refused purchase', () => {
+  it('is sent again by the runs on their own once an hour, and at once on "Retry"', async () => {
+    const settler = newSettler();
+    await store({ ...refused, refusal: { message: UNCONFIRMED, at: Date.now() - HOUR / 2 } });
+
+    await settler.settle();
+    expect(purchases).toEqual([]);
+
+    await settler.retry();
+    expect(purchases).toEqual([request('T-earlier')]);
+    expect(await stored()).toEqual([]);
+    expect(REFUSED_RESEND_MS).toBe(HOUR);
+  });
+});
+
+describe('the client’s own decisions', () => {
+  it('"Remove" forgets a paid or refused attempt, never a started one', async () => {
+    const settler = newSettler();
+    const other = { ...refused, merchantTransactionId: 'M2' };
+    const third = { ...started, merchantTransactionId: 'M3' };
+    await store(paid, other, third);
+    const changed = jest.fn();
+    settler.onChange(changed);
+
+    await settler.remove(MT);
+    await settler.remove('M2');
+    await settler.remove('M3');
+
+    expect(await stored()).toEqual([{ id: 'M3', state: 'started' }]);
+    expect(changed).toHaveBeenCalled();
+    expect(purchases).toEqual([]);
+  });
+
+  it('lists the unrecorded payments, oldest first', async () => {
+    const older = { ...refused, merchantTransactionId: 'M0', startedAt: Date.now() - HOUR };
+    await store(started, paid, older);
+
+    const listed = await newSettler().unrecorded();
+
+    expect(listed.map((a) => a.merchantTransactionId)).toEqual(['M0', MT]);
+  });
+
+  it.each<[string, PurchaseAttempt | undefined, boolean]>([
+    ['a started attempt', started, true],
+    [
+      'a started attempt whose pay page the client closed',
+      { ...started, closedByClient: true },
+      false,
+    ],
+    ['a paid attempt', paid, true],
+    ['a refused attempt', refused, true],
+    ['an attempt for another video', { ...paid, purchase: { ...purchase, video_id: 6 } }, false],
+    ['no attempt', undefined, false],
+  ])('asks before paying again for the same choices: %s', async (_, attempt, asks) => {
+    if (attempt) await store(attempt);
+    const choice = { client_id: 1003, video_id: 5, plan_id: '3', location_id: 7 };
+
+    expect(await newSettler().awaiting(choice)).toBe(asks);
+  });
+
+  it('marks the attempt whose pay page the client closed, and only a started one', async () => {
+    const settler = newSettler();
+    await store(started, { ...paid, merchantTransactionId: 'M2' });
+
+    await settler.closedByClient(MT);
+    await settler.closedByClient('M2');
+
+    const list = JSON.parse((await AsyncStorage.getItem('PENDING_PURCHASE')) ?? '[]') as unknown[];
+    expect(list).toEqual([
+      { ...started, closedByClient: true },
+      { ...paid, merchantTransactionId: 'M2' },
+    ]);
+  });
+});
+
+describe('a pending payment while the app is open', () => {
+  it.each<[string, GatewayAnswer, Kept[], unknown[], string[]]>([
+    ['then paid: recorded without a tap, once', 'SUCCESS', [], [request('T-gateway')], [RECORDED]],
+    ['then failed: removed, and the client is told', 'FAILED', [], [], [PAYMENT_FAILED_MESSAGE]],
+  ])('pending %s', async (_, answer, keeps, sends, shows) => {
+    const settler = newSettler([10, 10, 10, 10, 10, 10]);
+    await store(started);
+    gatewayQueue = ['PENDING', 'no answer', 'PENDING'];
+    gatewayAnswer = answer;
+
+    await settler.paymentNotConfirmed(statusData('PENDING', 'PAYMENT_PENDING'), MT);
+    expect(alert).toHaveBeenCalledWith(PAYMENT_PENDING_TITLE, PAYMENT_PENDING_MESSAGE, [
+      { text: 'OK' },
+    ]);
+    jest.clearAllMocks();
+    await until(async () => statusQueries.length >= 4 && (await stored()).length === 0);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+
+    // The schedule ends with the definite answer: the fourth query was the last.
+    expect(statusQueries).toHaveLength(4);
+    expect(await stored()).toEqual(keeps);
+    expect(purchases).toEqual(sends);
+    expect(shown()).toEqual(shows);
+  });
+
+  it('gives up asking when the schedule runs out, keeping the attempt', async () => {
+    const settler = newSettler([10, 10]);
+    await store(started);
+
+    await settler.paymentNotConfirmed(undefined, MT);
+    await until(async () => statusQueries.length >= 2);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+
+    expect(statusQueries).toHaveLength(2);
+    expect(await stored()).toEqual([{ id: MT, state: 'started' }]);
   });
 });
 
@@ -273,7 +486,7 @@ describe('when buy_plan gets no reply', () => {
 
   it('keeps the paid attempt, says so, and "Retry" sends the same payment once more', async () => {
     backendAnswer = 'drop';
-    const settler = createPurchaseSettler();
+    const settler = newSettler();
     const recorded = jest.fn();
     settler.onRecorded(recorded);
     await settler.start(MT, purchase);
@@ -301,12 +514,12 @@ describe('when buy_plan gets no reply', () => {
 
   it('survives a restart: a new settler sends the stored paid attempt', async () => {
     backendAnswer = 'drop';
-    const before = createPurchaseSettler();
+    const before = newSettler();
     await before.start(MT, purchase);
     await before.paymentConfirmed(statusData('COMPLETED', 'SUCCESS'));
 
     backendAnswer = 'recorded';
-    await createPurchaseSettler().settle();
+    await newSettler().settle();
 
     expect(purchases).toEqual([request('T-gateway'), request('T-gateway')]);
     expect(await stored()).toEqual([]);
@@ -314,22 +527,8 @@ describe('when buy_plan gets no reply', () => {
 });
 
 describe('answers of the backend', () => {
-  it('ends the attempt on a refusal and shows the backend’s message', async () => {
-    backendAnswer = 'refused';
-    const settler = createPurchaseSettler();
-    const recorded = jest.fn();
-    settler.onRecorded(recorded);
-    await store(paid);
-
-    await settler.settle();
-
-    expect(await stored()).toEqual([]);
-    expect(alert).toHaveBeenCalledWith('Plan not found');
-    expect(recorded).not.toHaveBeenCalled();
-  });
-
   it('tells the listeners of a recorded purchase', async () => {
-    const settler = createPurchaseSettler();
+    const settler = newSettler();
     const recorded = jest.fn();
     const stop = settler.onRecorded(recorded);
     await store(paid, { ...paid, merchantTransactionId: 'other', transactionId: 'T-other' });
@@ -348,31 +547,12 @@ describe('answers of the backend', () => {
   });
 });
 
-describe('an attempt the gateway does not settle', () => {
-  it.each([
-    ['an hour old: kept', 60 * 60 * 1000, 1],
-    ['a day old: removed', ATTEMPT_LIFETIME_MS, 0],
-  ])('%s', async (_, age, left) => {
-    await store({ ...started, startedAt: Date.now() - age });
-
-    await createPurchaseSettler().settle();
-
-    expect(await stored()).toHaveLength(left);
-    if (left === 0) {
-      expect(debugLog).toHaveBeenCalledWith(
-        'purchases: an attempt unsettled for a day is removed',
-        { id: MT },
-      );
-    }
-  });
-});
-
 describe('one attempt is never settled twice at once', () => {
   it('two settle runs together ask the gateway once and send one purchase', async () => {
     gatewayAnswer = 'SUCCESS';
     statusDelay = 50;
     await store(started);
-    const settler = createPurchaseSettler();
+    const settler = newSettler();
 
     await Promise.all([settler.settle(), settler.settle()]);
 
@@ -384,7 +564,7 @@ describe('one attempt is never settled twice at once', () => {
     gatewayAnswer = 'SUCCESS';
     statusDelay = 50;
     await store(started);
-    const settler = createPurchaseSettler();
+    const settler = newSettler();
 
     await Promise.all([
       settler.settle(),
@@ -393,5 +573,75 @@ describe('one attempt is never settled twice at once', () => {
 
     expect(purchases).toEqual([request('T-gateway')]);
     expect(await stored()).toEqual([]);
+  });
+});
+
+describe('the stored list', () => {
+  const unreadable = async () =>
+    JSON.parse((await AsyncStorage.getItem('PENDING_PURCHASE_UNREADABLE')) ?? '[]') as {
+      copiedAt: string;
+      text: string;
+    }[];
+  const odd = { ...paid, merchantTransactionId: 'M-odd', paidAmount: '1999.00' };
+
+  it.each<[string, string, Kept[], string[]]>([
+    [
+      'a cut JSON text',
+      '[{"merchantTransactionId":"M1","state":"pa',
+      [],
+      ['[{"merchantTransactionId":"M1","state":"pa'],
+    ],
+    ['a record instead of a list', '{"M1":"paid"}', [], ['{"M1":"paid"}']],
+    [
+      'an entry of another shape',
+      JSON.stringify([odd]),
+      [{ id: 'M-odd', state: 'paid', transactionId: 'T-earlier' }],
+      [],
+    ],
+  ])(
+    '%s: a new attempt is kept, and nothing that was there is lost',
+    async (_, text, before, aside) => {
+      await AsyncStorage.setItem('PENDING_PURCHASE', text);
+
+      await newSettler().start('M-new', purchase);
+
+      expect(await stored()).toEqual([...before, { id: 'M-new', state: 'started' }]);
+      expect((await unreadable()).map((copy) => copy.text)).toEqual(aside);
+    },
+  );
+
+  it('keeps every unreadable text it finds, never writing over an earlier one', async () => {
+    const settler = newSettler();
+    await AsyncStorage.setItem('PENDING_PURCHASE', '[{"cut');
+    await settler.start('M-1', purchase);
+    await AsyncStorage.setItem('PENDING_PURCHASE', 'nul');
+
+    await settler.start('M-2', purchase);
+
+    expect((await unreadable()).map((copy) => copy.text)).toEqual(['[{"cut', 'nul']);
+    expect((await unreadable())[0]?.copiedAt).toMatch(/^\d{4}-\d\d-\d\dT/);
+    expect(await stored()).toEqual([{ id: 'M-2', state: 'started' }]);
+  });
+
+  it('an entry of another shape survives a settle run that records the others', async () => {
+    gatewayAnswer = 'SUCCESS';
+    await store(odd, started);
+
+    await newSettler().settle();
+
+    expect(purchases).toEqual([request('T-gateway')]);
+    expect(JSON.parse((await AsyncStorage.getItem('PENDING_PURCHASE')) ?? '')).toEqual([odd]);
+  });
+
+  it('two tabs writing: an attempt started in one survives a settle run in the other', async () => {
+    gatewayAnswer = 'SUCCESS';
+    statusDelay = 50;
+    await store(started);
+    const [one, other] = [newSettler(), newSettler()];
+
+    await Promise.all([one.settle(), other.start('M-other', purchase)]);
+
+    expect(purchases).toEqual([request('T-gateway')]);
+    expect(await stored()).toEqual([{ id: 'M-other', state: 'started' }]);
   });
 });

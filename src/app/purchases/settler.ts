@@ -1,123 +1,151 @@
 // The one place that settles payment attempts with the gateway and the backend. An attempt is
-// stored before its pay page opens and removed only when the backend has answered its purchase,
-// or the gateway has said that its payment failed, so a payment that was taken is never lost.
-import { jsonpostData, statusIs, text, type ApiReply } from '@/api';
+// stored before its pay page opens. A started attempt ends only on a definite answer of the
+// gateway; a paid one only with its purchase recorded, or when the client removes it.
+import { jsonpostChecked, looseEqual, statusIs, text, type ApiReply } from '@/api';
 import { pendingPurchase } from '@/app/storage';
 import { debugLog } from '@/lib/debugLog';
 import { settings } from '@/lib/settings';
 import { showAlert } from '@/platform/alert';
-import { TransactionStatusApi } from '@/payment/gatewayClient';
+import { showToast } from '@/platform/toast';
+import { ATTEMPT_TIMEOUT_MS, isCancelReport } from '@/payment/attemptEnd';
+import { queryPaymentStatus, type StatusOutcome } from '@/payment/gatewayClient';
 
 import {
   buyPlanRequest,
   hasFailed,
+  isPaid,
   paidVerdict,
   reportedId,
   type PlannedPurchase,
   type PurchaseAttempt,
   type StatusVerdict,
 } from './attempts';
+import { reconciliationGaps } from './schedule';
 
-/** A "started" attempt that the gateway has not settled for this long is given up. */
-export const ATTEMPT_LIFETIME_MS = 24 * 60 * 60 * 1000;
+/** A "started" attempt the gateway does not know is given up once its pay page has expired. */
+export const ATTEMPT_LIFETIME_MS = ATTEMPT_TIMEOUT_MS;
+/** A refused purchase is sent again by the settle runs on their own at most this often. */
+export const REFUSED_RESEND_MS = 60 * 60 * 1000;
 
 export const PAYMENT_RECEIVED_TITLE = 'Payment received';
 export const PAYMENT_RECEIVED_MESSAGE =
   'Your payment was received and will be recorded. Please keep the app open or try again.';
+export const PAYMENT_PENDING_TITLE = 'Payment pending';
+export const PAYMENT_PENDING_MESSAGE =
+  'Your payment is being confirmed. Your plan will be recorded as soon as the gateway confirms it.';
+export const PAYMENT_FAILED_MESSAGE = 'The payment did not go through.';
 
 /** A purchase that the backend has recorded (its `buy_plan` answered with `status` 1). */
 export type RecordedPurchase = { merchantTransactionId: string; reply: ApiReply };
+
+/** The choices of a purchase, as the purchase screen holds them. */
+export type PurchaseChoice = Omit<PlannedPurchase, 'amount'>;
 
 export type PurchaseSettler = {
   /** Keeps a new attempt, marked "started". Resolves once it is stored. */
   start(merchantTransactionId: string, purchase: PlannedPurchase): Promise<void>;
   /** The payment page confirmed a payment: record it with the backend. */
   paymentConfirmed(data: unknown): Promise<void>;
-  /** The payment page reported any other outcome; only a failed payment ends its attempt. */
-  paymentNotConfirmed(detail: unknown): Promise<void>;
-  /** Settles every stored attempt that is not already being settled. */
-  settle(): Promise<void>;
+  /**
+   * The payment page reported any other outcome of the attempt it names or, when the report
+   * names none, of `merchantTransactionId`. A failed payment ends the attempt; a cancel report
+   * changes nothing; anything else is confirmed with the gateway while the app is open.
+   */
+  paymentNotConfirmed(detail: unknown, merchantTransactionId?: string): Promise<void>;
+  /** The client closed the attempt's pay page through the cancel question. */
+  closedByClient(merchantTransactionId: string): Promise<void>;
+  /**
+   * Settles every stored attempt that is not already being settled; a refused purchase is sent
+   * again only once an hour, unless `retryRefused`.
+   */
+  settle(options?: { retryRefused?: boolean }): Promise<void>;
+  /** The client's "Retry": every attempt at once, refused ones included. */
+  retry(): Promise<void>;
+  /** The client's decision to forget a paid attempt; anything else is left alone. */
+  remove(merchantTransactionId: string): Promise<void>;
+  /** The paid attempts whose purchase is not recorded, oldest first. */
+  unrecorded(): Promise<PurchaseAttempt[]>;
+  /** Whether an attempt for these choices may still take or has taken the client's money. */
+  awaiting(choice: PurchaseChoice): Promise<boolean>;
   /** Told of every recorded purchase; answers the way to stop listening. */
   onRecorded(listener: (recorded: RecordedPurchase) => void): () => void;
+  /** Told after each change of the stored attempts made here; answers the way to stop. */
+  onChange(listener: () => void): () => void;
 };
 
 type SendOutcome = 'answered' | 'noReply';
 
-type StatusReport = { confirmed: true; data: unknown } | { confirmed: false; detail: unknown };
-
-function queryStatus(merchantTransactionId: string): Promise<StatusReport> {
-  return new Promise((resolve) => {
-    TransactionStatusApi(
-      {
-        merchantId: settings.merchantId,
-        merchantTransactionId,
-        saltKey: settings.saltKey,
-        saltIndex: settings.saltIndex,
-        uat: settings.gatewayUat,
-      },
-      (data) => resolve({ confirmed: true, data }),
-      (detail) => resolve({ confirmed: false, detail }),
-    ).catch((error: unknown) => resolve({ confirmed: false, detail: error }));
+function queryStatus(merchantTransactionId: string): Promise<StatusOutcome> {
+  return queryPaymentStatus({
+    merchantId: settings.merchantId,
+    merchantTransactionId,
+    saltKey: settings.saltKey,
+    saltIndex: settings.saltIndex,
+    uat: settings.gatewayUat,
   });
 }
 
-function verdictOf(attempt: PurchaseAttempt, report: StatusReport): StatusVerdict {
-  if (report.confirmed) return paidVerdict(attempt, report.data);
-  return hasFailed(attempt, report.detail) ? { kind: 'failed' } : { kind: 'unsettled' };
+function verdictOf(attempt: PurchaseAttempt, outcome: StatusOutcome): StatusVerdict {
+  switch (outcome.kind) {
+    case 'paid':
+      return paidVerdict(attempt, outcome.data);
+    case 'failed':
+      return { kind: 'unsettled' };
+    case 'answered':
+      if (hasFailed(attempt, outcome.detail)) return { kind: 'failed' };
+      // A transaction the gateway does not know after its pay page expired was never paid.
+      return outcome.unknownTransaction && Date.now() - attempt.startedAt >= ATTEMPT_LIFETIME_MS
+        ? { kind: 'failed' }
+        : { kind: 'unsettled' };
+  }
 }
 
-function tellPaymentReceived(retry: () => void): void {
-  showAlert(PAYMENT_RECEIVED_TITLE, PAYMENT_RECEIVED_MESSAGE, [
-    { text: 'Retry', onPress: retry },
-    { text: 'OK' },
-  ]);
+const sameChoice = (attempt: PurchaseAttempt, choice: PurchaseChoice): boolean =>
+  (['client_id', 'location_id', 'plan_id', 'video_id'] as const).every((member) =>
+    looseEqual(attempt.purchase[member], choice[member]),
+  );
+
+/** Tells each listener, keeping one that fails from the others. */
+function tell<A extends unknown[]>(listeners: Set<(...args: A) => void>, ...args: A): void {
+  listeners.forEach((listener) => {
+    try {
+      listener(...args);
+    } catch (error) {
+      debugLog('purchases: a listener failed', error);
+    }
+  });
 }
 
-export function createPurchaseSettler(): PurchaseSettler {
-  let attempts: PurchaseAttempt[] = [];
-  /** Whether the stored list has been read; until then nothing is written over it. */
-  let loaded = false;
-  /** Changes to the list run one after the other. */
-  let changes: Promise<unknown> = Promise.resolve();
+export function createPurchaseSettler(
+  options: { reconciliation?: readonly number[] } = {},
+): PurchaseSettler {
+  const gaps = options.reconciliation ?? reconciliationGaps();
   /** The work under way for each attempt: an attempt is never settled twice at once. */
   const busy = new Map<string, Promise<unknown>>();
-  const listeners = new Set<(recorded: RecordedPurchase) => void>();
+  /** The attempts confirmed on the gateway's schedule while the app is open, with their timer. */
+  const watched = new Map<string, ReturnType<typeof setTimeout>>();
+  const recordedListeners = new Set<(recorded: RecordedPurchase) => void>();
+  const changeListeners = new Set<() => void>();
 
-  const change = <T>(work: () => T | Promise<T>): Promise<T> => {
-    const next = changes.then(work);
-    changes = next.catch(() => undefined);
-    return next;
-  };
+  const find = async (id: string) =>
+    (await pendingPurchase.read())?.find((a) => a.merchantTransactionId === id);
 
-  // The stored list is read once; entries added before it could be read are kept beside it.
-  const load = async () => {
-    if (loaded) return;
-    const stored = await pendingPurchase.parse();
-    if (stored === undefined) return;
-    const known = new Set(attempts.map((a) => a.merchantTransactionId));
-    attempts = [...stored.filter((a) => !known.has(a.merchantTransactionId)), ...attempts];
-    loaded = true;
-  };
-
-  /** Whether the list on the phone now holds what is kept here. */
-  const save = async (): Promise<boolean> => {
-    if (!loaded) {
-      debugLog('purchases: the stored attempts could not be read, so the list is not saved yet');
+  /** Changes one stored attempt as it stands now; whether the change was written. */
+  const update = async (
+    id: string,
+    next: (current: PurchaseAttempt) => PurchaseAttempt | undefined,
+  ): Promise<boolean> => {
+    try {
+      await pendingPurchase.change((attempts) =>
+        attempts.flatMap((a) => (a.merchantTransactionId === id ? (next(a) ?? []) : [a])),
+      );
+    } catch (error) {
+      debugLog('purchases: the stored attempt could not be changed', { id }, error);
       return false;
     }
-    return pendingPurchase.write(attempts);
+    tell(changeListeners);
+    return true;
   };
-
-  const find = (id: string) => attempts.find((a) => a.merchantTransactionId === id);
-
-  const update = (id: string, next: PurchaseAttempt | undefined) =>
-    change(async () => {
-      await load();
-      attempts = attempts.flatMap((a) =>
-        a.merchantTransactionId !== id ? [a] : next ? [next] : [],
-      );
-      await save();
-    });
 
   /** Runs `work` for one attempt after whatever is already under way for it. */
   const exclusive = <T>(id: string, work: () => Promise<T>): Promise<T> => {
@@ -130,30 +158,34 @@ export function createPurchaseSettler(): PurchaseSettler {
     return run;
   };
 
+  const unwatch = (id: string) => {
+    clearTimeout(watched.get(id));
+    watched.delete(id);
+  };
+
   const sendPurchase = async (attempt: PurchaseAttempt): Promise<SendOutcome> => {
+    const id = attempt.merchantTransactionId;
     const request = buyPlanRequest(attempt);
     if (!request) return 'answered';
-    const reply = await jsonpostData('buy_plan', request);
+    const reply = await jsonpostChecked('buy_plan', request);
     if (reply === undefined) {
-      debugLog('purchases: buy_plan got no reply; the paid attempt is kept', {
-        merchantTransactionId: attempt.merchantTransactionId,
-      });
+      debugLog('purchases: buy_plan got no reply; the paid attempt is kept', { id });
       return 'noReply';
     }
-    await update(attempt.merchantTransactionId, undefined);
-    showAlert(text(reply.message));
-    if (statusIs(reply, 1)) {
-      const recorded = { merchantTransactionId: attempt.merchantTransactionId, reply };
-      listeners.forEach((listener) => {
-        try {
-          listener(recorded);
-        } catch (error) {
-          debugLog('purchases: a listener of recorded purchases failed', error);
-        }
-      });
-    } else {
-      debugLog('purchases: buy_plan refused', { status: reply.status });
+    const message = text(reply.message);
+    if (!statusIs(reply, 1)) {
+      debugLog('purchases: buy_plan refused; the paid attempt is kept', { status: reply.status });
+      await update(id, (current) =>
+        isPaid(current)
+          ? { ...current, state: 'refused', refusal: { message, at: Date.now() } }
+          : current,
+      );
+      showAlert(message);
+      return 'answered';
     }
+    await update(id, () => undefined);
+    showAlert(message);
+    tell(recordedListeners, { merchantTransactionId: id, reply });
     return 'answered';
   };
 
@@ -170,28 +202,52 @@ export function createPurchaseSettler(): PurchaseSettler {
           transactionId: verdict.transactionId,
           paidAmount: verdict.paidAmount,
         };
-        await update(id, paid);
+        unwatch(id);
+        await update(id, (current) => (current.state === 'started' ? paid : current));
         return sendPurchase(paid);
       }
       case 'failed':
         debugLog('purchases: the gateway says the payment failed; the attempt is removed', { id });
-        await update(id, undefined);
+        await update(id, (current) => (current.state === 'started' ? undefined : current));
+        if (watched.has(id)) {
+          unwatch(id);
+          showToast(PAYMENT_FAILED_MESSAGE);
+        }
         return 'answered';
       case 'unsettled':
-        if (Date.now() - attempt.startedAt >= ATTEMPT_LIFETIME_MS) {
-          debugLog('purchases: an attempt unsettled for a day is removed', { id });
-          await update(id, undefined);
-        }
         return 'answered';
     }
   };
 
   /** One attempt, as it stands when its turn comes. */
   const settleOne = async (id: string): Promise<SendOutcome> => {
-    const attempt = find(id);
+    const attempt = await find(id);
     if (!attempt) return 'answered';
-    if (attempt.state === 'paid') return sendPurchase(attempt);
+    if (isPaid(attempt)) return sendPurchase(attempt);
     return applyVerdict(attempt, verdictOf(attempt, await queryStatus(id)));
+  };
+
+  /** Asks the gateway about a started attempt on its schedule, until a definite answer. */
+  const watch = (id: string) => {
+    if (watched.has(id)) return;
+    const check = async (step: number) => {
+      await exclusive(id, () => settleOne(id)).catch((error: unknown) =>
+        debugLog('purchases: a scheduled check failed', error),
+      );
+      if (!watched.has(id)) return;
+      const attempt = await find(id).catch(() => undefined);
+      if (attempt?.state !== 'started') return unwatch(id);
+      next(step + 1);
+    };
+    const next = (step: number) => {
+      const gap = gaps[step];
+      if (gap === undefined) return unwatch(id);
+      watched.set(
+        id,
+        setTimeout(() => void check(step), gap),
+      );
+    };
+    next(0);
   };
 
   /** The settler's work never fails into its callers: a fault becomes a debug line. */
@@ -205,29 +261,32 @@ export function createPurchaseSettler(): PurchaseSettler {
       }
     };
 
+  const tellPaymentReceived = () =>
+    showAlert(PAYMENT_RECEIVED_TITLE, PAYMENT_RECEIVED_MESSAGE, [
+      { text: 'Retry', onPress: () => void settler.retry() },
+      { text: 'OK' },
+    ]);
+
   const settler: PurchaseSettler = {
-    start: (merchantTransactionId, purchase) =>
-      change(async () => {
-        await load();
-        attempts = [
-          ...attempts.filter((a) => a.merchantTransactionId !== merchantTransactionId),
-          { merchantTransactionId, state: 'started', startedAt: Date.now(), purchase },
-        ];
-        // A payment must never be taken for an attempt the phone could lose.
-        if (!(await save())) throw new Error('the payment attempt could not be kept');
-      }),
+    start: async (merchantTransactionId, purchase) => {
+      // A payment must never be taken for an attempt the phone could lose: this rejects then.
+      await pendingPurchase.change((attempts) => [
+        ...attempts.filter((a) => a.merchantTransactionId !== merchantTransactionId),
+        { merchantTransactionId, state: 'started', startedAt: Date.now(), purchase },
+      ]);
+      tell(changeListeners);
+    },
 
     paymentConfirmed: safely(async (data: unknown) => {
       const id = reportedId(data);
-      await change(load);
-      if (id === undefined || !find(id)) {
+      if (id === undefined || !(await find(id))) {
         debugLog('purchases: a confirmed payment names no stored attempt', { id });
         return;
       }
       const outcome = await exclusive(id, async () => {
-        const attempt = find(id);
+        const attempt = await find(id);
         if (!attempt) return 'answered';
-        if (attempt.state === 'paid') return sendPurchase(attempt);
+        if (isPaid(attempt)) return sendPurchase(attempt);
         const verdict = paidVerdict(attempt, data);
         if (verdict.kind !== 'paid') {
           debugLog('purchases: a confirmed payment carries no transaction id', { id });
@@ -235,40 +294,81 @@ export function createPurchaseSettler(): PurchaseSettler {
         }
         return applyVerdict(attempt, verdict);
       });
-      if (outcome === 'noReply') tellPaymentReceived(() => void settler.settle());
+      if (outcome === 'noReply') tellPaymentReceived();
     }),
 
-    paymentNotConfirmed: safely(async (detail: unknown) => {
-      const id = reportedId(detail);
+    paymentNotConfirmed: safely(async (detail: unknown, merchantTransactionId?: string) => {
       debugLog('purchases: payment not confirmed', detail);
+      if (isCancelReport(detail)) return;
+      const id = reportedId(detail) ?? merchantTransactionId;
       if (id === undefined) return;
-      await change(load);
-      await exclusive(id, async () => {
-        const attempt = find(id);
-        if (attempt?.state !== 'started' || !hasFailed(attempt, detail)) return 'answered';
-        return applyVerdict(attempt, { kind: 'failed' });
+      const pending = await exclusive(id, async () => {
+        const attempt = await find(id);
+        if (attempt?.state !== 'started') return false;
+        if (!hasFailed(attempt, detail)) return true;
+        await applyVerdict(attempt, { kind: 'failed' });
+        return false;
       });
+      if (!pending) return;
+      showAlert(PAYMENT_PENDING_TITLE, PAYMENT_PENDING_MESSAGE, [{ text: 'OK' }]);
+      watch(id);
     }),
 
-    settle: safely(async () => {
-      await change(load);
-      const waiting = attempts
-        .map((a) => a.merchantTransactionId)
-        .filter((id) => !busy.has(id))
-        .map((id) =>
+    closedByClient: safely(async (merchantTransactionId: string) => {
+      await update(merchantTransactionId, (current) =>
+        current.state === 'started' ? { ...current, closedByClient: true } : current,
+      );
+    }),
+
+    settle: safely(async ({ retryRefused = false } = {}) => {
+      const attempts = await pendingPurchase.read();
+      if (!attempts) return;
+      const now = Date.now();
+      const due = attempts.filter(
+        (a) =>
+          !busy.has(a.merchantTransactionId) &&
+          (retryRefused || !a.refusal || now - a.refusal.at >= REFUSED_RESEND_MS),
+      );
+      const outcomes = await Promise.all(
+        due.map(({ merchantTransactionId: id }) =>
           exclusive(id, () => settleOne(id)).catch((error: unknown): SendOutcome => {
             debugLog('purchases: settling an attempt failed', error);
             return 'answered';
           }),
-        );
-      const outcomes = await Promise.all(waiting);
-      if (outcomes.includes('noReply')) tellPaymentReceived(() => void settler.settle());
+        ),
+      );
+      if (outcomes.includes('noReply')) tellPaymentReceived();
     }),
 
+    retry: () => settler.settle({ retryRefused: true }),
+
+    remove: safely(async (merchantTransactionId: string) => {
+      await exclusive(merchantTransactionId, () =>
+        update(merchantTransactionId, (current) => (isPaid(current) ? undefined : current)),
+      );
+    }),
+
+    unrecorded: async () =>
+      ((await pendingPurchase.read()) ?? [])
+        .filter(isPaid)
+        .sort((a, b) => a.startedAt - b.startedAt),
+
+    awaiting: async (choice) =>
+      ((await pendingPurchase.read()) ?? []).some(
+        (a) => sameChoice(a, choice) && (isPaid(a) || !a.closedByClient),
+      ),
+
     onRecorded(listener) {
-      listeners.add(listener);
+      recordedListeners.add(listener);
       return () => {
-        listeners.delete(listener);
+        recordedListeners.delete(listener);
+      };
+    },
+
+    onChange(listener) {
+      changeListeners.add(listener);
+      return () => {
+        changeListeners.delete(listener);
       };
     },
   };

@@ -9,7 +9,10 @@ import { renderScreen } from '@/test/renderScreen';
 import { answerWith, flush, hold, ok, paths, release, sent } from '@/test/planTesting';
 import { Locations } from './Locations';
 
-jest.mock('@/api/client', () => ({ jsonpostData: jest.fn(), getData: jest.fn() }));
+jest.mock('@/api/client', () => {
+  const jsonpostData = jest.fn();
+  return { jsonpostData, jsonpostChecked: jsonpostData, getData: jest.fn() };
+});
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/lib/debugLog', () => ({ debugLog: jest.fn() }));
 jest.mock('@/platform/uuid', () => ({ newUuid: () => '6f1c2b7e-0d4a-4c3b-9e8f-1a2b3c4d5e6f' }));
@@ -333,5 +336,118 @@ describe('paying and recording the purchase', () => {
 
     expect(showAlert).toHaveBeenCalledWith('Plan not found');
     expect(chosen('location-11') && chosen('plan-3') && chosen('video-5')).toBe(true);
+  });
+});
+
+describe('a payment for the same choices that may have gone through', () => {
+  const earlier = {
+    merchantTransactionId: 'earlier-attempt',
+    state: 'started',
+    startedAt: Date.now(),
+    purchase: { client_id: '1003', video_id: '5', plan_id: '3', location_id: '11', amount: 150000 },
+  };
+  const QUESTION = 'A payment for this plan is still being confirmed.';
+  const answerQuestion = (text: string) =>
+    act(async () => {
+      const call = jest.mocked(showAlert).mock.calls.find(([title]) => title === QUESTION);
+      call?.[2]?.find((b) => b.text === text)?.onPress?.();
+    });
+
+  it.each([
+    ['"Cancel" opens nothing', 'Cancel', 0],
+    ['"Pay again" goes on to the payment sheet', 'Pay again', 1],
+  ])('is asked about first: %s', async (_, answer, payRequests) => {
+    await AsyncStorage.setItem('PENDING_PURCHASE', JSON.stringify([earlier]));
+    await showScreen();
+    await chooseAll();
+
+    await tap('proceed');
+    expect(showAlert).toHaveBeenCalledWith(QUESTION, undefined, [
+      { text: 'Cancel', style: 'cancel', onPress: expect.any(Function) },
+      { text: 'Pay again', onPress: expect.any(Function) },
+    ]);
+    expect(screen.queryByTestId('payment-sheet')).toBeNull();
+
+    await answerQuestion(answer);
+    await flush();
+
+    expect(jest.mocked(PayApi)).toHaveBeenCalledTimes(payRequests);
+  });
+
+  it.each([
+    ['another video', { ...earlier.purchase, video_id: '6' }, {}],
+    ['a pay page the client closed', earlier.purchase, { closedByClient: true }],
+  ])('is not asked about for %s', async (_, purchase, extra) => {
+    const stored = [{ ...earlier, purchase, ...extra }];
+    await AsyncStorage.setItem('PENDING_PURCHASE', JSON.stringify(stored));
+    await showScreen();
+    await chooseAll();
+
+    await tap('proceed');
+    await flush();
+
+    expect(showAlert).not.toHaveBeenCalledWith(QUESTION, undefined, expect.anything());
+    expect(jest.mocked(PayApi)).toHaveBeenCalledTimes(1);
+  });
+
+  it('an attempt closed through the cancel question is marked so, and not asked about', async () => {
+    await showScreen();
+    await chooseAll();
+    await tap('proceed');
+    await flush();
+    fireEvent(screen.getByTestId('payment-sheet'), 'requestClose');
+    await act(async () => {
+      const call = jest.mocked(showAlert).mock.calls.at(-1);
+      call?.[2]?.find((b) => b.text === 'OK')?.onPress?.();
+    });
+    await flush();
+
+    const [kept] = JSON.parse((await AsyncStorage.getItem('PENDING_PURCHASE')) ?? '[]') as {
+      closedByClient?: boolean;
+    }[];
+    expect(kept?.closedByClient).toBe(true);
+
+    await tap('proceed');
+    await flush();
+    expect(showAlert).not.toHaveBeenCalledWith(QUESTION, undefined, expect.anything());
+    expect(jest.mocked(PayApi)).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a purchase recorded while another attempt’s pay page is open', () => {
+  it('keeps the choices until that pay page closes', async () => {
+    const other = {
+      merchantTransactionId: 'other-attempt',
+      state: 'paid',
+      startedAt: Date.now(),
+      purchase: { client_id: '1003', video_id: '6', plan_id: '4', location_id: '12', amount: 1999 },
+      transactionId: 'T-other',
+      paidAmount: 1999,
+    };
+    await AsyncStorage.setItem('PENDING_PURCHASE', JSON.stringify([other]));
+    hold('buy_plan');
+    await showScreen();
+    await chooseAll();
+    jest.mocked(PayApi).mockImplementation(async (_request, _keys, onPayPage) => {
+      onPayPage?.('https://gateway.test/pay/1');
+    });
+    await tap('proceed');
+    await flush();
+
+    await release('buy_plan');
+    await flush();
+
+    expect(showAlert).toHaveBeenCalledWith('Plan purchased successfully');
+    expect(chosen('location-11') && chosen('plan-3') && chosen('video-5')).toBe(true);
+
+    fireEvent(screen.getByTestId('payment-sheet'), 'requestClose');
+    await act(async () => {
+      const call = jest.mocked(showAlert).mock.calls.at(-1);
+      call?.[2]?.find((b) => b.text === 'OK')?.onPress?.();
+    });
+    await flush();
+
+    expect(chosen('location-11')).toBe(false);
+    expect(shownIds('plan')).toEqual([]);
   });
 });

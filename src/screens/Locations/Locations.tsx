@@ -15,7 +15,13 @@ import {
   type VideoRecord,
 } from '@/api';
 import { useNavigator } from '@/app/navigation/useNavigator';
-import { purchases, toPaise, type PurchaseId } from '@/app/purchases';
+import {
+  purchases,
+  toPaise,
+  type PlannedPurchase,
+  type PurchaseChoice,
+  type PurchaseId,
+} from '@/app/purchases';
 import { selectClientId, useAppSelector } from '@/app/store';
 import {
   Colors,
@@ -29,7 +35,7 @@ import {
 import { debugLog } from '@/lib/debugLog';
 import { settings } from '@/lib/settings';
 import { showAlert } from '@/platform/alert';
-import { PhonepeCheckoutTouch } from '@/payment';
+import { PhonepeCheckoutTouch, isCancelReport } from '@/payment';
 
 import { ChevronRight } from '../PlanShared/ChevronRight';
 import { planPrices } from '../PlanShared/prices';
@@ -61,6 +67,10 @@ export function Locations() {
 
   // Focus and a recorded purchase start again from the chosen area as it is at that moment.
   const areaRef = useRef<PurchaseId>(undefined);
+  // The attempt whose pay page or confirmation is under way, and whether a purchase recorded
+  // meanwhile asks for a fresh start once it has ended.
+  const openAttempt = useRef<string | undefined>(undefined);
+  const startOverAfterAttempt = useRef(false);
 
   const areaTurns = useLatestTurn();
   const locationTurns = useLatestTurn();
@@ -133,7 +143,22 @@ export function Locations() {
     }, [startOver]),
   );
 
-  useEffect(() => purchases.onRecorded(startOver), [startOver]);
+  // A purchase recorded while the pay page of another attempt is open must not take its choices.
+  useEffect(
+    () =>
+      purchases.onRecorded(() => {
+        if (openAttempt.current === undefined) startOver();
+        else startOverAfterAttempt.current = true;
+      }),
+    [startOver],
+  );
+
+  const attemptEnded = () => {
+    openAttempt.current = undefined;
+    if (!startOverAfterAttempt.current) return;
+    startOverAfterAttempt.current = false;
+    startOver();
+  };
 
   const chooseArea = (index: number) => {
     const area = index > 0 ? idOf(areas[index - 1]?.area_id) : undefined;
@@ -161,11 +186,45 @@ export function Locations() {
   };
 
   const handleProceed = (payment: unknown) => {
+    attemptEnded();
     void purchases.paymentConfirmed(payment);
   };
 
+  // The cancel report of a time-out may come after its attempt ended: only the status query of
+  // the open attempt ends it here.
   const paymentNotConfirmed = (detail: unknown) => {
-    void purchases.paymentNotConfirmed(detail);
+    if (isCancelReport(detail)) return;
+    const attempt = openAttempt.current;
+    attemptEnded();
+    void purchases.paymentNotConfirmed(detail, attempt);
+  };
+
+  const attemptCancelled = (merchantTransactionId: string) => {
+    if (openAttempt.current === merchantTransactionId) attemptEnded();
+    void purchases.closedByClient(merchantTransactionId);
+  };
+
+  const startAttempt = (merchantTransactionId: string, planned: PlannedPurchase) => {
+    openAttempt.current = merchantTransactionId;
+    return purchases.start(merchantTransactionId, planned).catch((error: unknown) => {
+      showAlert(
+        'Payment not started',
+        'The payment could not be prepared on this phone. Please try again.',
+        [{ text: 'OK' }],
+      );
+      throw error;
+    });
+  };
+
+  /** A second payment for choices whose earlier payment may have gone through is asked first. */
+  const confirmPayment = async (choice: PurchaseChoice): Promise<boolean> => {
+    if (!(await purchases.awaiting(choice))) return true;
+    return new Promise<boolean>((resolve) => {
+      showAlert('A payment for this plan is still being confirmed.', undefined, [
+        { text: 'Cancel', style: 'cancel', onPress: () => resolve(false) },
+        { text: 'Pay again', onPress: () => resolve(true) },
+      ]);
+    });
   };
 
   const amount = toPaise(price);
@@ -336,16 +395,11 @@ export function Locations() {
               redirectUrl={settings.paymentRedirectUrl}
               merchantUserId={purchase.client_id}
               uat={settings.gatewayUat}
+              confirmPress={() => confirmPayment(purchase)}
               onAttemptStart={(merchantTransactionId) =>
-                purchases.start(merchantTransactionId, purchase).catch((error: unknown) => {
-                  showAlert(
-                    'Payment not started',
-                    'The payment could not be prepared on this phone. Please try again.',
-                    [{ text: 'OK' }],
-                  );
-                  throw error;
-                })
+                startAttempt(merchantTransactionId, purchase)
               }
+              onAttemptCancel={attemptCancelled}
               successCallback={handleProceed}
               errorCallback={paymentNotConfirmed}
               style={styles.proceed}

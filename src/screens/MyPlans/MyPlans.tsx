@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -13,6 +13,7 @@ import {
   type PlanRecord,
 } from '@/api';
 import { useNavigator } from '@/app/navigation/useNavigator';
+import { purchases, type PurchaseAttempt } from '@/app/purchases';
 import { selectClientId, useAppSelector } from '@/app/store';
 import {
   Colors,
@@ -25,10 +26,12 @@ import {
   ZirDivider,
 } from '@/components';
 import { settings } from '@/lib/settings';
+import { showAlert } from '@/platform/alert';
 
 import { ChevronRight } from '../PlanShared/ChevronRight';
 import { planPrices } from '../PlanShared/prices';
 import { useLatestTurn } from '../PlanShared/useLatestTurn';
+import { UnrecordedPayment } from './UnrecordedPayment';
 
 type ActivePlan = Partial<ActivePlanRecord>;
 
@@ -37,7 +40,24 @@ export function MyPlans() {
   const navigator = useNavigator();
   const clientId = useAppSelector(selectClientId);
   const [plans, setPlans] = useState<ActivePlan[]>([]);
+  const [unrecorded, setUnrecorded] = useState<PurchaseAttempt[]>([]);
   const turns = useLatestTurn();
+  const paymentTurns = useLatestTurn();
+  const mounted = useRef(true);
+
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  /** The payments the gateway took whose plan is not recorded, as the phone keeps them now. */
+  const getPayments = useCallback(async () => {
+    const turn = paymentTurns.next();
+    const attempts = await purchases.unrecorded();
+    if (mounted.current && paymentTurns.isLatest(turn)) setUnrecorded(attempts);
+  }, [paymentTurns]);
 
   const getList = useCallback(async () => {
     const turn = turns.next();
@@ -49,8 +69,32 @@ export function MyPlans() {
   useFocusEffect(
     useCallback(() => {
       void getList();
-    }, [getList]),
+      void getPayments();
+    }, [getList, getPayments]),
   );
+
+  useEffect(() => purchases.onChange(() => void getPayments()), [getPayments]);
+
+  const removePayment = (attempt: PurchaseAttempt) => {
+    showAlert(
+      'Remove this payment?',
+      'Only remove it once the payment has been refunded or recorded. It cannot be undone.',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Remove',
+          style: 'destructive',
+          onPress: () => void purchases.remove(attempt.merchantTransactionId),
+        },
+      ],
+    );
+  };
+
+  // A recorded payment's plan shows in the list at once.
+  const retryPayments = async () => {
+    await purchases.retry();
+    void getList();
+  };
 
   const showPlans = (active: ActivePlan, index: number) => {
     const plan = record<PlanRecord>(active.plan);
@@ -92,6 +136,14 @@ export function MyPlans() {
     <ZirContainer>
       <ZirContent testID="screen-MyPlans">
         <ZirDivider />
+        {unrecorded.map((attempt) => (
+          <UnrecordedPayment
+            key={attempt.merchantTransactionId}
+            attempt={attempt}
+            onRetry={() => void retryPayments()}
+            onRemove={() => removePayment(attempt)}
+          />
+        ))}
         {plans.length > 0 ? (
           plans.map(showPlans)
         ) : (

@@ -1,4 +1,5 @@
 // The pages that show plans: offer details, my plans and a running plan's details.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -9,9 +10,12 @@ import { MyPlans } from '../MyPlans';
 import { PlanDetails } from '../PlanDetails';
 import { validityLine } from '../PlanDetails/validity';
 import { Plandetails2 } from '../Plandetails2';
-import { answerWith, flush, ok, paths } from '@/test/planTesting';
+import { answerWith, flush, ok, paths, sent } from '@/test/planTesting';
 
-jest.mock('@/api/client', () => ({ jsonpostData: jest.fn(), getData: jest.fn() }));
+jest.mock('@/api/client', () => {
+  const jsonpostData = jest.fn();
+  return { jsonpostData, jsonpostChecked: jsonpostData, getData: jest.fn() };
+});
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 const mockNavigator = { open: jest.fn(), goBack: jest.fn() };
 jest.mock('@/app/navigation/useNavigator', () => ({ useNavigator: () => mockNavigator }));
@@ -118,6 +122,80 @@ describe('my plans', () => {
     expect(screen.getByText('No Active Plans Avialable')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Buy A Plan')));
     expect(mockNavigator.open).toHaveBeenCalledWith('Add Plan');
+  });
+});
+
+describe('payments not yet recorded', () => {
+  const attempt = {
+    merchantTransactionId: 'M1',
+    state: 'refused',
+    startedAt: new Date(2026, 11, 24, 17, 5).getTime(),
+    purchase: { client_id: '1003', video_id: '5', plan_id: '3', location_id: '11', amount: 79900 },
+    transactionId: 'T20261224170500',
+    paidAmount: 79900,
+    refusal: { message: 'Payment not confirmed by the gateway', at: 1 },
+  };
+  const alertButton = (title: string, text: string) => {
+    const call = jest.mocked(showAlert).mock.calls.find(([shown]) => shown === title);
+    const button = call?.[2]?.find((b) => b.text === text);
+    if (!button) throw new Error(`no "${text}" in "${title}"`);
+    return button;
+  };
+
+  async function show(buyPlan: unknown = { status: 1, message: 'Plan purchased successfully' }) {
+    await AsyncStorage.setItem('PENDING_PURCHASE', JSON.stringify([attempt]));
+    answerWith({
+      'client_active_plans/1003': { status: 2, message: 'No active plans found' },
+      buy_plan: buyPlan as never,
+    });
+    renderScreen(MyPlans as never, { clientId: '1003' });
+    await flush();
+  }
+
+  it('shows each paid attempt on top: amount, date, transaction id and the last message', async () => {
+    await show();
+
+    const card = screen.getByTestId('unrecorded-M1');
+    expect(card).toHaveTextContent(/^Payment not yet recorded₹799\.0024\/12\/2026 17:05/);
+    expect(screen.getByTestId('unrecorded-transaction-M1')).toHaveTextContent('T20261224170500');
+    expect(screen.getByTestId('unrecorded-transaction-M1').props.selectable).toBe(true);
+    expect(screen.getByTestId('unrecorded-message-M1')).toHaveTextContent(
+      'Payment not confirmed by the gateway',
+    );
+    expect(screen.getByText('No Active Plans Avialable')).toBeTruthy();
+  });
+
+  it('"Retry" sends the purchase again at once, and the card goes once it is recorded', async () => {
+    await show();
+
+    await act(async () => fireEvent.press(screen.getByTestId('unrecorded-retry-M1')));
+    await flush();
+
+    expect(sent.filter((r) => r.path === 'buy_plan')).toHaveLength(1);
+    expect(screen.queryByTestId('unrecorded-M1')).toBeNull();
+    expect(paths().filter((path) => path.startsWith('client_active_plans/'))).toHaveLength(2);
+  });
+
+  it('"Remove" asks first, and removes only after "Remove"', async () => {
+    await show();
+
+    await act(async () => fireEvent.press(screen.getByTestId('unrecorded-remove-M1')));
+    expect(showAlert).toHaveBeenCalledWith(
+      'Remove this payment?',
+      'Only remove it once the payment has been refunded or recorded. It cannot be undone.',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Remove', style: 'destructive', onPress: expect.any(Function) },
+      ],
+    );
+    expect(screen.getByTestId('unrecorded-M1')).toBeTruthy();
+
+    await act(async () => alertButton('Remove this payment?', 'Remove').onPress?.());
+    await flush();
+
+    expect(screen.queryByTestId('unrecorded-M1')).toBeNull();
+    expect(await AsyncStorage.getItem('PENDING_PURCHASE')).toBe('[]');
+    expect(sent.filter((r) => r.path === 'buy_plan')).toEqual([]);
   });
 });
 

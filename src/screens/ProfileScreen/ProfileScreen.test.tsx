@@ -138,7 +138,7 @@ describe('the picture change', () => {
   it.each([
     ['a refusal', { kind: 'reply', httpStatus: 200, body: '{"status":0,"message":"no"}' }],
     ['an HTML error page', { kind: 'reply', httpStatus: 500, body: '<html></html>' }],
-    ['a time-out', { kind: 'timeout' }],
+    ['a time-out', { kind: 'timeout', afterSent: true }],
   ] as const)('keeps the old picture after %s, silently', async (_case, result) => {
     await showProfile();
     jest.mocked(imagePicker.pickImage).mockResolvedValue(picture);

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { jsonpostData } from '@/api/client';
 import { showAlert } from '@/platform/alert';
 import { fileSize } from '@/platform/fileSize';
 import { uploadMultipart, type UploadRequest, type UploadResult } from '@/platform/multipartUpload';
@@ -12,6 +13,7 @@ import { renderScreen } from '@/test/renderScreen';
 import { thumbnailTime, UploadVideo } from './UploadVideo';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/api/client', () => ({ jsonpostData: jest.fn() }));
 jest.mock('@/platform/fileSize', () => ({ fileSize: jest.fn() }));
 jest.mock('@/platform/multipartUpload', () => ({ uploadMultipart: jest.fn() }));
 jest.mock('@/platform/videoPicker', () => ({ videoPicker: { pickVideo: jest.fn() } }));
@@ -67,6 +69,26 @@ const sentRequest = (): UploadRequest => {
 };
 
 describe('the checks before an upload', () => {
+  it.each<[string, number | undefined, number | undefined, string | null]>([
+    [
+      'the gallery reports 32 s, the preview nothing yet',
+      32_000,
+      undefined,
+      'Video Duration Exceeded',
+    ],
+    ['the gallery reports 32 s, the preview 30 s', 32_000, 30, null],
+    ['neither reports a length', undefined, undefined, null],
+  ])('the length: %s', async (_case, pickedMs, previewSeconds, refusedWith) => {
+    jest.mocked(videoPicker.pickVideo).mockResolvedValue({ ...clip, durationMs: pickedMs });
+    renderScreen(UploadVideo);
+    await typeTitle('Diwali');
+    await pick(previewSeconds);
+    await pressUpload();
+
+    expect(alertTitles()).toEqual(refusedWith === null ? [] : [refusedWith]);
+    expect(uploadMultipart).toHaveBeenCalledTimes(refusedWith === null ? 1 : 0);
+  });
+
   it('shows only the title alert for an empty title without a video', async () => {
     renderScreen(UploadVideo);
     await pressUpload();
@@ -224,7 +246,11 @@ describe('the upload', () => {
       { kind: 'reply', httpStatus: 500, body: '<html>Internal Server Error</html>' },
       'The video could not be uploaded. Please try again.',
     ],
-    ['a time-out', { kind: 'timeout' }, 'The video could not be uploaded. Please try again.'],
+    [
+      'a time-out while sending',
+      { kind: 'timeout', afterSent: false },
+      'The video could not be uploaded. Please try again.',
+    ],
     ['no reply at all', { kind: 'failed', reason: 'network error' }, null],
   ])('after %s the form stays for another try', async (_case, result, message) => {
     jest.mocked(uploadMultipart).mockResolvedValue(result);
@@ -239,6 +265,48 @@ describe('the upload', () => {
     expect(screen.getByTestId('upload-video')).toBeTruthy();
     expect(screen.getByTestId('video-title').props.value).toBe('Diwali');
     expect(screen.getByTestId('video-preview')).toBeTruthy();
+  });
+
+  describe('a reply that never came after the whole video was sent', () => {
+    const justNow = () => {
+      const ist = new Date(Date.now() + 330 * 60_000).toISOString();
+      return `${ist.slice(0, 10)} ${ist.slice(11, 19)}`;
+    };
+    const listed = (title: string, createdAt: string) => ({
+      status: 1,
+      message: 'Videos',
+      data: [{ video_id: '9', video_title: title, created_at: createdAt }],
+    });
+
+    it.each<[string, unknown, boolean]>([
+      ['listed with the typed title since the upload began', listed('Diwali', justNow()), true],
+      ['listed with another title', listed('Holi', justNow()), false],
+      ['listed from long before', listed('Diwali', '2024-01-05 10:00:00'), false],
+      ['without a readable time', listed('Diwali', 'yesterday'), false],
+      ['nothing listed', { status: 2, message: 'No videos found', data: [] }, false],
+      ['no answer to the question', undefined, false],
+    ])('asks My videos once: %s', async (_case, reply, opened) => {
+      jest.mocked(uploadMultipart).mockResolvedValue({ kind: 'timeout', afterSent: true });
+      jest.mocked(jsonpostData).mockResolvedValue(reply as never);
+      renderScreen(UploadVideo);
+      await typeTitle('Diwali');
+      await pick(10);
+      await pressUpload();
+
+      expect(jest.mocked(jsonpostData).mock.calls).toEqual([['my_videos/1001']]);
+      if (opened) {
+        expect(navigator.open).toHaveBeenCalledWith('Myvideos');
+        expect(showAlert).not.toHaveBeenCalled();
+      } else {
+        expect(navigator.open).not.toHaveBeenCalled();
+        expect(showAlert).toHaveBeenCalledWith(
+          'Upload not confirmed',
+          'The video was sent but the server did not confirm it. Check My videos before uploading it again.',
+          [{ text: 'OK' }],
+        );
+        expect(screen.getByTestId('upload-video')).toBeTruthy();
+      }
+    });
   });
 
   it.each([

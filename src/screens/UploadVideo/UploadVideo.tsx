@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { addVideo } from '@/api/uploads';
+import { addVideo, videoArrived } from '@/api/uploads';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import { selectClientId, useAppSelector } from '@/app/store';
 import {
@@ -102,7 +102,9 @@ export function UploadVideo() {
         showAlert('Video Size Exceeded', 'The selected video exceeds 100 MB.');
         return;
       }
-      if (duration !== null && duration > MAX_SECONDS) {
+      // The preview's length once it has loaded the video, else the one the gallery reported.
+      const seconds = duration ?? (video.durationMs === undefined ? null : video.durationMs / 1000);
+      if (seconds !== null && seconds > MAX_SECONDS) {
         showAlert('Video Duration Exceeded', 'The selected video exceeds 30 seconds.');
         return;
       }
@@ -110,6 +112,7 @@ export function UploadVideo() {
       if (!mounted.current) return;
       setProgress(0);
       setUploading(true);
+      const startedAt = Date.now();
       const outcome = await addVideo({
         clientId,
         title,
@@ -119,10 +122,19 @@ export function UploadVideo() {
           if (mounted.current && total > 0) setProgress(Math.min(1, sent / total));
         },
       });
+      // Sent whole but not answered: the backend may have kept it, so it is not sent twice.
+      const arrived =
+        outcome.kind === 'unconfirmed' && (await videoArrived(clientId, title, startedAt));
       if (!mounted.current) return;
       setUploading(false);
-      if (outcome.kind === 'done') navigator.open('Myvideos');
-      else if (outcome.kind === 'refused') {
+      if (outcome.kind === 'done' || arrived) navigator.open('Myvideos');
+      else if (outcome.kind === 'unconfirmed') {
+        showAlert(
+          'Upload not confirmed',
+          'The video was sent but the server did not confirm it. Check My videos before uploading it again.',
+          [{ text: 'OK' }],
+        );
+      } else if (outcome.kind === 'refused') {
         showAlert('Upload failed', outcome.message, [{ text: 'OK' }]);
       }
     } finally {

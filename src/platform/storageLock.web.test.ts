@@ -1,0 +1,36 @@
+/** @jest-environment jsdom */
+import { withStorageLock } from './storageLock.web';
+
+const nav = navigator as Navigator & { locks?: unknown };
+
+afterEach(() => {
+  Object.defineProperty(nav, 'locks', { value: undefined, configurable: true });
+});
+
+describe('the storage lock on the web', () => {
+  it('is held through the Web Locks API, across the tabs of the page', async () => {
+    const request = jest.fn((_name: string, work: () => Promise<unknown>) => work());
+    Object.defineProperty(nav, 'locks', { value: { request }, configurable: true });
+
+    await expect(withStorageLock('PENDING_PURCHASE', async () => 'done')).resolves.toBe('done');
+
+    expect(request).toHaveBeenCalledWith('PENDING_PURCHASE', expect.any(Function));
+  });
+
+  it('without it, runs one holder after the other in this tab, a failure included', async () => {
+    Object.defineProperty(nav, 'locks', { value: undefined, configurable: true });
+    const order: string[] = [];
+    const hold = (name: string, ms: number, fail = false) =>
+      withStorageLock('list', async () => {
+        order.push(`${name} in`);
+        await new Promise((resolve) => setTimeout(resolve, ms));
+        order.push(`${name} out`);
+        if (fail) throw new Error(name);
+      });
+
+    const results = await Promise.allSettled([hold('a', 30, true), hold('b', 0), hold('c', 0)]);
+
+    expect(order).toEqual(['a in', 'a out', 'b in', 'b out', 'c in', 'c out']);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'fulfilled', 'fulfilled']);
+  });
+});
