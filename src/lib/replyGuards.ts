@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 
 /** Whether the screen is still shown: a reply that arrives after it went away is dropped. */
 export function useMounted(): RefObject<boolean> {
@@ -29,4 +29,26 @@ export function useLater(): (ms: number, action: () => void) => void {
     },
     [mounted],
   );
+}
+
+/**
+ * Numbered turns for the requests of one list: a reply is applied only while its turn is the
+ * latest and the screen is still shown, so a stale or late reply is dropped.
+ */
+export function useLatestTurn() {
+  const turn = useRef(0);
+  const mounted = useMounted();
+
+  /** Starts a new turn, making every reply of an earlier one stale. */
+  const next = useCallback(() => {
+    turn.current += 1;
+    return turn.current;
+  }, []);
+
+  const isLatest = useCallback(
+    (mine: number) => mounted.current && turn.current === mine,
+    [mounted],
+  );
+
+  return useMemo(() => ({ next, isLatest }), [next, isLatest]);
 }

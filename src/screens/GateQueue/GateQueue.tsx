@@ -6,11 +6,11 @@ import { useNavigator } from '@/app/navigation/useNavigator';
 import { ScreenHeader, ZirContainer, ZirLoader } from '@/components';
 import { Colors, GlobalStyles, _roundDimensions } from '@/components/theme';
 import { openAddress } from '@/platform/links';
+import { useSignedInId } from '@/app/session';
+import { useMounted } from '@/lib/replyGuards';
 
 import { BookingCard, cardStyles, MessageCard } from '../SiteShared/BookingCard';
 import { alertMessage } from '../SiteShared/replies';
-import { useSignedInId } from '@/app/session';
-import { useMounted } from '@/lib/replyGuards';
 import { DONE_COLOUR, getBackgroundColor, getStatus } from './bookingStatus';
 import { filterByVehicle, searchIndex, type Booking, type SearchIndex } from './search';
 

@@ -36,10 +36,10 @@ import { debugLog } from '@/lib/debugLog';
 import { settings } from '@/lib/settings';
 import { showAlert } from '@/platform/alert';
 import { PhonepeCheckoutTouch, isCancelReport } from '@/payment';
+import { useLatestTurn } from '@/lib/replyGuards';
 
 import { ChevronRight } from '../PlanShared/ChevronRight';
 import { planPrices } from '../PlanShared/prices';
-import { useLatestTurn } from '../PlanShared/useLatestTurn';
 
 type Area = Partial<AreaRecord>;
 type Location = Partial<LocationRecord>;

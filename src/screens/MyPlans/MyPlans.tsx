@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -27,10 +27,10 @@ import {
 } from '@/components';
 import { settings } from '@/lib/settings';
 import { showAlert } from '@/platform/alert';
+import { useLatestTurn } from '@/lib/replyGuards';
 
 import { ChevronRight } from '../PlanShared/ChevronRight';
 import { planPrices } from '../PlanShared/prices';
-import { useLatestTurn } from '../PlanShared/useLatestTurn';
 import { UnrecordedPayment } from './UnrecordedPayment';
 
 type ActivePlan = Partial<ActivePlanRecord>;
@@ -43,20 +43,12 @@ export function MyPlans() {
   const [unrecorded, setUnrecorded] = useState<PurchaseAttempt[]>([]);
   const turns = useLatestTurn();
   const paymentTurns = useLatestTurn();
-  const mounted = useRef(true);
-
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
   /** The payments the gateway took whose plan is not recorded, as the phone keeps them now. */
   const getPayments = useCallback(async () => {
     const turn = paymentTurns.next();
     const attempts = await purchases.unrecorded();
-    if (mounted.current && paymentTurns.isLatest(turn)) setUnrecorded(attempts);
+    if (paymentTurns.isLatest(turn)) setUnrecorded(attempts);
   }, [paymentTurns]);
 
   const getList = useCallback(async () => {

@@ -5,11 +5,11 @@ import { jsonpostData, list, statusIs, text, type BookingRecord } from '@/api';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import { ScreenHeader, ZirContainer } from '@/components';
 import { Colors, _roundDimensions } from '@/components/theme';
+import { useSignedInId } from '@/app/session';
+import { useMounted } from '@/lib/replyGuards';
 
 import { BookingCard, MessageCard, type CardRow } from '../SiteShared/BookingCard';
 import { alertMessage } from '../SiteShared/replies';
-import { useSignedInId } from '@/app/session';
-import { useMounted } from '@/lib/replyGuards';
 
 type Booking = Partial<BookingRecord>;
 

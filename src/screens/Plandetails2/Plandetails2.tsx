@@ -17,11 +17,11 @@ import {
   _roundDimensions,
 } from '@/components';
 import { showAlert } from '@/platform/alert';
+import { useLatestTurn } from '@/lib/replyGuards';
 
 import { adBannerAddress } from '../PlanShared/adBanner';
 import { planPrices } from '../PlanShared/prices';
 import { titleCase } from '../PlanShared/titleCase';
-import { useLatestTurn } from '../PlanShared/useLatestTurn';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Plandetails2'>;
 

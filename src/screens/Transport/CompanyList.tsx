@@ -20,10 +20,10 @@ import { GlobalButton } from '@/components';
 import { Colors, GlobalStyles, _roundDimensions } from '@/components/theme';
 import { showAlert } from '@/platform/alert';
 
-import { useLatestTurn } from '../PlanShared/useLatestTurn';
+import { useLatestTurn } from '@/lib/replyGuards';
+import { useMounted } from '@/lib/replyGuards';
 import { DropDown, type DropDownEntry } from '../SiteShared/DropDown';
 import { requestList } from '../SiteShared/replies';
-import { useMounted } from '@/lib/replyGuards';
 import {
   bookingBody,
   canChoose,

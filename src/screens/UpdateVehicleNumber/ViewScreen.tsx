@@ -17,10 +17,10 @@ import { useNavigator } from '@/app/navigation/useNavigator';
 import { GlobalButton, ScreenHeader, ZirContainer, ZirContent } from '@/components';
 import { Colors, GlobalStyles, _roundDimensions } from '@/components/theme';
 import { showAlert } from '@/platform/alert';
+import { useMounted } from '@/lib/replyGuards';
 
 import { DropDown, type DropDownEntry } from '../SiteShared/DropDown';
 import { alertMessage, requestList } from '../SiteShared/replies';
-import { useMounted } from '@/lib/replyGuards';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'UpdateVehicleNumber'>;
 
