@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
+  idOf,
   jsonpostData,
   list,
   looseEqual,
@@ -45,10 +46,6 @@ type Area = Partial<AreaRecord>;
 type Location = Partial<LocationRecord>;
 type Plan = Partial<PlanRecord>;
 type Video = Partial<VideoRecord>;
-
-/** An id from a reply, as the purchase records it; anything else is no id. */
-const idOf = (value: unknown): PurchaseId | undefined =>
-  (typeof value === 'string' && value !== '') || typeof value === 'number' ? value : undefined;
 
 /** The "Add Plan" tab: area, location, plan and approved video, then the payment. */
 export function Locations() {
