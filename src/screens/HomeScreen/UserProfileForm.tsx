@@ -19,6 +19,7 @@ import { purchases } from '@/app/purchases';
 import { dispatchStoredUser, readStoredClientId, readStoredUser } from '@/app/session';
 import { useAppDispatch, user_id, type Id } from '@/app/store';
 import {
+  cardShadow,
   Colors,
   GlobalStyles,
   RemoteImage,
@@ -290,7 +291,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     borderRadius: _width * 0.03,
     padding: _width * 0.03,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
+    boxShadow: cardShadow,
   },
   cardPicture: { width: _width * 0.28, height: _width * 0.32 },
   cardBody: { flex: 1, marginLeft: _width * 0.03, justifyContent: 'space-between' },

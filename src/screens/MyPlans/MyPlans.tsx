@@ -16,6 +16,7 @@ import { useNavigator } from '@/app/navigation/useNavigator';
 import { purchases, type PurchaseAttempt } from '@/app/purchases';
 import { selectClientId, useAppSelector } from '@/app/store';
 import {
+  cardShadow,
   Colors,
   GlobalButton,
   GlobalStyles,
@@ -171,7 +172,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 14,
     marginBottom: 10,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
+    boxShadow: cardShadow,
   },
   left: { flex: 1, gap: 4 },
   right: { alignItems: 'flex-end', gap: 4 },

@@ -7,6 +7,7 @@ import { jsonpostData, record, statusIs, text, type PlanRecord } from '@/api';
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import {
+  cardShadow,
   Colors,
   GlobalStyles,
   RemoteImage,
@@ -103,7 +104,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     borderRadius: 8,
     padding: 14,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
+    boxShadow: cardShadow,
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
   bold: { ...GlobalStyles.boldText },
