@@ -1,3 +1,4 @@
+export { alertMessage } from './alertMessage';
 export { GlobalButton } from './GlobalButton';
 export { RemoteImage } from './RemoteImage';
 export { ScreenHeader } from './ScreenHeader';

@@ -3,14 +3,13 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { jsonpostData, list, statusIs, text, type BookingRecord } from '@/api';
 import { useNavigator } from '@/app/navigation/useNavigator';
-import { ScreenHeader, ZirContainer, ZirLoader } from '@/components';
+import { alertMessage, ScreenHeader, ZirContainer, ZirLoader } from '@/components';
 import { Colors, GlobalStyles, _roundDimensions } from '@/components/theme';
 import { openAddress } from '@/platform/links';
 import { useSignedInId } from '@/app/session';
 import { useMounted } from '@/lib/replyGuards';
 
 import { BookingCard, cardStyles, MessageCard } from '../SiteShared/BookingCard';
-import { alertMessage } from '../SiteShared/replies';
 import { DONE_COLOUR, getBackgroundColor, getStatus } from './bookingStatus';
 import { filterByVehicle, searchIndex, type Booking, type SearchIndex } from './search';
 

@@ -19,6 +19,7 @@ import { purchases } from '@/app/purchases';
 import { dispatchStoredUser, readStoredClientId, readStoredUser } from '@/app/session';
 import { useAppDispatch, user_id, type Id } from '@/app/store';
 import {
+  alertMessage,
   cardShadow,
   Colors,
   GlobalStyles,
@@ -110,7 +111,7 @@ export function UserProfileForm() {
       void jsonpostData('client_banners').then((reply) => {
         if (!mounted.current || reply === undefined) return;
         if (statusIs(reply, 1)) setBanners(list<BannerRecord>(reply.data));
-        else showAlert(text(reply.message));
+        else alertMessage(reply);
       });
       void jsonpostData('get_all_plans').then((reply) => {
         if (mounted.current && statusIs(reply, 1)) setPlans(list<PlanRecord>(reply?.data));

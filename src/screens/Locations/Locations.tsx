@@ -25,6 +25,7 @@ import {
 } from '@/app/purchases';
 import { selectClientId, useAppSelector } from '@/app/store';
 import {
+  alertMessage,
   Colors,
   GlobalStyles,
   RemoteImage,
@@ -99,7 +100,7 @@ export function Locations() {
     const reply = await jsonpostData('get_all_plans');
     if (!planTurns.isLatest(turn) || reply === undefined) return;
     if (statusIs(reply, 1)) setPlans(list<PlanRecord>(reply.data));
-    else showAlert(text(reply.message));
+    else alertMessage(reply);
   }, [planTurns]);
 
   const getVideos = useCallback(async () => {
@@ -107,7 +108,7 @@ export function Locations() {
     const reply = await jsonpostData(`my_approved_videos/${text(clientId)}`);
     if (!videoTurns.isLatest(turn) || reply === undefined) return;
     if (statusIs(reply, 1)) setVideos(list<VideoRecord>(reply.data));
-    else showAlert(text(reply.message));
+    else alertMessage(reply);
   }, [clientId, videoTurns]);
 
   /** Forgets every choice below the area and loads the area's locations afresh. */

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { jsonpostData, list, statusIs, text, type VideoRecord } from '@/api';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import {
+  alertMessage,
   Colors,
   GlobalStyles,
   RemoteImage,
@@ -14,7 +15,6 @@ import {
   _roundDimensions,
 } from '@/components';
 import { debugLog } from '@/lib/debugLog';
-import { showAlert } from '@/platform/alert';
 
 import { useSignedInId } from '@/app/session';
 
@@ -65,7 +65,7 @@ export function Myvideos() {
     if (latest.current !== request) return;
     if (reply === undefined) debugLog('my_videos: no reply');
     else if (statusIs(reply, 1)) setVideos(list<VideoRecord>(reply.data));
-    else if (!statusIs(reply, 2)) showAlert(text(reply.message));
+    else if (!statusIs(reply, 2)) alertMessage(reply);
   }, [clientId]);
 
   useFocusEffect(

@@ -3,13 +3,12 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { jsonpostData, list, statusIs, text, type BookingRecord } from '@/api';
 import { useNavigator } from '@/app/navigation/useNavigator';
-import { ScreenHeader, ZirContainer } from '@/components';
+import { alertMessage, ScreenHeader, ZirContainer } from '@/components';
 import { Colors, _roundDimensions } from '@/components/theme';
 import { useSignedInId } from '@/app/session';
 import { useMounted } from '@/lib/replyGuards';
 
 import { BookingCard, MessageCard, type CardRow } from '../SiteShared/BookingCard';
-import { alertMessage } from '../SiteShared/replies';
 
 type Booking = Partial<BookingRecord>;
 

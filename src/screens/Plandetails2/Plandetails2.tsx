@@ -7,6 +7,7 @@ import { jsonpostData, record, statusIs, text, type PlanRecord } from '@/api';
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import {
+  alertMessage,
   cardShadow,
   Colors,
   GlobalStyles,
@@ -17,7 +18,6 @@ import {
   ZirDivider,
   _roundDimensions,
 } from '@/components';
-import { showAlert } from '@/platform/alert';
 import { useLatestTurn } from '@/lib/replyGuards';
 
 import { adBannerAddress } from '../PlanShared/adBanner';
@@ -38,7 +38,7 @@ export function Plandetails2({ route }: Props) {
     const reply = await jsonpostData(`get_plan_details/${planId}`);
     if (!turns.isLatest(turn) || reply === undefined) return;
     if (statusIs(reply, 1)) setDetails(record<PlanRecord>(reply.data));
-    else if (!statusIs(reply, 2)) showAlert(text(reply.message));
+    else if (!statusIs(reply, 2)) alertMessage(reply);
   }, [planId, turns]);
 
   useFocusEffect(

@@ -3,8 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { jsonpostData, record, statusIs, text, type ClientDetailsRecord } from '@/api';
 import { useAppSelector } from '@/app/store';
+import { alertMessage } from '@/components';
 import { debugLog } from '@/lib/debugLog';
-import { showAlert } from '@/platform/alert';
 
 import { useSignedInId } from '@/app/session';
 
@@ -40,7 +40,7 @@ export function useClientDetails() {
     } else if (statusIs(reply, 1)) {
       setDetails(record<ClientDetailsRecord>(reply.data));
     } else if (!statusIs(reply, 2)) {
-      showAlert(text(reply.message));
+      alertMessage(reply);
     }
   }, [clientId]);
 

@@ -14,13 +14,13 @@ import {
 } from '@/api';
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { useNavigator } from '@/app/navigation/useNavigator';
-import { GlobalButton, ScreenHeader, ZirContainer, ZirContent } from '@/components';
+import { alertMessage, GlobalButton, ScreenHeader, ZirContainer, ZirContent } from '@/components';
 import { Colors, GlobalStyles, _roundDimensions } from '@/components/theme';
 import { showAlert } from '@/platform/alert';
 import { useMounted } from '@/lib/replyGuards';
 
 import { DropDown, type DropDownEntry } from '../SiteShared/DropDown';
-import { alertMessage, requestList } from '../SiteShared/replies';
+import { requestList } from '../SiteShared/replies';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'UpdateVehicleNumber'>;
 
