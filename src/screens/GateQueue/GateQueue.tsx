@@ -3,11 +3,11 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { jsonpostData, list, statusIs, text, type BookingRecord } from '@/api';
 import { useNavigator } from '@/app/navigation/useNavigator';
+import { useSignedInId } from '@/app/session';
 import { alertMessage, ScreenHeader, ZirContainer, ZirLoader } from '@/components';
 import { Colors, GlobalStyles, _roundDimensions } from '@/components/theme';
-import { openAddress } from '@/platform/links';
-import { useSignedInId } from '@/app/session';
 import { useMounted } from '@/lib/replyGuards';
+import { openAddress } from '@/platform/links';
 
 import { BookingCard, cardStyles, MessageCard } from '../SiteShared/BookingCard';
 import { DONE_COLOUR, getBackgroundColor, getStatus } from './bookingStatus';

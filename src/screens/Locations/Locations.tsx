@@ -35,10 +35,10 @@ import {
   _roundDimensions,
 } from '@/components';
 import { debugLog } from '@/lib/debugLog';
+import { useLatestTurn } from '@/lib/replyGuards';
 import { settings } from '@/lib/settings';
 import { showAlert } from '@/platform/alert';
 import { PhonepeCheckoutTouch, isCancelReport } from '@/payment';
-import { useLatestTurn } from '@/lib/replyGuards';
 
 import { ChevronRight } from '../PlanShared/ChevronRight';
 import { planPrices } from '../PlanShared/prices';

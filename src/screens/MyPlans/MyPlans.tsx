@@ -26,9 +26,9 @@ import {
   ZirContent,
   ZirDivider,
 } from '@/components';
+import { useLatestTurn } from '@/lib/replyGuards';
 import { settings } from '@/lib/settings';
 import { showAlert } from '@/platform/alert';
-import { useLatestTurn } from '@/lib/replyGuards';
 
 import { ChevronRight } from '../PlanShared/ChevronRight';
 import { planPrices } from '../PlanShared/prices';

@@ -3,9 +3,9 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { jsonpostData, list, statusIs, text, type BookingRecord } from '@/api';
 import { useNavigator } from '@/app/navigation/useNavigator';
+import { useSignedInId } from '@/app/session';
 import { alertMessage, ScreenHeader, ZirContainer } from '@/components';
 import { Colors, _roundDimensions } from '@/components/theme';
-import { useSignedInId } from '@/app/session';
 import { useMounted } from '@/lib/replyGuards';
 
 import { BookingCard, MessageCard, type CardRow } from '../SiteShared/BookingCard';

@@ -16,8 +16,8 @@ import type { RootStackParamList } from '@/app/navigation/routes';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import { alertMessage, GlobalButton, ScreenHeader, ZirContainer, ZirContent } from '@/components';
 import { Colors, GlobalStyles, _roundDimensions } from '@/components/theme';
-import { showAlert } from '@/platform/alert';
 import { useMounted } from '@/lib/replyGuards';
+import { showAlert } from '@/platform/alert';
 
 import { DropDown, type DropDownEntry } from '../SiteShared/DropDown';
 import { requestList } from '../SiteShared/replies';
