@@ -1,5 +1,6 @@
 export { alertMessage } from './alertMessage';
 export { GlobalButton } from './GlobalButton';
+export { PlaySymbol } from './PlaySymbol';
 export { RemoteImage } from './RemoteImage';
 export { ScreenHeader } from './ScreenHeader';
 export { UiProvider } from './UiProvider';

@@ -12,6 +12,7 @@ import {
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import {
+  PlaySymbol,
   Colors,
   GlobalStyles,
   RemoteImage,
@@ -29,14 +30,6 @@ import { titleCase } from '../PlanShared/titleCase';
 import { validityLine } from './validity';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PlanDetails'>;
-
-function PlaySymbol() {
-  return (
-    <View style={styles.play} pointerEvents="none" testID="play-symbol">
-      <View style={styles.triangle} />
-    </View>
-  );
-}
 
 /** One running plan of the client, from the record it is opened with. */
 export function PlanDetails({ route }: Props) {
@@ -109,7 +102,7 @@ export function PlanDetails({ route }: Props) {
               contentFit="contain"
               label="Video thumbnail"
             />
-            <PlaySymbol />
+            <PlaySymbol size="large" testID="play-symbol" />
           </Pressable>
         ) : (
           <View testID="plan-video" style={styles.videoBox} />
@@ -133,7 +126,6 @@ export function PlanDetails({ route }: Props) {
 }
 
 const { _width } = _roundDimensions();
-const PLAY_SIZE = 48;
 
 const styles = StyleSheet.create({
   band: {
@@ -172,26 +164,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  play: {
-    width: PLAY_SIZE,
-    height: PLAY_SIZE,
-    borderRadius: PLAY_SIZE / 2,
-    borderWidth: 2,
-    borderColor: Colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  triangle: {
-    marginLeft: 4,
-    width: 0,
-    height: 0,
-    borderTopWidth: 10,
-    borderBottomWidth: 10,
-    borderLeftWidth: 16,
-    borderTopColor: 'transparent',
-    borderBottomColor: 'transparent',
-    borderLeftColor: Colors.white,
-  },
   description: { color: Colors.black, textAlign: 'justify', lineHeight: 20 },
   banner: { width: _width * 0.9, height: _width * 0.33, alignSelf: 'center' },
 });
