@@ -12,11 +12,13 @@ import {
   useAppDispatch,
   user_id,
 } from '@/app/store';
-import { GlobalButton, ZirContainer, ZirContent, ZirHeader } from '@/components';
+import { ZirHeader } from '@/components';
 import { Colors, GlobalStyles, images, _roundDimensions } from '@/components/theme';
 import { showAlert } from '@/platform/alert';
 
 import { useLater, useMounted } from '@/lib/replyGuards';
+
+import { SiteFormPage } from '../SiteShared/SiteFormPage';
 
 /** How long the screen waits after a sign-in before it opens Home. */
 const HOME_DELAY_MS = 1000;
@@ -62,77 +64,79 @@ export function SupLoginScreen() {
     later(HOME_DELAY_MS, () => navigator.open('HomeScreen'));
   }
 
-  return (
-    <ZirContainer>
-      <View testID="screen-LogScreen" style={styles.fill}>
-        <ZirHeader>
-          <Pressable
-            testID="header-back"
-            role="button"
-            aria-label="Back"
-            onPress={navigator.goBack}
-            style={GlobalStyles.headerLeft}
-          />
-          <View style={GlobalStyles.headerCenter}>
-            <Text testID="header-title" style={GlobalStyles.headingTxt}>
-              Sign in to continue
-            </Text>
-          </View>
-        </ZirHeader>
-        <ZirContent>
-          <View style={styles.logoBox}>
-            <Image
-              testID="logo"
-              accessible
-              accessibilityLabel="Logo"
-              source={images.tennisplayer}
-              style={styles.logo}
-              contentFit="contain"
-            />
-          </View>
-          <View style={styles.form}>
-            <TextInput
-              testID="email"
-              placeholder="Enter your Email *"
-              placeholderTextColor={Colors.dark_gray_text}
-              value={email}
-              onChangeText={setEmail}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              style={GlobalStyles.TextinGlobalButton}
-            />
-            <TextInput
-              testID="password"
-              placeholder="Enter your Password *"
-              placeholderTextColor={Colors.dark_gray_text}
-              value={password}
-              onChangeText={setPassword}
-              secureTextEntry
-              maxLength={PASSWORD_MAX_LENGTH}
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="current-password"
-              style={GlobalStyles.TextinGlobalButton}
-            />
-            <GlobalButton
-              testID="continue"
-              label="Continue"
-              onPress={signinwithphone}
-              style={styles.button}
-            />
-          </View>
-        </ZirContent>
+  // Its back area is a bare touch area, without the back tile of ScreenHeader.
+  const header = (
+    <ZirHeader>
+      <Pressable
+        testID="header-back"
+        role="button"
+        aria-label="Back"
+        onPress={navigator.goBack}
+        style={GlobalStyles.headerLeft}
+      />
+      <View style={GlobalStyles.headerCenter}>
+        <Text testID="header-title" style={GlobalStyles.headingTxt}>
+          Sign in to continue
+        </Text>
       </View>
-    </ZirContainer>
+    </ZirHeader>
+  );
+
+  return (
+    <SiteFormPage
+      testID="screen-LogScreen"
+      header={header}
+      submit={{
+        testID: 'continue',
+        label: 'Continue',
+        onPress: signinwithphone,
+        style: styles.button,
+      }}
+    >
+      <View style={styles.logoBox}>
+        <Image
+          testID="logo"
+          accessible
+          accessibilityLabel="Logo"
+          source={images.tennisplayer}
+          style={styles.logo}
+          contentFit="contain"
+        />
+      </View>
+      <View style={styles.form}>
+        <TextInput
+          testID="email"
+          placeholder="Enter your Email *"
+          placeholderTextColor={Colors.dark_gray_text}
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          style={GlobalStyles.TextinGlobalButton}
+        />
+        <TextInput
+          testID="password"
+          placeholder="Enter your Password *"
+          placeholderTextColor={Colors.dark_gray_text}
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          maxLength={PASSWORD_MAX_LENGTH}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          style={GlobalStyles.TextinGlobalButton}
+        />
+      </View>
+    </SiteFormPage>
   );
 }
 
 const { _height, _width } = _roundDimensions();
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   logoBox: {
     alignSelf: 'center',
     width: _width * 0.4,

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import {
@@ -14,11 +14,12 @@ import {
 } from '@/api';
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { useNavigator } from '@/app/navigation/useNavigator';
-import { alertMessage, GlobalButton, ScreenHeader, ZirContainer, ZirContent } from '@/components';
+import { alertMessage, ScreenHeader } from '@/components';
 import { Colors, GlobalStyles, _roundDimensions } from '@/components/theme';
 import { useMounted } from '@/lib/replyGuards';
 import { showAlert } from '@/platform/alert';
 
+import { SiteFormPage } from '../SiteShared/SiteFormPage';
 import { DropDown, type DropDownEntry } from '../SiteShared/DropDown';
 import { requestList } from '../SiteShared/replies';
 
@@ -82,44 +83,36 @@ export function ViewScreen({ route }: Props) {
   }
 
   return (
-    <ZirContainer>
-      <View testID="screen-UpdateVehicleNumber" style={styles.fill}>
-        <ScreenHeader title="Update Vehicles Number" onBack={navigator.goBack} />
-        <ZirContent>
-          <Text style={styles.label}>SELECT TRANSPORT</Text>
-          <DropDown
-            testID="transport-picker"
-            hint="Select Transport...."
-            entries={transports}
-            selected={vehical_id}
-            onSelect={(value) => setVehicalId(value ?? null)}
-          />
-          <TextInput
-            testID="vehicle-number"
-            placeholder="Enter Vehicle Number"
-            placeholderTextColor={Colors.dark_gray_text}
-            value={vehical_no}
-            onChangeText={setVehicalNo}
-            autoCapitalize="characters"
-            autoCorrect={false}
-            style={[GlobalStyles.globaTextInput, styles.field]}
-          />
-          <GlobalButton
-            testID="update"
-            label="Update"
-            onPress={UpdateVehicle}
-            style={styles.button}
-          />
-        </ZirContent>
-      </View>
-    </ZirContainer>
+    <SiteFormPage
+      testID="screen-UpdateVehicleNumber"
+      header={<ScreenHeader title="Update Vehicles Number" onBack={navigator.goBack} />}
+      submit={{ testID: 'update', label: 'Update', onPress: UpdateVehicle, style: styles.button }}
+    >
+      <Text style={styles.label}>SELECT TRANSPORT</Text>
+      <DropDown
+        testID="transport-picker"
+        hint="Select Transport...."
+        entries={transports}
+        selected={vehical_id}
+        onSelect={(value) => setVehicalId(value ?? null)}
+      />
+      <TextInput
+        testID="vehicle-number"
+        placeholder="Enter Vehicle Number"
+        placeholderTextColor={Colors.dark_gray_text}
+        value={vehical_no}
+        onChangeText={setVehicalNo}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        style={[GlobalStyles.globaTextInput, styles.field]}
+      />
+    </SiteFormPage>
   );
 }
 
 const { _height, _width } = _roundDimensions();
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   label: {
     color: Colors.text_color,
     fontWeight: 'bold',
@@ -128,5 +121,5 @@ const styles = StyleSheet.create({
     marginBottom: _height * 0.008,
   },
   field: { marginTop: _height * 0.025 },
-  button: { alignSelf: 'center', marginTop: _height * 0.04 },
+  button: { marginTop: _height * 0.04 },
 });
