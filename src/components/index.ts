@@ -1,4 +1,5 @@
 export { alertMessage } from './alertMessage';
+export { DropDown, type DropDownEntry } from './DropDown';
 export { GlobalButton } from './GlobalButton';
 export { PlaySymbol } from './PlaySymbol';
 export { RemoteImage } from './RemoteImage';

@@ -209,7 +209,7 @@ const cases: ScreenCase[] = [
     who: 'client',
     endpoints: ['get_area'],
     steps: [
-      { endpoint: 'get_locations/', act: () => pick('area-picker', 1) },
+      { endpoint: 'get_locations/', act: () => pick('area-picker', 0) },
       { endpoint: 'get_all_plans', act: () => pressFirst('location-') },
       { endpoint: 'my_approved_videos/', act: () => pressFirst('plan-\\d') },
     ],

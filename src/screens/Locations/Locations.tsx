@@ -1,4 +1,3 @@
-import { Picker } from '@react-native-picker/picker';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -26,6 +25,7 @@ import {
 import { selectClientId, useAppSelector } from '@/app/store';
 import {
   alertMessage,
+  DropDown,
   Colors,
   GlobalStyles,
   RemoteImage,
@@ -158,8 +158,8 @@ export function Locations() {
     startOver();
   };
 
-  const chooseArea = (index: number) => {
-    const area = index > 0 ? idOf(areas[index - 1]?.area_id) : undefined;
+  const chooseArea = (value: unknown) => {
+    const area = idOf(value);
     if (area === chosenArea) return;
     setChosenArea(area);
     areaRef.current = area;
@@ -313,31 +313,19 @@ export function Locations() {
     );
   };
 
-  const areaIndex = areas.findIndex((area) => looseEqual(chosenArea, area.area_id)) + 1;
-
   return (
     <ZirContainer>
       <ZirContent testID="screen-Locations">
         <ZirDivider />
         <Text style={styles.heading}>Select Area</Text>
-        <View style={styles.pickerBox}>
-          <Picker
-            testID="area-picker"
-            accessibilityLabel="Select Area"
-            selectedValue={String(areaIndex)}
-            onValueChange={(_value, index) => chooseArea(index)}
-            style={styles.picker}
-          >
-            <Picker.Item label=" Select Area " value="0" />
-            {areas.map((area, index) => (
-              <Picker.Item
-                key={`${text(area.area_id)}-${index}`}
-                label={text(area.area_name)}
-                value={String(index + 1)}
-              />
-            ))}
-          </Picker>
-        </View>
+        <DropDown
+          testID="area-picker"
+          look="client"
+          hint=" Select Area "
+          entries={areas.map((area) => ({ label: text(area.area_name), value: area.area_id }))}
+          selected={chosenArea}
+          onSelect={chooseArea}
+        />
         <ZirDivider />
         {locations.length > 0 ? (
           <>
@@ -417,13 +405,6 @@ const cellSide = (_width * 0.96 - 12) / 3;
 
 const styles = StyleSheet.create({
   heading: { ...GlobalStyles.boldText, fontSize: _width * 0.045, marginBottom: 8 },
-  pickerBox: {
-    borderWidth: 1,
-    borderColor: Colors.dark_gray_text,
-    borderRadius: 6,
-    backgroundColor: Colors.white,
-  },
-  picker: { color: Colors.black, minHeight: 44, borderWidth: 0, backgroundColor: Colors.white },
   locations: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   location: { paddingVertical: 8, paddingHorizontal: 12, borderRadius: 6, borderWidth: 1 },
   box: { backgroundColor: Colors.white, borderColor: Colors.dark_gray_text, borderWidth: 1 },

@@ -14,13 +14,12 @@ import {
 } from '@/api';
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { useNavigator } from '@/app/navigation/useNavigator';
-import { alertMessage, ScreenHeader } from '@/components';
+import { alertMessage, DropDown, ScreenHeader, type DropDownEntry } from '@/components';
 import { Colors, GlobalStyles, _roundDimensions } from '@/components/theme';
 import { useMounted } from '@/lib/replyGuards';
 import { showAlert } from '@/platform/alert';
 
 import { SiteFormPage } from '../SiteShared/SiteFormPage';
-import { DropDown, type DropDownEntry } from '../SiteShared/DropDown';
 import { requestList } from '../SiteShared/replies';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'UpdateVehicleNumber'>;

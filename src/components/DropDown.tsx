@@ -1,7 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors, _roundDimensions } from '@/components/theme';
+import { Colors, _roundDimensions } from './theme';
 
 export type DropDownEntry = { label: string; value: unknown };
 
@@ -15,6 +15,8 @@ type Props = {
   /** The chosen entry's value as the reply delivered it, or `undefined` for the hint. */
   onSelect: (value: unknown) => void;
   enabled?: boolean;
+  /** The site screens' green frame, or the client pages' grey box. */
+  look?: 'site' | 'client';
 };
 
 // The platform picker carries text values only, so entries are told apart by their position and
@@ -22,7 +24,16 @@ type Props = {
 const HINT = 'hint';
 
 /** A drop-down list of reply entries below a hint entry. */
-export function DropDown({ testID, hint, entries, selected, onSelect, enabled = true }: Props) {
+export function DropDown({
+  testID,
+  hint,
+  entries,
+  selected,
+  onSelect,
+  enabled = true,
+  look = 'site',
+}: Props) {
+  const styles = looks[look];
   const index = entries.findIndex((entry) => entry.value === selected);
   return (
     <View style={styles.frame}>
@@ -33,7 +44,7 @@ export function DropDown({ testID, hint, entries, selected, onSelect, enabled = 
         selectedValue={index < 0 ? HINT : String(index)}
         onValueChange={(value) => onSelect(entries[Number(value)]?.value)}
         style={styles.picker}
-        dropdownIconColor={Colors.themeGreen}
+        dropdownIconColor={look === 'site' ? Colors.themeGreen : undefined}
       >
         <Picker.Item label={hint} value={HINT} />
         {entries.map((entry, position) => (
@@ -46,19 +57,30 @@ export function DropDown({ testID, hint, entries, selected, onSelect, enabled = 
 
 const { _width } = _roundDimensions();
 
-const styles = StyleSheet.create({
-  frame: {
-    backgroundColor: Colors.white,
-    borderWidth: 1,
-    borderColor: Colors.themeGreen,
-    borderRadius: _width * 0.015,
-    overflow: 'hidden',
-  },
-  picker: {
-    color: Colors.black,
-    backgroundColor: Colors.white,
-    borderWidth: 0,
-    minHeight: _width * 0.12,
-    paddingHorizontal: _width * 0.02,
-  },
-});
+const looks = {
+  site: StyleSheet.create({
+    frame: {
+      backgroundColor: Colors.white,
+      borderWidth: 1,
+      borderColor: Colors.themeGreen,
+      borderRadius: _width * 0.015,
+      overflow: 'hidden',
+    },
+    picker: {
+      color: Colors.black,
+      backgroundColor: Colors.white,
+      borderWidth: 0,
+      minHeight: _width * 0.12,
+      paddingHorizontal: _width * 0.02,
+    },
+  }),
+  client: StyleSheet.create({
+    frame: {
+      borderWidth: 1,
+      borderColor: Colors.dark_gray_text,
+      borderRadius: 6,
+      backgroundColor: Colors.white,
+    },
+    picker: { color: Colors.black, minHeight: 44, borderWidth: 0, backgroundColor: Colors.white },
+  }),
+};
