@@ -25,7 +25,7 @@ import {
   numberWithComma,
 } from '@/components';
 
-import { adBannerAddress } from '../PlanShared/adBanner';
+import { AdBanner } from '../PlanShared/AdBanner';
 import { titleCase } from '../PlanShared/titleCase';
 import { validityLine } from './validity';
 
@@ -112,13 +112,7 @@ export function PlanDetails({ route }: Props) {
           {text(plan.plan_description)}
         </Text>
         <ZirDivider />
-        <RemoteImage
-          testID="plan-banner"
-          uri={adBannerAddress()}
-          style={styles.banner}
-          contentFit="contain"
-          label="Advertisement"
-        />
+        <AdBanner style={styles.banner} />
         <ZirDivider size="lg" />
       </ZirContent>
     </ZirContainer>

@@ -11,7 +11,6 @@ import {
   cardShadow,
   Colors,
   GlobalStyles,
-  RemoteImage,
   ScreenHeader,
   ZirContainer,
   ZirContent,
@@ -20,7 +19,7 @@ import {
 } from '@/components';
 import { useLatestTurn } from '@/lib/replyGuards';
 
-import { adBannerAddress } from '../PlanShared/adBanner';
+import { AdBanner } from '../PlanShared/AdBanner';
 import { planPrices } from '../PlanShared/prices';
 import { titleCase } from '../PlanShared/titleCase';
 
@@ -84,13 +83,7 @@ export function Plandetails2({ route }: Props) {
           </Text>
         </View>
         <ZirDivider />
-        <RemoteImage
-          testID="plan-banner"
-          uri={adBannerAddress()}
-          style={styles.banner}
-          contentFit="contain"
-          label="Advertisement"
-        />
+        <AdBanner style={styles.banner} />
         <ZirDivider size="lg" />
       </ZirContent>
     </ZirContainer>
