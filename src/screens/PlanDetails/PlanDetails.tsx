@@ -21,11 +21,10 @@ import {
   ZirContent,
   ZirDivider,
   _roundDimensions,
-  currency,
-  numberWithComma,
 } from '@/components';
 
 import { AdBanner } from '../PlanShared/AdBanner';
+import { shownAmount } from '../PlanShared/prices';
 import { titleCase } from '../PlanShared/titleCase';
 import { validityLine } from './validity';
 
@@ -61,7 +60,7 @@ export function PlanDetails({ route }: Props) {
           </View>
           <View style={[styles.column, styles.end]}>
             <Text testID="paid-amount" style={[styles.white, styles.amount]}>
-              {`${currency}${numberWithComma(active.paid_amout)}`}
+              {shownAmount(active.paid_amout)}
             </Text>
             <Text testID="validity" style={styles.white}>
               {validityLine(active.exp_date)}
