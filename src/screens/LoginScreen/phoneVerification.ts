@@ -136,5 +136,5 @@ export function usePhoneVerification(onVerified: (attempt: Attempt) => void) {
     if (isCurrent(current)) settle(reply);
   };
 
-  return { codeStep, setCodeStep, begin, isCurrent, sendCode, confirmCode, checkAccount };
+  return { codeStep, setCodeStep, begin, sendCode, confirmCode, checkAccount };
 }
