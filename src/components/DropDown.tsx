@@ -19,9 +19,10 @@ type Props = {
   look?: 'site' | 'client';
 };
 
-// The platform picker carries text values only, so entries are told apart by their position and
-// the chosen value goes back to the screen exactly as the reply gave it.
-const HINT = 'hint';
+// The platform picker carries text values only, so entries are told apart by their place in the
+// list ("0" the hint, "1" the first entry) and the chosen value goes back to the screen exactly as
+// the reply gave it.
+const HINT = '0';
 
 /** A drop-down list of reply entries below a hint entry. */
 export function DropDown({
@@ -41,14 +42,14 @@ export function DropDown({
         testID={testID}
         accessibilityLabel={hint.replace(/[.\s]+$/, '').trim()}
         enabled={enabled}
-        selectedValue={index < 0 ? HINT : String(index)}
-        onValueChange={(value) => onSelect(entries[Number(value)]?.value)}
+        selectedValue={index < 0 ? HINT : String(index + 1)}
+        onValueChange={(value) => onSelect(entries[Number(value) - 1]?.value)}
         style={styles.picker}
         dropdownIconColor={look === 'site' ? Colors.themeGreen : undefined}
       >
         <Picker.Item label={hint} value={HINT} />
         {entries.map((entry, position) => (
-          <Picker.Item key={position} label={entry.label} value={String(position)} />
+          <Picker.Item key={position} label={entry.label} value={String(position + 1)} />
         ))}
       </Picker>
     </View>

@@ -71,11 +71,9 @@ const replies = () => ({
   buy_plan: { status: 1, message: 'Plan purchased successfully', data: {} },
 });
 
-/** Chooses the area at this place of the list, 0 being the "Select Area" hint. */
 const chooseArea = (index: number) =>
   act(async () => {
-    const value = index === 0 ? 'hint' : String(index - 1);
-    fireEvent(screen.getByTestId('area-picker'), 'valueChange', value, index);
+    fireEvent(screen.getByTestId('area-picker'), 'valueChange', String(index), index);
   });
 const tap = (testID: string) =>
   act(async () => {
