@@ -1,5 +1,6 @@
 export { getData, jsonpostChecked, jsonpostData, postData } from './client';
 export {
+  idOf,
   list,
   looseEqual,
   numberOf,
@@ -15,6 +16,7 @@ export {
   type ClientDetailsRecord,
   type CompanyRecord,
   type CustomerRecord,
+  type Id,
   type LocationRecord,
   type PlanRecord,
   type ProductRecord,

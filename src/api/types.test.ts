@@ -1,4 +1,4 @@
-import { list, looseEqual, numberOf, record, statusIs, text, type PlanRecord } from './types';
+import { idOf, list, looseEqual, numberOf, record, statusIs, text, type PlanRecord } from './types';
 
 describe('readers', () => {
   it.each([
@@ -14,6 +14,26 @@ describe('readers', () => {
     [['x'], ''],
   ])('text(%p) is %p', (value, expected) => {
     expect(text(value)).toBe(expected);
+  });
+
+  it.each([
+    [1001, 1001],
+    [0, 0],
+    ['1001', '1001'],
+    [' 1001 ', ' 1001 '],
+    ['C-7', 'C-7'],
+    ['', undefined],
+    ['  ', undefined],
+    ['\t\n', undefined],
+    [Number.NaN, undefined],
+    [Number.POSITIVE_INFINITY, undefined],
+    [null, undefined],
+    [undefined, undefined],
+    [true, undefined],
+    [{ id: 1 }, undefined],
+    [[1], undefined],
+  ])('idOf(%p) is %p', (value, expected) => {
+    expect(idOf(value)).toBe(expected);
   });
 
   it.each([

@@ -183,6 +183,18 @@ export function text(value: unknown): string {
   return '';
 }
 
+/** An id as records, keys and routes hold it: a number or its text. */
+export type Id = string | number;
+
+/**
+ * A usable id: a finite number, or text with something besides blanks, handed on as it came
+ * (text is not trimmed, so the server gets the id it sent); anything else gives `undefined`.
+ */
+export function idOf(value: unknown): Id | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+}
+
 // Plain decimal text, optionally signed; hexadecimal, exponents and the like are not numbers here.
 const decimalText = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 

@@ -1,8 +1,16 @@
-import type { UserRecord } from '@/api/types';
+import { idOf, type UserRecord } from '@/api/types';
 import { debugLog } from '@/lib/debugLog';
 
 import { userData, userId } from './storage';
-import { paluserdata, paluserstatus, user_id, type AppDispatch, type Id } from './store';
+import {
+  paluserdata,
+  paluserstatus,
+  selectClientId,
+  useAppSelector,
+  user_id,
+  type AppDispatch,
+  type Id,
+} from './store';
 
 /** The stored user record, when `USERDATA` holds a JSON record. */
 export async function readStoredUser(): Promise<UserRecord | undefined> {
@@ -21,12 +29,14 @@ export async function readStoredUser(): Promise<UserRecord | undefined> {
   return undefined;
 }
 
-/** The stored client id, when `USERID` holds a number or a non-empty text. */
+/** The stored client id, when `USERID` holds a usable one. */
 export async function readStoredClientId(): Promise<Id | undefined> {
-  const value: unknown = await userId.parse();
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '') return value;
-  return undefined;
+  return idOf(await userId.parse());
+}
+
+/** The signed-in user's id from the store, when it holds a usable one. */
+export function useSignedInId(): Id | undefined {
+  return idOf(useAppSelector(selectClientId));
 }
 
 /** Puts a stored user record into the store: the record, then the signed-in flag. */

@@ -9,10 +9,12 @@ type Props = {
   testID?: string;
   /** What the picture shows, read by screen readers; without one the picture is decorative. */
   label?: string;
+  /** Draws the picture in one colour instead of its own, as for an icon. */
+  tint?: string;
 };
 
 /** A picture loaded from an address; animated GIF pictures play. */
-export function RemoteImage({ uri, style, contentFit = 'cover', testID, label }: Props) {
+export function RemoteImage({ uri, style, contentFit = 'cover', testID, label, tint }: Props) {
   if (typeof uri !== 'string' || uri.trim() === '') return null;
   return (
     <Image
@@ -20,6 +22,7 @@ export function RemoteImage({ uri, style, contentFit = 'cover', testID, label }:
       source={{ uri: uri.trim() }}
       style={style}
       contentFit={contentFit}
+      tintColor={tint}
       cachePolicy="memory-disk"
       accessible={label !== undefined}
       accessibilityLabel={label ?? ''}

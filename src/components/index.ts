@@ -1,4 +1,7 @@
+export { alertMessage } from './alertMessage';
+export { DropDown, type DropDownEntry } from './DropDown';
 export { GlobalButton } from './GlobalButton';
+export { PlaySymbol } from './PlaySymbol';
 export { RemoteImage } from './RemoteImage';
 export { ScreenHeader } from './ScreenHeader';
 export { UiProvider } from './UiProvider';

@@ -306,9 +306,9 @@ const cases: ScreenCase[] = [
     who: 'supervisor',
     endpoints: ['Vehical_api/Company_list', 'Company_api/customer_list'],
     steps: [
-      { endpoint: 'Vehical_api/Products_list', act: () => pick('company-picker', 0) },
-      { endpoint: 'Vehical_api/Bay_list', act: () => pick('product-picker', 0) },
-      { endpoint: 'Vehical_api/all_slots_list', act: () => pick('bay-picker', 0) },
+      { endpoint: 'Vehical_api/Products_list', act: () => pick('company-picker', 1) },
+      { endpoint: 'Vehical_api/Bay_list', act: () => pick('product-picker', 1) },
+      { endpoint: 'Vehical_api/all_slots_list', act: () => pick('bay-picker', 1) },
     ],
   },
   {

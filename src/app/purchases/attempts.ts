@@ -1,9 +1,9 @@
 // A payment attempt kept on the phone until it is settled: the purchase it would record, and what
 // the gateway and the backend said of it. Pure functions only; the settler owns the stored list.
-import { numberOf, record } from '@/api/types';
+import { idOf, numberOf, record, type Id } from '@/api/types';
 
 /** An id as the backend sent it. */
-export type PurchaseId = string | number;
+export type PurchaseId = Id;
 
 /** What a purchase records with the backend, apart from the payment itself. */
 export type PlannedPurchase = {
@@ -127,8 +127,7 @@ export function reportedId(detail: unknown): string | undefined {
   return typeof id === 'string' ? id : undefined;
 }
 
-const isId = (value: unknown): value is PurchaseId =>
-  (typeof value === 'string' && value !== '') || (typeof value === 'number' && isFinite(value));
+const isId = (value: unknown): value is PurchaseId => idOf(value) !== undefined;
 
 const isPaise = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value > 0;

@@ -1,8 +1,8 @@
-import type { UserRecord } from '@/api/types';
+import type { Id, UserRecord } from '@/api/types';
 
 import { types } from './types';
 
-export type Id = string | number;
+export type { Id };
 
 // Every action of the `address` slice carries a one-member record named like its creator
 // (`zir_usertype` names its member `user_id`); the reducer stores that record whole.

@@ -2,7 +2,7 @@ export { Colors, type ColorName } from './colors';
 export { _roundDimensions, type RoundDimensions } from './dimensions';
 export { currency, numberWithComma } from './format';
 export { images, type ImageName } from './images';
-export { GlobalStyles } from './styles';
+export { cardShadow, GlobalStyles } from './styles';
 export {
   isValidConfirmPassword,
   isValidEmail,

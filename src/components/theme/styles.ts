@@ -5,7 +5,8 @@ import { _roundDimensions } from './dimensions';
 
 const { _height, _width, _borderRadius } = _roundDimensions();
 
-const lightShadow = '0px 1px 3px rgba(0, 0, 0, 0.2)';
+/** The light shadow under a card. */
+export const cardShadow = '0px 1px 3px rgba(0, 0, 0, 0.2)';
 
 export const GlobalStyles = StyleSheet.create({
   mainView: {
@@ -45,7 +46,7 @@ export const GlobalStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: _width * 0.1,
-    boxShadow: lightShadow,
+    boxShadow: cardShadow,
   },
   TextinGlobalButton: {
     backgroundColor: Colors.white,

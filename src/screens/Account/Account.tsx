@@ -8,11 +8,10 @@ import {
   ZirContainer,
   ZirContent,
   ZirDivider,
-  ZirLoader,
   _roundDimensions,
 } from '@/components';
 
-import { RemoteIcon } from '../ProfileScreen/RemoteIcon';
+import { ClientDetailsBody, IconRow } from '../ProfileScreen/ClientDetailsParts';
 import { useClientDetails, type ClientDetails } from '../ProfileScreen/useClientDetails';
 
 const rows: { icon: string; field: keyof ClientDetails }[] = [
@@ -29,54 +28,32 @@ export function Account() {
   const navigator = useNavigator();
   const { details, loaded, signedIn } = useClientDetails();
 
-  let body;
-  if (!loaded) {
-    body = (
-      <View style={styles.loaderSpace}>
-        <ZirLoader />
-      </View>
-    );
-  } else if (!signedIn) {
-    body = <ZirLoader />;
-  } else {
-    body = (
-      <>
-        <ZirDivider />
-        <ZirContent testID="account-rows">
-          {rows.map(({ icon, field }) => (
-            <View key={field} testID={`account-${field}`} style={styles.row}>
-              <RemoteIcon path={icon} />
-              <Text style={styles.value}>{text(details[field])}</Text>
-            </View>
-          ))}
-        </ZirContent>
-      </>
-    );
-  }
-
   return (
     <ZirContainer>
       <View style={styles.page} testID="screen-Account">
         <ScreenHeader title="Account Details" onBack={navigator.goBack} />
-        {body}
+        <ClientDetailsBody loaded={loaded} signedIn={signedIn}>
+          {() => (
+            <>
+              <ZirDivider />
+              <ZirContent testID="account-rows">
+                {rows.map(({ icon, field }) => (
+                  <IconRow key={field} testID={`account-${field}`} icon={icon}>
+                    <Text style={styles.value}>{text(details[field])}</Text>
+                  </IconRow>
+                ))}
+              </ZirContent>
+            </>
+          )}
+        </ClientDetailsBody>
       </View>
     </ZirContainer>
   );
 }
 
-const { _width, _height } = _roundDimensions();
+const { _width } = _roundDimensions();
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  loaderSpace: { height: _height * 0.8 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: _height * 0.018,
-    paddingHorizontal: _width * 0.05,
-    marginBottom: _height * 0.01,
-    backgroundColor: Colors.white,
-    borderRadius: _width * 0.02,
-  },
   value: { marginLeft: _width * 0.04, flexShrink: 1, fontWeight: 'bold', color: Colors.black },
 });

@@ -3,14 +3,13 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import { jsonpostData, list, statusIs, text, type BookingRecord } from '@/api';
 import { useNavigator } from '@/app/navigation/useNavigator';
-import { ScreenHeader, ZirContainer, ZirLoader } from '@/components';
+import { useSignedInId } from '@/app/session';
+import { alertMessage, ScreenHeader, ZirContainer, ZirLoader } from '@/components';
 import { Colors, GlobalStyles, _roundDimensions } from '@/components/theme';
+import { useMounted } from '@/lib/replyGuards';
 import { openAddress } from '@/platform/links';
 
 import { BookingCard, cardStyles, MessageCard } from '../SiteShared/BookingCard';
-import { alertMessage } from '../SiteShared/replies';
-import { useSignedInId } from '../SiteShared/signedInId';
-import { useMounted } from '../SiteShared/useMounted';
 import { DONE_COLOUR, getBackgroundColor, getStatus } from './bookingStatus';
 import { filterByVehicle, searchIndex, type Booking, type SearchIndex } from './search';
 

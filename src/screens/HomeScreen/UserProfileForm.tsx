@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -19,6 +19,8 @@ import { purchases } from '@/app/purchases';
 import { dispatchStoredUser, readStoredClientId, readStoredUser } from '@/app/session';
 import { useAppDispatch, user_id, type Id } from '@/app/store';
 import {
+  alertMessage,
+  cardShadow,
   Colors,
   GlobalStyles,
   RemoteImage,
@@ -28,6 +30,7 @@ import {
   _roundDimensions,
 } from '@/components';
 import { debugLog } from '@/lib/debugLog';
+import { useLater, useMounted } from '@/lib/replyGuards';
 import { settings } from '@/lib/settings';
 import { showAlert } from '@/platform/alert';
 import { appVersion } from '@/platform/appVersion';
@@ -62,8 +65,8 @@ let shownSinceStart = false;
 export function UserProfileForm() {
   const navigator = useNavigator();
   const dispatch = useAppDispatch();
-  const mounted = useRef(true);
-  const refreshTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const mounted = useMounted();
+  const later = useLater();
   const [clientId, setClientId] = useState<Id>();
   const [banners, setBanners] = useState<Partial<BannerRecord>[]>([]);
   const [plans, setPlans] = useState<Partial<PlanRecord>[]>([]);
@@ -72,13 +75,8 @@ export function UserProfileForm() {
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
-    mounted.current = true;
     const endForegroundListener = registerPushHandlers();
-    return () => {
-      mounted.current = false;
-      clearTimeout(refreshTimer.current);
-      endForegroundListener();
-    };
+    return endForegroundListener;
   }, []);
 
   const showUpdateAlert = useCallback(() => {
@@ -98,32 +96,35 @@ export function UserProfileForm() {
     } catch (error) {
       debugLog('app version check failed', error);
     }
-  }, [showUpdateAlert]);
+  }, [mounted, showUpdateAlert]);
 
   const checkInternet = useCallback(async () => {
     if ((await isOffline()) && mounted.current) {
       showAlert('Network', 'Please check your internet connection', [{ text: 'Ok' }]);
     }
-  }, []);
+  }, [mounted]);
 
   // Each reply is applied on its own, in whatever order they come; a failed request changes nothing.
-  const getDataFromAPI = useCallback((id: Id | undefined) => {
-    if (id === undefined) return;
-    void jsonpostData('client_banners').then((reply) => {
-      if (!mounted.current || reply === undefined) return;
-      if (statusIs(reply, 1)) setBanners(list<BannerRecord>(reply.data));
-      else showAlert(text(reply.message));
-    });
-    void jsonpostData('get_all_plans').then((reply) => {
-      if (mounted.current && statusIs(reply, 1)) setPlans(list<PlanRecord>(reply?.data));
-    });
-    void jsonpostData(`client_active_plans/${id}`).then((reply) => {
-      if (mounted.current && statusIs(reply, 1)) {
-        setActivePlans(list<ActivePlanRecord>(reply?.data));
-      }
-    });
-    setLoaded(true);
-  }, []);
+  const getDataFromAPI = useCallback(
+    (id: Id | undefined) => {
+      if (id === undefined) return;
+      void jsonpostData('client_banners').then((reply) => {
+        if (!mounted.current || reply === undefined) return;
+        if (statusIs(reply, 1)) setBanners(list<BannerRecord>(reply.data));
+        else alertMessage(reply);
+      });
+      void jsonpostData('get_all_plans').then((reply) => {
+        if (mounted.current && statusIs(reply, 1)) setPlans(list<PlanRecord>(reply?.data));
+      });
+      void jsonpostData(`client_active_plans/${id}`).then((reply) => {
+        if (mounted.current && statusIs(reply, 1)) {
+          setActivePlans(list<ActivePlanRecord>(reply?.data));
+        }
+      });
+      setLoaded(true);
+    },
+    [mounted],
+  );
 
   const update_user_Data = useCallback(async () => {
     dispatchStoredUser(dispatch, await readStoredUser());
@@ -137,7 +138,7 @@ export function UserProfileForm() {
     if (id === undefined) return;
     dispatch(user_id(id));
     getDataFromAPI(id);
-  }, [dispatch, getDataFromAPI]);
+  }, [dispatch, getDataFromAPI, mounted]);
 
   useFocusEffect(
     useCallback(() => {
@@ -155,8 +156,7 @@ export function UserProfileForm() {
   const onRefresh = () => {
     setRefreshing(true);
     getDataFromAPI(clientId);
-    clearTimeout(refreshTimer.current);
-    refreshTimer.current = setTimeout(() => setRefreshing(false), REFRESH_INDICATOR_MS);
+    later(REFRESH_INDICATOR_MS, () => setRefreshing(false));
   };
 
   const boyPicture = `${settings.backendBaseUrl}assets/img/boy.png`;
@@ -292,7 +292,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     borderRadius: _width * 0.03,
     padding: _width * 0.03,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
+    boxShadow: cardShadow,
   },
   cardPicture: { width: _width * 0.28, height: _width * 0.32 },
   cardBody: { flex: 1, marginLeft: _width * 0.03, justifyContent: 'space-between' },

@@ -1,9 +1,9 @@
-import { Picker } from '@react-native-picker/picker';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
+  idOf,
   jsonpostData,
   list,
   looseEqual,
@@ -24,6 +24,8 @@ import {
 } from '@/app/purchases';
 import { selectClientId, useAppSelector } from '@/app/store';
 import {
+  alertMessage,
+  DropDown,
   Colors,
   GlobalStyles,
   RemoteImage,
@@ -33,22 +35,18 @@ import {
   _roundDimensions,
 } from '@/components';
 import { debugLog } from '@/lib/debugLog';
+import { useLatestTurn } from '@/lib/replyGuards';
 import { settings } from '@/lib/settings';
 import { showAlert } from '@/platform/alert';
 import { PhonepeCheckoutTouch, isCancelReport } from '@/payment';
 
 import { ChevronRight } from '../PlanShared/ChevronRight';
 import { planPrices } from '../PlanShared/prices';
-import { useLatestTurn } from '../PlanShared/useLatestTurn';
 
 type Area = Partial<AreaRecord>;
 type Location = Partial<LocationRecord>;
 type Plan = Partial<PlanRecord>;
 type Video = Partial<VideoRecord>;
-
-/** An id from a reply, as the purchase records it; anything else is no id. */
-const idOf = (value: unknown): PurchaseId | undefined =>
-  (typeof value === 'string' && value !== '') || typeof value === 'number' ? value : undefined;
 
 /** The "Add Plan" tab: area, location, plan and approved video, then the payment. */
 export function Locations() {
@@ -102,7 +100,7 @@ export function Locations() {
     const reply = await jsonpostData('get_all_plans');
     if (!planTurns.isLatest(turn) || reply === undefined) return;
     if (statusIs(reply, 1)) setPlans(list<PlanRecord>(reply.data));
-    else showAlert(text(reply.message));
+    else alertMessage(reply);
   }, [planTurns]);
 
   const getVideos = useCallback(async () => {
@@ -110,7 +108,7 @@ export function Locations() {
     const reply = await jsonpostData(`my_approved_videos/${text(clientId)}`);
     if (!videoTurns.isLatest(turn) || reply === undefined) return;
     if (statusIs(reply, 1)) setVideos(list<VideoRecord>(reply.data));
-    else showAlert(text(reply.message));
+    else alertMessage(reply);
   }, [clientId, videoTurns]);
 
   /** Forgets every choice below the area and loads the area's locations afresh. */
@@ -160,8 +158,8 @@ export function Locations() {
     startOver();
   };
 
-  const chooseArea = (index: number) => {
-    const area = index > 0 ? idOf(areas[index - 1]?.area_id) : undefined;
+  const chooseArea = (value: unknown) => {
+    const area = idOf(value);
     if (area === chosenArea) return;
     setChosenArea(area);
     areaRef.current = area;
@@ -315,31 +313,19 @@ export function Locations() {
     );
   };
 
-  const areaIndex = areas.findIndex((area) => looseEqual(chosenArea, area.area_id)) + 1;
-
   return (
     <ZirContainer>
       <ZirContent testID="screen-Locations">
         <ZirDivider />
         <Text style={styles.heading}>Select Area</Text>
-        <View style={styles.pickerBox}>
-          <Picker
-            testID="area-picker"
-            accessibilityLabel="Select Area"
-            selectedValue={String(areaIndex)}
-            onValueChange={(_value, index) => chooseArea(index)}
-            style={styles.picker}
-          >
-            <Picker.Item label=" Select Area " value="0" />
-            {areas.map((area, index) => (
-              <Picker.Item
-                key={`${text(area.area_id)}-${index}`}
-                label={text(area.area_name)}
-                value={String(index + 1)}
-              />
-            ))}
-          </Picker>
-        </View>
+        <DropDown
+          testID="area-picker"
+          look="client"
+          hint=" Select Area "
+          entries={areas.map((area) => ({ label: text(area.area_name), value: area.area_id }))}
+          selected={chosenArea}
+          onSelect={chooseArea}
+        />
         <ZirDivider />
         {locations.length > 0 ? (
           <>
@@ -419,13 +405,6 @@ const cellSide = (_width * 0.96 - 12) / 3;
 
 const styles = StyleSheet.create({
   heading: { ...GlobalStyles.boldText, fontSize: _width * 0.045, marginBottom: 8 },
-  pickerBox: {
-    borderWidth: 1,
-    borderColor: Colors.dark_gray_text,
-    borderRadius: 6,
-    backgroundColor: Colors.white,
-  },
-  picker: { color: Colors.black, minHeight: 44, borderWidth: 0, backgroundColor: Colors.white },
   locations: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   location: { paddingVertical: 8, paddingHorizontal: 12, borderRadius: 6, borderWidth: 1 },
   box: { backgroundColor: Colors.white, borderColor: Colors.dark_gray_text, borderWidth: 1 },

@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Image } from 'expo-image';
 
-import { getData, record, statusIs, type SupervisorRecord } from '@/api';
+import { getData, idOf, record, statusIs, type Id, type SupervisorRecord } from '@/api';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import { userData, userId } from '@/app/storage';
 import {
@@ -12,11 +12,13 @@ import {
   useAppDispatch,
   user_id,
 } from '@/app/store';
-import { GlobalButton, ZirContainer, ZirContent, ZirHeader } from '@/components';
+import { ZirHeader } from '@/components';
 import { Colors, GlobalStyles, images, _roundDimensions } from '@/components/theme';
 import { showAlert } from '@/platform/alert';
 
-import { useMounted } from '../SiteShared/useMounted';
+import { useLater, useMounted } from '@/lib/replyGuards';
+
+import { SiteFormPage } from '../SiteShared/SiteFormPage';
 
 /** How long the screen waits after a sign-in before it opens Home. */
 const HOME_DELAY_MS = 1000;
@@ -29,11 +31,10 @@ function loginPath(email: string, password: string): string {
 }
 
 /** The supervisor's record of a sign-in reply, when it holds one with a usable id. */
-function supervisorOf(value: unknown): (SupervisorRecord & { id: string | number }) | undefined {
+function supervisorOf(value: unknown): (SupervisorRecord & { id: Id }) | undefined {
   const found = record<SupervisorRecord>(value);
-  const { id } = found;
-  const usable = typeof id === 'number' ? Number.isFinite(id) : typeof id === 'string' && id !== '';
-  return usable ? { ...found, id: id as string | number } : undefined;
+  const id = idOf(found.id);
+  return id === undefined ? undefined : { ...found, id };
 }
 
 /** A site supervisor signs in with e-mail and password. */
@@ -43,9 +44,7 @@ export function SupLoginScreen() {
   const mounted = useMounted();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const homeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  useEffect(() => () => clearTimeout(homeTimer.current), []);
+  const later = useLater();
 
   async function signinwithphone() {
     const reply = await getData(loginPath(email, password));
@@ -62,81 +61,82 @@ export function SupLoginScreen() {
     dispatch(user_id(supervisor.id));
     void userData.write(supervisor);
     void userId.write(supervisor.id);
-    clearTimeout(homeTimer.current);
-    homeTimer.current = setTimeout(() => navigator.open('HomeScreen'), HOME_DELAY_MS);
+    later(HOME_DELAY_MS, () => navigator.open('HomeScreen'));
   }
 
-  return (
-    <ZirContainer>
-      <View testID="screen-LogScreen" style={styles.fill}>
-        <ZirHeader>
-          <Pressable
-            testID="header-back"
-            role="button"
-            aria-label="Back"
-            onPress={navigator.goBack}
-            style={GlobalStyles.headerLeft}
-          />
-          <View style={GlobalStyles.headerCenter}>
-            <Text testID="header-title" style={GlobalStyles.headingTxt}>
-              Sign in to continue
-            </Text>
-          </View>
-        </ZirHeader>
-        <ZirContent>
-          <View style={styles.logoBox}>
-            <Image
-              testID="logo"
-              accessible
-              accessibilityLabel="Logo"
-              source={images.tennisplayer}
-              style={styles.logo}
-              contentFit="contain"
-            />
-          </View>
-          <View style={styles.form}>
-            <TextInput
-              testID="email"
-              placeholder="Enter your Email *"
-              placeholderTextColor={Colors.dark_gray_text}
-              value={email}
-              onChangeText={setEmail}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              style={GlobalStyles.TextinGlobalButton}
-            />
-            <TextInput
-              testID="password"
-              placeholder="Enter your Password *"
-              placeholderTextColor={Colors.dark_gray_text}
-              value={password}
-              onChangeText={setPassword}
-              secureTextEntry
-              maxLength={PASSWORD_MAX_LENGTH}
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="current-password"
-              style={GlobalStyles.TextinGlobalButton}
-            />
-            <GlobalButton
-              testID="continue"
-              label="Continue"
-              onPress={signinwithphone}
-              style={styles.button}
-            />
-          </View>
-        </ZirContent>
+  // Its back area is a bare touch area, without the back tile of ScreenHeader.
+  const header = (
+    <ZirHeader>
+      <Pressable
+        testID="header-back"
+        role="button"
+        aria-label="Back"
+        onPress={navigator.goBack}
+        style={GlobalStyles.headerLeft}
+      />
+      <View style={GlobalStyles.headerCenter}>
+        <Text testID="header-title" style={GlobalStyles.headingTxt}>
+          Sign in to continue
+        </Text>
       </View>
-    </ZirContainer>
+    </ZirHeader>
+  );
+
+  return (
+    <SiteFormPage
+      testID="screen-LogScreen"
+      header={header}
+      submit={{
+        testID: 'continue',
+        label: 'Continue',
+        onPress: signinwithphone,
+        style: styles.button,
+      }}
+    >
+      <View style={styles.logoBox}>
+        <Image
+          testID="logo"
+          accessible
+          accessibilityLabel="Logo"
+          source={images.tennisplayer}
+          style={styles.logo}
+          contentFit="contain"
+        />
+      </View>
+      <View style={styles.form}>
+        <TextInput
+          testID="email"
+          placeholder="Enter your Email *"
+          placeholderTextColor={Colors.dark_gray_text}
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          style={GlobalStyles.TextinGlobalButton}
+        />
+        <TextInput
+          testID="password"
+          placeholder="Enter your Password *"
+          placeholderTextColor={Colors.dark_gray_text}
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          maxLength={PASSWORD_MAX_LENGTH}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          style={GlobalStyles.TextinGlobalButton}
+        />
+      </View>
+    </SiteFormPage>
   );
 }
 
 const { _height, _width } = _roundDimensions();
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   logoBox: {
     alignSelf: 'center',
     width: _width * 0.4,

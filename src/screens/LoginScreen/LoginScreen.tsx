@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { jsonpostData, looseEqual } from '@/api';
+import { looseEqual } from '@/api';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import { useAppDispatch } from '@/app/store';
 import {
@@ -14,13 +14,14 @@ import {
   ZirDivider,
   ZirLoader,
 } from '@/components';
+import { useLater } from '@/lib/replyGuards';
 import { settings } from '@/lib/settings';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { showToast } from '@/platform/toast';
 
 import { CodeField } from './CodeField';
 import { SMS_NOT_SENT, usePhoneVerification, type Attempt } from './phoneVerification';
-import { failureMessage, LOGIN_TO_MAIN_MS, readUserReply, storeUserData } from './signedInUser';
+import { failureMessage, LOGIN_TO_MAIN_MS, storeUserData, type UserReply } from './signedInUser';
 
 const LOGIN_TO_REGISTER_MS = 100;
 
@@ -33,37 +34,9 @@ export function LoginScreen() {
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
 
-  const checking = useRef(false);
-  const alive = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const later = useLater();
 
-  useEffect(() => {
-    alive.current = true;
-    const pending = timers.current;
-    return () => {
-      alive.current = false;
-      pending.forEach(clearTimeout);
-      pending.clear();
-    };
-  }, []);
-
-  /** Runs `action` after `ms`, unless the screen has gone by then. */
-  const later = (ms: number, action: () => void) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      if (alive.current) action();
-    }, ms);
-    timers.current.add(timer);
-  };
-
-  const checkUserStatus = async (current: Attempt) => {
-    // The code and the auth-state listener may both ask at once: one request answers both.
-    if (checking.current || current.done) return;
-    checking.current = true;
-    const reply = readUserReply(await jsonpostData(`client_login/${current.phone}`));
-    checking.current = false;
-    if (!verification.isCurrent(current)) return;
-
+  const applyUserStatus = (current: Attempt, reply: UserReply) => {
     if (reply.kind === 'unreachable' || reply.kind === 'unreadable') {
       showAlert('Sign-in failed', failureMessage(reply.kind), OK);
       setBusy(false);
@@ -97,6 +70,9 @@ export function LoginScreen() {
     setBusy(false);
     showToast(reply.message);
   };
+
+  const checkUserStatus = (current: Attempt) =>
+    verification.checkAccount(current, (reply) => applyUserStatus(current, reply));
 
   const verification = usePhoneVerification((current) => void checkUserStatus(current));
   const { codeStep } = verification;

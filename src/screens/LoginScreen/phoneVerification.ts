@@ -1,9 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { jsonpostData } from '@/api';
 import { debugLog } from '@/lib/debugLog';
+import { useMounted } from '@/lib/replyGuards';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import type { Unsubscribe } from '@/platform/messaging';
 import { phoneAuth, type Confirmation } from '@/platform/phoneAuth';
+
+import { readUserReply, type UserReply } from './signedInUser';
 
 export const SMS_NOT_SENT = 'The SMS code could not be sent. Check the number and try again.';
 
@@ -35,7 +39,8 @@ export function usePhoneVerification(onVerified: (attempt: Attempt) => void) {
   const [codeStep, setCodeStep] = useState(false);
   const attempt = useRef<Attempt | undefined>(undefined);
   const confirming = useRef(false);
-  const alive = useRef(true);
+  const checking = useRef(false);
+  const alive = useMounted();
   const authSubscription = useRef<Unsubscribe | undefined>(undefined);
   const latestOnVerified = useRef(onVerified);
 
@@ -43,14 +48,13 @@ export function usePhoneVerification(onVerified: (attempt: Attempt) => void) {
     latestOnVerified.current = onVerified;
   });
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
+  useEffect(
+    () => () => {
       authSubscription.current?.();
       authSubscription.current = undefined;
-    };
-  }, []);
+    },
+    [],
+  );
 
   /** Whether this attempt is still the screen's latest, on a screen still shown. */
   const isCurrent = (current: Attempt) => alive.current && attempt.current === current;
@@ -118,5 +122,19 @@ export function usePhoneVerification(onVerified: (attempt: Attempt) => void) {
     latestOnVerified.current(current);
   };
 
-  return { codeStep, setCodeStep, begin, isCurrent, sendCode, confirmCode };
+  /**
+   * Asks the backend whether the attempt's number has an account and hands the reply to
+   * `settle` at once, before another check may start. No check starts while one is on its way
+   * (the code and the auth-state listener may both ask at once: one request answers both) or
+   * once the attempt is settled; a reply for an attempt a later one took over is dropped.
+   */
+  const checkAccount = async (current: Attempt, settle: (reply: UserReply) => void) => {
+    if (checking.current || current.done) return;
+    checking.current = true;
+    const reply = readUserReply(await jsonpostData(`client_login/${current.phone}`));
+    checking.current = false;
+    if (isCurrent(current)) settle(reply);
+  };
+
+  return { codeStep, setCodeStep, begin, sendCode, confirmCode, checkAccount };
 }

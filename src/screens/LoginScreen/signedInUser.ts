@@ -1,4 +1,4 @@
-import { jsonpostData, record, statusIs, text, type Reply, type UserRecord } from '@/api';
+import { idOf, jsonpostData, record, statusIs, text, type Reply, type UserRecord } from '@/api';
 import {
   paluserdata,
   paluserstatus,
@@ -18,11 +18,7 @@ export type SignedInUser = UserRecord & { client_id: Id };
  */
 export function signedInUserOf(data: unknown): SignedInUser | undefined {
   const user = record<UserRecord>(data);
-  const id = user.client_id;
-  if (typeof id === 'number' ? !Number.isFinite(id) : typeof id !== 'string' || id === '') {
-    return undefined;
-  }
-  return user as SignedInUser;
+  return idOf(user.client_id) === undefined ? undefined : (user as SignedInUser);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -16,6 +16,7 @@ import { useNavigator } from '@/app/navigation/useNavigator';
 import { purchases, type PurchaseAttempt } from '@/app/purchases';
 import { selectClientId, useAppSelector } from '@/app/store';
 import {
+  cardShadow,
   Colors,
   GlobalButton,
   GlobalStyles,
@@ -25,12 +26,12 @@ import {
   ZirContent,
   ZirDivider,
 } from '@/components';
+import { useLatestTurn } from '@/lib/replyGuards';
 import { settings } from '@/lib/settings';
 import { showAlert } from '@/platform/alert';
 
 import { ChevronRight } from '../PlanShared/ChevronRight';
 import { planPrices } from '../PlanShared/prices';
-import { useLatestTurn } from '../PlanShared/useLatestTurn';
 import { UnrecordedPayment } from './UnrecordedPayment';
 
 type ActivePlan = Partial<ActivePlanRecord>;
@@ -43,20 +44,12 @@ export function MyPlans() {
   const [unrecorded, setUnrecorded] = useState<PurchaseAttempt[]>([]);
   const turns = useLatestTurn();
   const paymentTurns = useLatestTurn();
-  const mounted = useRef(true);
-
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
   /** The payments the gateway took whose plan is not recorded, as the phone keeps them now. */
   const getPayments = useCallback(async () => {
     const turn = paymentTurns.next();
     const attempts = await purchases.unrecorded();
-    if (mounted.current && paymentTurns.isLatest(turn)) setUnrecorded(attempts);
+    if (paymentTurns.isLatest(turn)) setUnrecorded(attempts);
   }, [paymentTurns]);
 
   const getList = useCallback(async () => {
@@ -179,7 +172,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 14,
     marginBottom: 10,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
+    boxShadow: cardShadow,
   },
   left: { flex: 1, gap: 4 },
   right: { alignItems: 'flex-end', gap: 4 },

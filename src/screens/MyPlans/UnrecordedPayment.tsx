@@ -1,14 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PurchaseAttempt } from '@/app/purchases';
-import {
-  Colors,
-  GlobalButton,
-  GlobalStyles,
-  _roundDimensions,
-  currency,
-  numberWithComma,
-} from '@/components';
+import { Colors, GlobalButton, GlobalStyles, _roundDimensions } from '@/components';
+
+import { shownAmount } from '../PlanShared/prices';
 
 type Props = {
   attempt: PurchaseAttempt;
@@ -32,7 +27,7 @@ export function UnrecordedPayment({ attempt, onRetry, onRemove }: Props) {
   return (
     <View testID={`unrecorded-${id}`} style={styles.card}>
       <Text style={styles.title}>Payment not yet recorded</Text>
-      <Text style={styles.amount}>{`${currency}${numberWithComma(rupees)}`}</Text>
+      <Text style={styles.amount}>{shownAmount(rupees)}</Text>
       <Text style={styles.plain}>{shownDate(attempt.startedAt)}</Text>
       <Text selectable testID={`unrecorded-transaction-${id}`} style={styles.plain}>
         {attempt.transactionId ?? ''}

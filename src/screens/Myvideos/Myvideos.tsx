@@ -1,10 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { jsonpostData, list, statusIs, text, type VideoRecord } from '@/api';
 import { useNavigator } from '@/app/navigation/useNavigator';
+import { useSignedInId } from '@/app/session';
 import {
+  PlaySymbol,
+  alertMessage,
   Colors,
   GlobalStyles,
   RemoteImage,
@@ -14,9 +17,7 @@ import {
   _roundDimensions,
 } from '@/components';
 import { debugLog } from '@/lib/debugLog';
-import { showAlert } from '@/platform/alert';
-
-import { useSignedInId } from '../SiteShared/signedInId';
+import { useLatestTurn } from '@/lib/replyGuards';
 
 type Video = Partial<VideoRecord>;
 
@@ -32,14 +33,6 @@ const CELL_MARGIN = 3;
 /** The side of a grid cell when the grid is this wide: three cells and their margins fill it. */
 export const cellSide = (gridWidth: number) => gridWidth / 3 - 2 * CELL_MARGIN;
 
-function PlaySymbol() {
-  return (
-    <View style={styles.play} pointerEvents="none">
-      <View style={styles.triangle} />
-    </View>
-  );
-}
-
 /** The client's advert videos as a grid of thumbnails, with a button to upload another. */
 export function Myvideos() {
   const navigator = useNavigator();
@@ -48,25 +41,17 @@ export function Myvideos() {
   // The width the content leaves the grid, until the grid has been laid out and measured.
   const [gridWidth, setGridWidth] = useState<number>();
   const [videos, setVideos] = useState<Video[]>([]);
-  const latest = useRef(0);
-
-  useEffect(
-    () => () => {
-      latest.current = -1;
-    },
-    [],
-  );
+  const turns = useLatestTurn();
 
   const getData = useCallback(async () => {
-    const request = latest.current + 1;
-    latest.current = request;
+    const turn = turns.next();
     if (clientId === undefined) return;
     const reply = await jsonpostData(`my_videos/${text(clientId)}`);
-    if (latest.current !== request) return;
+    if (!turns.isLatest(turn)) return;
     if (reply === undefined) debugLog('my_videos: no reply');
     else if (statusIs(reply, 1)) setVideos(list<VideoRecord>(reply.data));
-    else if (!statusIs(reply, 2)) showAlert(text(reply.message));
-  }, [clientId]);
+    else if (!statusIs(reply, 2)) alertMessage(reply);
+  }, [clientId, turns]);
 
   useFocusEffect(
     useCallback(() => {
@@ -107,7 +92,7 @@ export function Myvideos() {
                         style={[styles.thumb, cell]}
                         label="Video thumbnail"
                       />
-                      <PlaySymbol />
+                      <PlaySymbol size="small" style={styles.play} />
                     </Pressable>
                   ))}
                 </View>
@@ -130,7 +115,6 @@ export function Myvideos() {
 }
 
 const { _width } = _roundDimensions();
-const PLAY_SIZE = 30;
 const contentSideMargin = StyleSheet.flatten(GlobalStyles.contentView).marginHorizontal;
 const contentMargin = typeof contentSideMargin === 'number' ? contentSideMargin : 0;
 
@@ -140,29 +124,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   cell: { margin: CELL_MARGIN },
   thumb: { borderRadius: 5, backgroundColor: Colors.white },
-  play: {
-    position: 'absolute',
-    top: _width * 0.12,
-    left: _width * 0.12,
-    width: PLAY_SIZE,
-    height: PLAY_SIZE,
-    borderRadius: PLAY_SIZE / 2,
-    borderWidth: 2,
-    borderColor: Colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  triangle: {
-    marginLeft: 3,
-    width: 0,
-    height: 0,
-    borderTopWidth: 7,
-    borderBottomWidth: 7,
-    borderLeftWidth: 11,
-    borderTopColor: 'transparent',
-    borderBottomColor: 'transparent',
-    borderLeftColor: Colors.white,
-  },
+  play: { position: 'absolute', top: _width * 0.12, left: _width * 0.12 },
   fab: {
     position: 'absolute',
     right: 16,

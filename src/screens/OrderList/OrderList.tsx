@@ -3,13 +3,12 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { jsonpostData, list, statusIs, text, type BookingRecord } from '@/api';
 import { useNavigator } from '@/app/navigation/useNavigator';
-import { ScreenHeader, ZirContainer } from '@/components';
+import { useSignedInId } from '@/app/session';
+import { alertMessage, ScreenHeader, ZirContainer } from '@/components';
 import { Colors, _roundDimensions } from '@/components/theme';
+import { useMounted } from '@/lib/replyGuards';
 
 import { BookingCard, MessageCard, type CardRow } from '../SiteShared/BookingCard';
-import { alertMessage } from '../SiteShared/replies';
-import { useSignedInId } from '../SiteShared/signedInId';
-import { useMounted } from '../SiteShared/useMounted';
 
 type Booking = Partial<BookingRecord>;
 

@@ -12,6 +12,7 @@ import {
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import {
+  PlaySymbol,
   Colors,
   GlobalStyles,
   RemoteImage,
@@ -20,23 +21,14 @@ import {
   ZirContent,
   ZirDivider,
   _roundDimensions,
-  currency,
-  numberWithComma,
 } from '@/components';
 
-import { adBannerAddress } from '../PlanShared/adBanner';
+import { AdBanner } from '../PlanShared/AdBanner';
+import { shownAmount } from '../PlanShared/prices';
 import { titleCase } from '../PlanShared/titleCase';
 import { validityLine } from './validity';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PlanDetails'>;
-
-function PlaySymbol() {
-  return (
-    <View style={styles.play} pointerEvents="none" testID="play-symbol">
-      <View style={styles.triangle} />
-    </View>
-  );
-}
 
 /** One running plan of the client, from the record it is opened with. */
 export function PlanDetails({ route }: Props) {
@@ -68,7 +60,7 @@ export function PlanDetails({ route }: Props) {
           </View>
           <View style={[styles.column, styles.end]}>
             <Text testID="paid-amount" style={[styles.white, styles.amount]}>
-              {`${currency}${numberWithComma(active.paid_amout)}`}
+              {shownAmount(active.paid_amout)}
             </Text>
             <Text testID="validity" style={styles.white}>
               {validityLine(active.exp_date)}
@@ -109,7 +101,7 @@ export function PlanDetails({ route }: Props) {
               contentFit="contain"
               label="Video thumbnail"
             />
-            <PlaySymbol />
+            <PlaySymbol size="large" testID="play-symbol" />
           </Pressable>
         ) : (
           <View testID="plan-video" style={styles.videoBox} />
@@ -119,13 +111,7 @@ export function PlanDetails({ route }: Props) {
           {text(plan.plan_description)}
         </Text>
         <ZirDivider />
-        <RemoteImage
-          testID="plan-banner"
-          uri={adBannerAddress()}
-          style={styles.banner}
-          contentFit="contain"
-          label="Advertisement"
-        />
+        <AdBanner style={styles.banner} />
         <ZirDivider size="lg" />
       </ZirContent>
     </ZirContainer>
@@ -133,7 +119,6 @@ export function PlanDetails({ route }: Props) {
 }
 
 const { _width } = _roundDimensions();
-const PLAY_SIZE = 48;
 
 const styles = StyleSheet.create({
   band: {
@@ -172,26 +157,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  play: {
-    width: PLAY_SIZE,
-    height: PLAY_SIZE,
-    borderRadius: PLAY_SIZE / 2,
-    borderWidth: 2,
-    borderColor: Colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  triangle: {
-    marginLeft: 4,
-    width: 0,
-    height: 0,
-    borderTopWidth: 10,
-    borderBottomWidth: 10,
-    borderLeftWidth: 16,
-    borderTopColor: 'transparent',
-    borderBottomColor: 'transparent',
-    borderLeftColor: Colors.white,
-  },
   description: { color: Colors.black, textAlign: 'justify', lineHeight: 20 },
   banner: { width: _width * 0.9, height: _width * 0.33, alignSelf: 'center' },
 });

@@ -7,21 +7,21 @@ import { jsonpostData, record, statusIs, text, type PlanRecord } from '@/api';
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import {
+  alertMessage,
+  cardShadow,
   Colors,
   GlobalStyles,
-  RemoteImage,
   ScreenHeader,
   ZirContainer,
   ZirContent,
   ZirDivider,
   _roundDimensions,
 } from '@/components';
-import { showAlert } from '@/platform/alert';
+import { useLatestTurn } from '@/lib/replyGuards';
 
-import { adBannerAddress } from '../PlanShared/adBanner';
+import { AdBanner } from '../PlanShared/AdBanner';
 import { planPrices } from '../PlanShared/prices';
 import { titleCase } from '../PlanShared/titleCase';
-import { useLatestTurn } from '../PlanShared/useLatestTurn';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Plandetails2'>;
 
@@ -37,7 +37,7 @@ export function Plandetails2({ route }: Props) {
     const reply = await jsonpostData(`get_plan_details/${planId}`);
     if (!turns.isLatest(turn) || reply === undefined) return;
     if (statusIs(reply, 1)) setDetails(record<PlanRecord>(reply.data));
-    else if (!statusIs(reply, 2)) showAlert(text(reply.message));
+    else if (!statusIs(reply, 2)) alertMessage(reply);
   }, [planId, turns]);
 
   useFocusEffect(
@@ -83,13 +83,7 @@ export function Plandetails2({ route }: Props) {
           </Text>
         </View>
         <ZirDivider />
-        <RemoteImage
-          testID="plan-banner"
-          uri={adBannerAddress()}
-          style={styles.banner}
-          contentFit="contain"
-          label="Advertisement"
-        />
+        <AdBanner style={styles.banner} />
         <ZirDivider size="lg" />
       </ZirContent>
     </ZirContainer>
@@ -103,7 +97,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     borderRadius: 8,
     padding: 14,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
+    boxShadow: cardShadow,
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
   bold: { ...GlobalStyles.boldText },

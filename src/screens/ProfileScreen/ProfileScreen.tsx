@@ -10,7 +10,6 @@ import {
   ZirContainer,
   ZirContent,
   ZirDivider,
-  ZirLoader,
   _roundDimensions,
 } from '@/components';
 import { text } from '@/api';
@@ -21,7 +20,7 @@ import { imagePicker, type PickedImage } from '@/platform/imagePicker';
 import { openAddress } from '@/platform/links';
 import { phoneAuth } from '@/platform/phoneAuth';
 
-import { RemoteIcon } from './RemoteIcon';
+import { ClientDetailsBody, IconRow } from './ClientDetailsParts';
 import { useClientDetails, type ClientDetails } from './useClientDetails';
 
 /** The picked picture's file name: the last part of its address when it names a file. */
@@ -35,16 +34,14 @@ type MenuRowProps = { icon: string; label: string; onPress: () => void; danger?:
 
 function MenuRow({ icon, label, onPress, danger }: MenuRowProps) {
   return (
-    <Pressable
+    <IconRow
       testID={`profile-row-${label}`}
-      role="button"
-      aria-label={label}
-      onPress={onPress}
-      style={styles.row}
+      icon={icon}
+      tint={Colors.red1}
+      onPress={{ label, action: onPress }}
     >
-      <RemoteIcon path={icon} tint={Colors.red1} />
       <Text style={[styles.rowLabel, danger && styles.danger]}>{label}</Text>
-    </Pressable>
+    </IconRow>
   );
 }
 
@@ -151,15 +148,9 @@ export function ProfileScreen() {
   return (
     <ZirContainer>
       <View style={styles.page} testID="screen-Profile">
-        {!loaded ? (
-          <View style={styles.loaderSpace}>
-            <ZirLoader />
-          </View>
-        ) : signedIn ? (
-          handleUserdata(details)
-        ) : (
-          <ZirLoader />
-        )}
+        <ClientDetailsBody loaded={loaded} signedIn={signedIn}>
+          {() => handleUserdata(details)}
+        </ClientDetailsBody>
       </View>
     </ZirContainer>
   );
@@ -170,7 +161,6 @@ const pictureSize = _width * 0.3;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  loaderSpace: { height: _height * 0.8 },
   band: {
     backgroundColor: Colors.red1,
     alignItems: 'center',
@@ -194,15 +184,6 @@ const styles = StyleSheet.create({
     fontSize: _width * 0.06,
     fontWeight: 'bold',
     textAlign: 'center',
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: _height * 0.018,
-    paddingHorizontal: _width * 0.05,
-    marginBottom: _height * 0.01,
-    backgroundColor: Colors.white,
-    borderRadius: _width * 0.02,
   },
   rowLabel: { marginLeft: _width * 0.04, fontWeight: 'bold', color: Colors.black, fontSize: 16 },
   danger: { color: Colors.red1 },

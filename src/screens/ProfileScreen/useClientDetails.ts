@@ -1,12 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { jsonpostData, record, statusIs, text, type ClientDetailsRecord } from '@/api';
+import { useSignedInId } from '@/app/session';
 import { useAppSelector } from '@/app/store';
+import { alertMessage } from '@/components';
 import { debugLog } from '@/lib/debugLog';
-import { showAlert } from '@/platform/alert';
-
-import { useSignedInId } from '../SiteShared/signedInId';
+import { useLatestTurn } from '@/lib/replyGuards';
 
 export type ClientDetails = Partial<ClientDetailsRecord>;
 
@@ -19,30 +19,22 @@ export function useClientDetails() {
   const signedIn = useAppSelector((state) => state.address.paluserdata !== null);
   const [details, setDetails] = useState<ClientDetails>({});
   const [loaded, setLoaded] = useState(false);
-  const latest = useRef(0);
-
-  useEffect(
-    () => () => {
-      latest.current = -1;
-    },
-    [],
-  );
+  const turns = useLatestTurn();
 
   const getData = useCallback(async () => {
-    const request = latest.current + 1;
-    latest.current = request;
+    const turn = turns.next();
     setLoaded(true);
     if (clientId === undefined) return;
     const reply = await jsonpostData(`client_details/${text(clientId)}`);
-    if (latest.current !== request) return;
+    if (!turns.isLatest(turn)) return;
     if (reply === undefined) {
       debugLog('client_details: no reply');
     } else if (statusIs(reply, 1)) {
       setDetails(record<ClientDetailsRecord>(reply.data));
     } else if (!statusIs(reply, 2)) {
-      showAlert(text(reply.message));
+      alertMessage(reply);
     }
-  }, [clientId]);
+  }, [clientId, turns]);
 
   useFocusEffect(
     useCallback(() => {

@@ -17,6 +17,7 @@ import {
   ZirContent,
   ZirDivider,
 } from '@/components';
+import { useLater, useMounted } from '@/lib/replyGuards';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { imagePicker } from '@/platform/imagePicker';
 import { showToast } from '@/platform/toast';
@@ -30,6 +31,7 @@ import {
   readUserReply,
   storeUserData,
   type SignedInUser,
+  type UserReply,
 } from '../LoginScreen/signedInUser';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RegisterScreen'>;
@@ -83,17 +85,8 @@ export function RegisterScreen({ route }: Props) {
   const [verifiedPhone, setVerifiedPhone] = useState<string>();
 
   const sending = useRef(false);
-  const checking = useRef(false);
-  const alive = useRef(true);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      clearTimeout(timer.current);
-    };
-  }, []);
+  const alive = useMounted();
+  const later = useLater();
 
   // Sign-in goes back to this screen with another number when a later one has no account either.
   useEffect(() => {
@@ -151,14 +144,11 @@ export function RegisterScreen({ route }: Props) {
   };
 
   /** Opens the tab bar `ms` later, unless the screen has gone by then. */
-  const openMainLater = (ms: number) => {
-    if (!alive.current) return;
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
+  const openMainLater = (ms: number) =>
+    later(ms, () => {
       sending.current = false;
       navigator.open('MainScreen');
-    }, ms);
-  };
+    });
 
   const storeUserData_update = async (user: SignedInUser) => {
     await keepSignedInUser(dispatch, user, { keepUserType: true });
@@ -188,13 +178,8 @@ export function RegisterScreen({ route }: Props) {
     else showAlert('Registration failed', failureMessage(reply.kind), OK);
   };
 
-  /** The verified number's account check: a known client signs in, an unknown one registers. */
-  const checkVerifiedNumber = async (current: Attempt) => {
-    if (checking.current || current.done) return;
-    checking.current = true;
-    const reply = readUserReply(await jsonpostData(`client_login/${current.phone}`));
-    checking.current = false;
-    if (!verification.isCurrent(current)) return;
+  /** The verified number's account: a known client signs in, an unknown one registers. */
+  const applyVerifiedNumber = (current: Attempt, reply: UserReply) => {
     if (reply.kind === 'unreachable' || reply.kind === 'unreadable') {
       showAlert('Registration failed', failureMessage(reply.kind), OK);
       return;
@@ -215,6 +200,9 @@ export function RegisterScreen({ route }: Props) {
     }
     void sendRegistration(current.phone);
   };
+
+  const checkVerifiedNumber = (current: Attempt) =>
+    verification.checkAccount(current, (reply) => applyVerifiedNumber(current, reply));
 
   const verification = usePhoneVerification((current) => void checkVerifiedNumber(current));
   const { codeStep } = verification;

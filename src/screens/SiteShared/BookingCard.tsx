@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, _roundDimensions } from '@/components/theme';
+import { cardShadow, Colors, _roundDimensions } from '@/components/theme';
 
 export type CardRow = { label: string; value: ReactNode };
 
@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
     marginHorizontal: _width * 0.02,
     marginVertical: _height * 0.008,
     padding: _width * 0.04,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
+    boxShadow: cardShadow,
   },
   heading: {
     color: Colors.black,

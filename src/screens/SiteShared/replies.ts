@@ -1,12 +1,7 @@
 import type { RefObject } from 'react';
 
-import { jsonpostData, statusIs, text, type Reply } from '@/api';
-import { showAlert } from '@/platform/alert';
-
-/** The backend's own message as an alert with one closing button. */
-export function alertMessage(reply: Reply): void {
-  showAlert(text(reply?.message));
-}
+import { jsonpostData, statusIs } from '@/api';
+import { alertMessage } from '@/components';
 
 /**
  * Sends a list request. A `status` 1 reply hands its `data` on; any other status shows the

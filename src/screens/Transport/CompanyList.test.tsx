@@ -48,8 +48,13 @@ const site = {
 const flush = () => act(async () => undefined);
 const alerts = () => jest.mocked(showAlert).mock.calls;
 
+/** Chooses the entry at this position (0 the first) or the hint, by the value the picker carries. */
 async function choose(testID: string, position: number | 'hint') {
-  fireEvent(screen.getByTestId(testID), 'valueChange', String(position));
+  fireEvent(
+    screen.getByTestId(testID),
+    'valueChange',
+    position === 'hint' ? '0' : String(position + 1),
+  );
   await flush();
 }
 

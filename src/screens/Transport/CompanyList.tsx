@@ -16,14 +16,13 @@ import {
 } from '@/api';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import type { Id } from '@/app/store';
-import { GlobalButton } from '@/components';
+import { DropDown, GlobalButton, type DropDownEntry } from '@/components';
 import { Colors, GlobalStyles, _roundDimensions } from '@/components/theme';
 import { showAlert } from '@/platform/alert';
 
-import { useLatestTurn } from '../PlanShared/useLatestTurn';
-import { DropDown, type DropDownEntry } from '../SiteShared/DropDown';
+import { useLatestTurn } from '@/lib/replyGuards';
+import { useMounted } from '@/lib/replyGuards';
 import { requestList } from '../SiteShared/replies';
-import { useMounted } from '../SiteShared/useMounted';
 import {
   bookingBody,
   canChoose,

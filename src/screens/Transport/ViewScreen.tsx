@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useNavigator } from '@/app/navigation/useNavigator';
+import { useSignedInId } from '@/app/session';
 import { ScreenHeader, ZirContainer, ZirContent } from '@/components';
 
-import { useSignedInId } from '../SiteShared/signedInId';
 import { CompanyList } from './CompanyList';
 
 /** Slot booking: the header and the booking form. */

@@ -69,7 +69,7 @@ describe('vehicle number update', () => {
     );
     fireEvent.changeText(screen.getByTestId('vehicle-number'), 'KA01GH3456');
     await update();
-    fireEvent(screen.getByTestId('transport-picker'), 'valueChange', '1');
+    fireEvent(screen.getByTestId('transport-picker'), 'valueChange', '2');
     await update();
     expect(sentTo('Company_api/Update_slot').map((body) => JSON.stringify(body))).toEqual([
       '{"slot_id":5,"vehical_id":null,"vehical_no":"KA01GH3456"}',

@@ -1,25 +1,32 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { jsonpostData, list, record, statusIs, text, type VehicleRecord } from '@/api';
+import {
+  idOf,
+  jsonpostData,
+  list,
+  record,
+  statusIs,
+  text,
+  type Id,
+  type VehicleRecord,
+} from '@/api';
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { useNavigator } from '@/app/navigation/useNavigator';
-import { GlobalButton, ScreenHeader, ZirContainer, ZirContent } from '@/components';
+import { alertMessage, DropDown, ScreenHeader, type DropDownEntry } from '@/components';
 import { Colors, GlobalStyles, _roundDimensions } from '@/components/theme';
+import { useMounted } from '@/lib/replyGuards';
 import { showAlert } from '@/platform/alert';
 
-import { DropDown, type DropDownEntry } from '../SiteShared/DropDown';
-import { alertMessage, requestList } from '../SiteShared/replies';
-import { useMounted } from '../SiteShared/useMounted';
+import { SiteFormPage } from '../SiteShared/SiteFormPage';
+import { requestList } from '../SiteShared/replies';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'UpdateVehicleNumber'>;
 
 /** The id of the booking the screen was opened with, when it has a usable one. */
-function slotIdOf(params: Props['route']['params']): string | number | undefined {
-  const id = record(params?.data).booking_slot_id;
-  if (typeof id === 'number') return Number.isFinite(id) ? id : undefined;
-  return typeof id === 'string' && id.trim() !== '' ? id : undefined;
+function slotIdOf(params: Props['route']['params']): Id | undefined {
+  return idOf(record(params?.data).booking_slot_id);
 }
 
 /** The body of `Company_api/Update_slot`, its members in the order the server reads them. */
@@ -75,44 +82,36 @@ export function ViewScreen({ route }: Props) {
   }
 
   return (
-    <ZirContainer>
-      <View testID="screen-UpdateVehicleNumber" style={styles.fill}>
-        <ScreenHeader title="Update Vehicles Number" onBack={navigator.goBack} />
-        <ZirContent>
-          <Text style={styles.label}>SELECT TRANSPORT</Text>
-          <DropDown
-            testID="transport-picker"
-            hint="Select Transport...."
-            entries={transports}
-            selected={vehical_id}
-            onSelect={(value) => setVehicalId(value ?? null)}
-          />
-          <TextInput
-            testID="vehicle-number"
-            placeholder="Enter Vehicle Number"
-            placeholderTextColor={Colors.dark_gray_text}
-            value={vehical_no}
-            onChangeText={setVehicalNo}
-            autoCapitalize="characters"
-            autoCorrect={false}
-            style={[GlobalStyles.globaTextInput, styles.field]}
-          />
-          <GlobalButton
-            testID="update"
-            label="Update"
-            onPress={UpdateVehicle}
-            style={styles.button}
-          />
-        </ZirContent>
-      </View>
-    </ZirContainer>
+    <SiteFormPage
+      testID="screen-UpdateVehicleNumber"
+      header={<ScreenHeader title="Update Vehicles Number" onBack={navigator.goBack} />}
+      submit={{ testID: 'update', label: 'Update', onPress: UpdateVehicle, style: styles.button }}
+    >
+      <Text style={styles.label}>SELECT TRANSPORT</Text>
+      <DropDown
+        testID="transport-picker"
+        hint="Select Transport...."
+        entries={transports}
+        selected={vehical_id}
+        onSelect={(value) => setVehicalId(value ?? null)}
+      />
+      <TextInput
+        testID="vehicle-number"
+        placeholder="Enter Vehicle Number"
+        placeholderTextColor={Colors.dark_gray_text}
+        value={vehical_no}
+        onChangeText={setVehicalNo}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        style={[GlobalStyles.globaTextInput, styles.field]}
+      />
+    </SiteFormPage>
   );
 }
 
 const { _height, _width } = _roundDimensions();
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   label: {
     color: Colors.text_color,
     fontWeight: 'bold',
@@ -121,5 +120,5 @@ const styles = StyleSheet.create({
     marginBottom: _height * 0.008,
   },
   field: { marginTop: _height * 0.025 },
-  button: { alignSelf: 'center', marginTop: _height * 0.04 },
+  button: { marginTop: _height * 0.04 },
 });

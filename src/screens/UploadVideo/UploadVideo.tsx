@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { addVideo, videoArrived } from '@/api/uploads';
@@ -15,6 +15,7 @@ import {
   ZirDivider,
 } from '@/components';
 import { debugLog } from '@/lib/debugLog';
+import { useMounted } from '@/lib/replyGuards';
 import { showAlert } from '@/platform/alert';
 import { fileSize } from '@/platform/fileSize';
 import { videoPicker, type PickedVideo } from '@/platform/videoPicker';
@@ -46,14 +47,7 @@ export function UploadVideo() {
   // The video whose thumbnail and length may still arrive; a later pick replaces it.
   const current = useRef<PickedVideo | null>(null);
   const busy = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
 
   async function makeThumbnail(picked: PickedVideo): Promise<string | null> {
     const made = await videoThumbnail.makeThumbnail(picked.uri, thumbnailTime(picked.durationMs));

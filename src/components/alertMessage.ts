@@ -1,0 +1,7 @@
+import { text, type Reply } from '@/api/types';
+import { showAlert } from '@/platform/alert';
+
+/** The backend's own message as an alert with one closing button. */
+export function alertMessage(reply: Reply): void {
+  showAlert(text(reply?.message));
+}
