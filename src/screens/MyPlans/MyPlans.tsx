@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   jsonpostData,
   list,
+  looseEqual,
   record,
   statusIs,
   text,
@@ -48,9 +49,12 @@ export function MyPlans() {
   /** The payments the gateway took whose plan is not recorded, as the phone keeps them now. */
   const getPayments = useCallback(async () => {
     const turn = paymentTurns.next();
-    const attempts = await purchases.unrecorded();
+    // Another client's payments on this phone are settled all the same, but never shown here.
+    const attempts = (await purchases.unrecorded()).filter((attempt) =>
+      looseEqual(attempt.purchase.client_id, clientId),
+    );
     if (paymentTurns.isLatest(turn)) setUnrecorded(attempts);
-  }, [paymentTurns]);
+  }, [clientId, paymentTurns]);
 
   const getList = useCallback(async () => {
     const turn = turns.next();

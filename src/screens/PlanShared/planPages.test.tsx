@@ -142,13 +142,16 @@ describe('payments not yet recorded', () => {
     return button;
   };
 
-  async function show(buyPlan: unknown = { status: 1, message: 'Plan purchased successfully' }) {
+  async function show(
+    buyPlan: unknown = { status: 1, message: 'Plan purchased successfully' },
+    clientId = '1003',
+  ) {
     await AsyncStorage.setItem('PENDING_PURCHASE', JSON.stringify([attempt]));
     answerWith({
-      'client_active_plans/1003': { status: 2, message: 'No active plans found' },
+      [`client_active_plans/${clientId}`]: { status: 2, message: 'No active plans found' },
       buy_plan: buyPlan as never,
     });
-    renderScreen(MyPlans as never, { clientId: '1003' });
+    renderScreen(MyPlans as never, { clientId });
     await flush();
   }
 
@@ -163,6 +166,13 @@ describe('payments not yet recorded', () => {
       'Payment not confirmed by the gateway',
     );
     expect(screen.getByText('No Active Plans Avialable')).toBeTruthy();
+  });
+
+  it("never shows another client's payment kept on the same phone", async () => {
+    await show(undefined, '1001');
+
+    expect(screen.queryByTestId('unrecorded-M1')).toBeNull();
+    expect(await AsyncStorage.getItem('PENDING_PURCHASE')).toContain('"M1"');
   });
 
   it('"Retry" sends the purchase again at once, and the card goes once it is recorded', async () => {

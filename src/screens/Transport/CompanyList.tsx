@@ -18,11 +18,11 @@ import { useNavigator } from '@/app/navigation/useNavigator';
 import type { Id } from '@/app/store';
 import { DropDown, GlobalButton, type DropDownEntry } from '@/components';
 import { Colors, GlobalStyles, _roundDimensions } from '@/components/theme';
+import { useLatestTurn, useMounted } from '@/lib/replyGuards';
 import { showAlert } from '@/platform/alert';
 
-import { useLatestTurn } from '@/lib/replyGuards';
-import { useMounted } from '@/lib/replyGuards';
 import { requestList } from '../SiteShared/replies';
+import { siteLabel } from '../SiteShared/siteLabel';
 import {
   bookingBody,
   canChoose,
@@ -342,13 +342,7 @@ export function CompanyList({ vehical_id }: Props) {
 const { _height, _width } = _roundDimensions();
 
 const styles = StyleSheet.create({
-  label: {
-    color: Colors.text_color,
-    fontWeight: 'bold',
-    fontSize: _width * 0.035,
-    marginTop: _height * 0.02,
-    marginBottom: _height * 0.008,
-  },
+  label: siteLabel,
   slotSection: { marginTop: _height * 0.01 },
   noSlots: { color: Colors.red, fontSize: _width * 0.04, textAlign: 'center' },
   slotRows: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },

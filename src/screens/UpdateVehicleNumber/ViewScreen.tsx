@@ -21,6 +21,7 @@ import { showAlert } from '@/platform/alert';
 
 import { SiteFormPage } from '../SiteShared/SiteFormPage';
 import { requestList } from '../SiteShared/replies';
+import { siteLabel } from '../SiteShared/siteLabel';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'UpdateVehicleNumber'>;
 
@@ -109,16 +110,11 @@ export function ViewScreen({ route }: Props) {
   );
 }
 
-const { _height, _width } = _roundDimensions();
+const { _height } = _roundDimensions();
 
 const styles = StyleSheet.create({
-  label: {
-    color: Colors.text_color,
-    fontWeight: 'bold',
-    fontSize: _width * 0.035,
-    marginTop: _height * 0.03,
-    marginBottom: _height * 0.008,
-  },
+  // The one label of this form stands further below the header than the booking form's.
+  label: { ...siteLabel, marginTop: _height * 0.03 },
   field: { marginTop: _height * 0.025 },
   button: { marginTop: _height * 0.04 },
 });
