@@ -13,6 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { debugLog } from '@/lib/debugLog';
+import { useMounted } from '@/lib/replyGuards';
 import { settings } from '@/lib/settings';
 import { showAlert } from '@/platform/alert';
 import { newUuid } from '@/platform/uuid';
@@ -106,8 +107,10 @@ export function PhonepeCheckoutButton(props: PhonepeCheckoutProps) {
   const [checking, setChecking] = useState(false);
 
   const attemptRef = useRef<Attempt | null>(null);
+  // Not one delayed step that a newer one replaces: each attempt's time-out outlives a newer
+  // attempt, since it still reports its cancel.
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // Timers and the confirmation dialog answer later: they report to the callbacks given last.
   const reportError = useRef(errorCallback);
   const reportCancelled = useRef(onAttemptCancel);
@@ -119,10 +122,8 @@ export function PhonepeCheckoutButton(props: PhonepeCheckoutProps) {
   }, [errorCallback, onAttemptCancel]);
 
   useEffect(() => {
-    mounted.current = true;
     const pending = timers.current;
     return () => {
-      mounted.current = false;
       pending.forEach(clearTimeout);
       pending.clear();
     };
