@@ -3,7 +3,7 @@ import ReactNativeBlobUtil from 'react-native-blob-util';
 import { debugLog } from '@/lib/debugLog';
 
 import type { UploadPart, UploadRequest, UploadResult } from './multipartUpload';
-import { startWatchdog, uploadLimits } from './uploadWatchdog';
+import { uploadLimits, watchUpload } from './uploadWatchdog';
 
 type BlobUtilPart = { name: string; filename?: string; type?: string; data: string };
 
@@ -29,17 +29,9 @@ function partOf(part: UploadPart): BlobUtilPart {
  */
 export function uploadMultipart(request: UploadRequest): Promise<UploadResult> {
   return new Promise<UploadResult>((resolve) => {
-    let settled = false;
-    const finish = (result: UploadResult) => {
-      if (settled) return;
-      settled = true;
-      watchdog.stop();
-      resolve(result);
-    };
-    const watchdog = startWatchdog(request.limits ?? uploadLimits, (afterSent) => {
-      finish({ kind: 'timeout', afterSent });
-      task.cancel(() => undefined);
-    });
+    const { finish, watchdog } = watchUpload(request.limits ?? uploadLimits, resolve, () =>
+      task.cancel(() => undefined),
+    );
     const task = ReactNativeBlobUtil.fetch(
       'POST',
       request.url,

@@ -1,7 +1,7 @@
 import { debugLog } from '@/lib/debugLog';
 
 import type { UploadRequest, UploadResult } from './multipartUpload';
-import { startWatchdog, uploadLimits } from './uploadWatchdog';
+import { uploadLimits, watchUpload } from './uploadWatchdog';
 import { blobAt } from './webFiles';
 
 /**
@@ -32,17 +32,9 @@ export async function uploadMultipart(request: UploadRequest): Promise<UploadRes
   }
   return new Promise<UploadResult>((resolve) => {
     const xhr = new XMLHttpRequest();
-    let settled = false;
-    const finish = (result: UploadResult) => {
-      if (settled) return;
-      settled = true;
-      watchdog.stop();
-      resolve(result);
-    };
-    const watchdog = startWatchdog(request.limits ?? uploadLimits, (afterSent) => {
-      finish({ kind: 'timeout', afterSent });
-      xhr.abort();
-    });
+    const { finish, watchdog } = watchUpload(request.limits ?? uploadLimits, resolve, () =>
+      xhr.abort(),
+    );
 
     xhr.upload.onprogress = (event) => {
       request.onProgress?.(event.loaded, event.total);

@@ -1,3 +1,5 @@
+import type { UploadResult } from './multipartUpload';
+
 /** How long a multipart upload may go without progress while it sends. */
 const UPLOAD_STALL_MS = 60_000;
 /** How long it waits for the reply once the last byte is sent: the server may still be storing. */
@@ -53,4 +55,27 @@ export function startWatchdog(
       if (timer !== undefined) clearTimeout(timer);
     },
   };
+}
+
+/**
+ * The one end of an upload, whichever comes first: `finish` with its result, or the watchdog's
+ * time-out, after which `abort` stops the transfer. Whatever comes after the end is ignored.
+ */
+export function watchUpload(
+  limits: UploadLimits,
+  resolve: (result: UploadResult) => void,
+  abort: () => void,
+): { finish: (result: UploadResult) => void; watchdog: Watchdog } {
+  let settled = false;
+  const finish = (result: UploadResult) => {
+    if (settled) return;
+    settled = true;
+    watchdog.stop();
+    resolve(result);
+  };
+  const watchdog = startWatchdog(limits, (afterSent) => {
+    finish({ kind: 'timeout', afterSent });
+    abort();
+  });
+  return { finish, watchdog };
 }
