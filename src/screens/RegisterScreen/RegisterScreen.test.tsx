@@ -100,6 +100,17 @@ async function fillBefore(upTo: number) {
 
 const SIGNED_IN = { phone: '9000000001' };
 
+/** The registration of the form `fillBefore` fills whole, as it is sent. */
+const FILLED_FORM = {
+  client_phone: '9000000001',
+  client_name: 'Ravi ',
+  client_email: 'ravi@example.in',
+  client_address: '  ',
+  client_category: 'Banking',
+  client_company: 'Ravi Traders',
+  profileimage: 'cGljdHVyZQ',
+};
+
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
@@ -189,20 +200,7 @@ describe('a registration of a number sign-in verified', () => {
     await fillBefore(7);
     await register();
 
-    expect(post.mock.calls).toEqual([
-      [
-        'client_register',
-        {
-          client_phone: '9000000001',
-          client_name: 'Ravi ',
-          client_email: 'ravi@example.in',
-          client_address: '  ',
-          client_category: 'Banking',
-          client_company: 'Ravi Traders',
-          profileimage: 'cGljdHVyZQ',
-        },
-      ],
-    ]);
+    expect(post.mock.calls).toEqual([['client_register', FILLED_FORM]]);
     expect(actions).toEqual(['ZIR_USER_DATA', 'ZIR_USER_STATUS', 'USER_ID', 'ZIR_USER_TYPE']);
     expect(store.getState().address.user_id).toEqual({ user_id: '1004' });
 
@@ -325,15 +323,7 @@ describe('a number typed here', () => {
 
     await submitCode('123456');
     expect(paths()).toEqual(['client_login/9000000001', 'client_register']);
-    expect(post.mock.calls[1]?.[1]).toEqual({
-      client_phone: '9000000001',
-      client_name: 'Ravi ',
-      client_email: 'ravi@example.in',
-      client_address: '  ',
-      client_category: 'Banking',
-      client_company: 'Ravi Traders',
-      profileimage: 'cGljdHVyZQ',
-    });
+    expect(post.mock.calls[1]?.[1]).toEqual(FILLED_FORM);
     expect(actions).toEqual(['ZIR_USER_DATA', 'ZIR_USER_STATUS', 'USER_ID', 'ZIR_USER_TYPE']);
     await settle(500);
     expect(open).toHaveBeenCalledWith('MainScreen');
