@@ -269,6 +269,9 @@ describe('videos in the browser', () => {
         ? true
         : undefined,
     );
+    // The reply's wait starts once the page has seen its last byte go: the sandbox may have
+    // stored the video before the page hears so on a busy machine.
+    await page.locator('[data-testid="upload-progress"][aria-valuenow="100"]').waitFor();
     await page.clock.fastForward(121_000);
 
     await page.getByTestId('screen-Myvideos').waitFor();
