@@ -1,7 +1,7 @@
 import { idOf, type UserRecord } from '@/api/types';
 import { debugLog } from '@/lib/debugLog';
 
-import { userData, userId } from './storage';
+import { userData, userId, type Stored } from './storage';
 import {
   paluserdata,
   paluserstatus,
@@ -12,9 +12,9 @@ import {
   type Id,
 } from './store';
 
-/** The stored user record, when `USERDATA` holds a JSON record. */
-export async function readStoredUser(): Promise<UserRecord | undefined> {
-  const stored = await userData.read();
+/** The stored user record, when `USERDATA` (as read, or read now) holds a JSON record. */
+export async function readStoredUser(read?: Stored): Promise<UserRecord | undefined> {
+  const stored = read ?? (await userData.read());
   if (stored.kind === 'absent') debugLog('no user record stored');
   if (stored.kind !== 'stored') return undefined;
   try {
@@ -47,11 +47,12 @@ export function dispatchStoredUser(dispatch: AppDispatch, user: UserRecord | und
 }
 
 /**
- * Copies the signed-in user kept on the phone into the store, as Home does when it gains focus,
- * so that every screen has the id from its first frame.
+ * Copies the signed-in user kept on the phone into the store (the record as the caller read it,
+ * and the stored id), as Home does when it gains focus, so every screen has the id from its first
+ * frame.
  */
-export async function restoreSignedInUser(dispatch: AppDispatch): Promise<void> {
-  const [user, id] = await Promise.all([readStoredUser(), readStoredClientId()]);
+export async function restoreSignedInUser(dispatch: AppDispatch, read: Stored): Promise<void> {
+  const [user, id] = await Promise.all([readStoredUser(read), readStoredClientId()]);
   dispatchStoredUser(dispatch, user);
   if (id !== undefined) dispatch(user_id(id));
 }

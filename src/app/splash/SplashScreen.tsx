@@ -46,7 +46,8 @@ export function SplashScreen() {
     const navigateToMain = async () => {
       // A failing read counts as "no record". The stored user reaches the store before any
       // screen that needs the id is opened.
-      const [stored] = await Promise.all([userData.read(), restoreSignedInUser(dispatch)]);
+      const stored = await userData.read();
+      await restoreSignedInUser(dispatch, stored);
       if (!alive) return;
       timer = setTimeout(() => {
         decided.current = true;
