@@ -80,7 +80,9 @@ export function Myvideos() {
                 <View key={rowIndex} style={styles.row} testID="videos-row">
                   {row.map((video, index) => (
                     <Pressable
-                      key={index}
+                      // Keyed by the video, so a cell never shows one video's picture fading
+                      // into another's when a new upload moves the others along.
+                      key={`${text(video.video_id)}-${rowIndex * 3 + index}`}
                       testID="video-cell"
                       role="button"
                       aria-label="Play video"
