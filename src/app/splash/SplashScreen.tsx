@@ -7,6 +7,7 @@ import { debugLog } from '@/lib/debugLog';
 import { settings } from '@/lib/settings';
 import { firebaseApp } from '@/platform/firebaseApp';
 import { messaging } from '@/platform/messaging';
+import { PackagedPicture } from '@/platform/packagedPicture';
 
 import { Routes } from '../navigation/routes';
 import { useNavigator } from '../navigation/useNavigator';
@@ -105,13 +106,9 @@ export function SplashScreen() {
   return (
     <View style={styles.screen} testID="splash">
       <StatusBar style="dark" />
-      <Animated.Image
-        source={images.tennis_logo}
-        style={[styles.logo, { opacity: logoOpacity }]}
-        resizeMode="contain"
-        testID="splash-logo"
-        accessibilityLabel="tarnwick"
-      />
+      <Animated.View style={[styles.logo, { opacity: logoOpacity }]} testID="splash-logo">
+        <PackagedPicture source={images.tennis_logo} label="tarnwick" />
+      </Animated.View>
     </View>
   );
 }
