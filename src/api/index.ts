@@ -1,12 +1,6 @@
 export { getData, jsonpostChecked, jsonpostData, postData } from './client';
 export {
-  idOf,
-  list,
-  looseEqual,
-  numberOf,
-  record,
   statusIs,
-  text,
   type ActivePlanRecord,
   type ApiReply,
   type AreaRecord,
@@ -16,7 +10,6 @@ export {
   type ClientDetailsRecord,
   type CompanyRecord,
   type CustomerRecord,
-  type Id,
   type LocationRecord,
   type PlanRecord,
   type ProductRecord,

@@ -1,3 +1,5 @@
+import { looseEqual } from '@/lib/readers';
+
 /**
  * The signed-in user's record: the `data` of the sign-in or registration reply (or a supervisor's
  * `login_details`), stored whole. The app itself reads only these members.
@@ -14,7 +16,7 @@ export type SupervisorRecord = UserRecord;
 
 /**
  * Every JSON reply of the backend. Nothing checks the members' types, so a screen reads them
- * through the readers below (`statusIs`, `text`, `list`, `record`), never directly.
+ * through `statusIs` and the readers of `@/lib/readers`, never directly.
  */
 export type ApiReply<T = unknown> = {
   /** 1 success, 2 nothing found, 0 failure, 3 slot already booked; number or numeric text. */
@@ -31,7 +33,7 @@ export type ApiReply<T = unknown> = {
 export type Reply<T = unknown> = ApiReply<T> | undefined;
 
 // Records of the replies. Each member is named as the backend names it and typed `unknown`,
-// because it arrives unchecked; read it with `text`, `numberOf`, `record` or `list`.
+// because it arrives unchecked; read it with the readers of `@/lib/readers`.
 
 /** A banner of the home tab. */
 export type BannerRecord = {
@@ -169,66 +171,6 @@ export type VehicleRecord = {
   /** The label shown. */
   vehical_no?: unknown;
 };
-
-// Defensive readers: a missing or mistyped member reads as empty and never throws.
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A text member as text: numbers give their decimal text, anything else but text gives "". */
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-/** An id as records, keys and routes hold it: a number or its text. */
-export type Id = string | number;
-
-/**
- * A usable id: a finite number, or text with something besides blanks, handed on as it came
- * (text is not trimmed, so the server gets the id it sent); anything else gives `undefined`.
- */
-export function idOf(value: unknown): Id | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
-}
-
-// Plain decimal text, optionally signed; hexadecimal, exponents and the like are not numbers here.
-const decimalText = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
-
-/**
- * A number, or decimal text such as "1500.00" (blanks around it allowed), as a number; anything
- * else, "0x10" and "1e3" included, gives `undefined`.
- */
-export function numberOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string') return undefined;
-  const trimmed = value.trim();
-  return decimalText.test(trimmed) ? Number(trimmed) : undefined;
-}
-
-/** A nested record, or an empty one when the value is not a record. */
-export function record<T extends object = Record<string, unknown>>(value: unknown): Partial<T> {
-  return isRecord(value) ? (value as Partial<T>) : {};
-}
-
-/** The records of a list, in order; a value that is not a list gives [], non-records are left out. */
-export function list<T extends object = Record<string, unknown>>(value: unknown): Partial<T>[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as Partial<T>[]) : [];
-}
-
-/**
- * Loose equality of ids, amounts and status codes: a number and the same number as text are
- * equal (1, "1" and "1.0"); other texts compare exactly; absent values equal nothing.
- */
-export function looseEqual(a: unknown, b: unknown): boolean {
-  const left = numberOf(a);
-  const right = numberOf(b);
-  if (left !== undefined && right !== undefined) return left === right;
-  return typeof a === 'string' && typeof b === 'string' && a === b;
-}
 
 /** Whether a reply came and its `status` is the given code, as a number or as text. */
 export function statusIs(reply: Reply, status: number): boolean {

@@ -5,7 +5,8 @@ import { settings } from '@/lib/settings';
 import { uploadMultipart } from '@/platform/multipartUpload';
 
 import { jsonpostData } from './client';
-import { list, looseEqual, statusIs, text, type VideoRecord } from './types';
+import { statusIs, type VideoRecord } from './types';
+import { list, looseEqual, text } from '@/lib/readers';
 
 /** What a failed exchange tells the client when the backend gave no message of its own. */
 const UPLOAD_FAILED_MESSAGE = 'The video could not be uploaded. Please try again.';

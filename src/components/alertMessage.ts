@@ -1,4 +1,5 @@
-import { text, type Reply } from '@/api/types';
+import type { Reply } from '@/api/types';
+import { text } from '@/lib/readers';
 import { showAlert } from '@/platform/alert';
 
 /** The backend's own message as an alert with one closing button. */

@@ -1,7 +1,8 @@
 // The one place that settles payment attempts with the gateway and the backend. An attempt is
 // stored before its pay page opens. A started attempt ends only on a definite answer of the
 // gateway; a paid one only with its purchase recorded, or when the client removes it.
-import { jsonpostChecked, looseEqual, statusIs, text, type ApiReply } from '@/api';
+import { jsonpostChecked, statusIs, type ApiReply } from '@/api';
+import { looseEqual, text } from '@/lib/readers';
 import { pendingPurchase } from '@/app/storage';
 import { debugLog } from '@/lib/debugLog';
 import { settings } from '@/lib/settings';

@@ -1,4 +1,5 @@
-import type { Id, UserRecord } from '@/api/types';
+import type { UserRecord } from '@/api/types';
+import type { Id } from '@/lib/readers';
 
 import { types } from './types';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { text } from '@/api';
+import { text } from '@/lib/readers';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import {
   Colors,

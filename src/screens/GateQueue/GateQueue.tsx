@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { jsonpostData, list, statusIs, text, type BookingRecord } from '@/api';
+import { jsonpostData, statusIs, type BookingRecord } from '@/api';
+import { list, text } from '@/lib/readers';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import { useSignedInId } from '@/app/session';
 import { alertMessage, ScreenHeader, ZirContainer, ZirLoader } from '@/components';

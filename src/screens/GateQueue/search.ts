@@ -1,4 +1,5 @@
-import { text, type BookingRecord } from '@/api/types';
+import type { BookingRecord } from '@/api/types';
+import { text } from '@/lib/readers';
 
 export type Booking = Partial<BookingRecord>;
 

@@ -1,6 +1,7 @@
 import { FlatList, Pressable, StyleSheet } from 'react-native';
 
-import { text, type PlanRecord } from '@/api/types';
+import type { PlanRecord } from '@/api/types';
+import { text } from '@/lib/readers';
 import { RemoteImage, _roundDimensions } from '@/components';
 
 type Props = {

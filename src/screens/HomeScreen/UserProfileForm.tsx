@@ -4,16 +4,13 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 
 import {
   jsonpostData,
-  list,
-  numberOf,
-  record,
   statusIs,
-  text,
   type ActivePlanRecord,
   type BannerRecord,
   type LocationRecord,
   type PlanRecord,
 } from '@/api';
+import { list, numberOf, record, text } from '@/lib/readers';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import { purchases } from '@/app/purchases';
 import { dispatchStoredUser, readStoredClientId, readStoredUser } from '@/app/session';

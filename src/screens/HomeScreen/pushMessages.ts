@@ -1,4 +1,4 @@
-import { record, text } from '@/api/types';
+import { record, text } from '@/lib/readers';
 import { debugLog } from '@/lib/debugLog';
 import { messaging, type PushMessage, type Unsubscribe } from '@/platform/messaging';
 import { notifications } from '@/platform/notifications';

@@ -3,17 +3,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
-  idOf,
   jsonpostData,
-  list,
-  looseEqual,
   statusIs,
-  text,
   type AreaRecord,
   type LocationRecord,
   type PlanRecord,
   type VideoRecord,
 } from '@/api';
+import { idOf, list, looseEqual, text } from '@/lib/readers';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import {
   purchases,

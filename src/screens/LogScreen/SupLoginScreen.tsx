@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Image } from 'expo-image';
 
-import { getData, idOf, record, statusIs, type Id, type SupervisorRecord } from '@/api';
+import { getData, statusIs, type SupervisorRecord } from '@/api';
+import { idOf, record, type Id } from '@/lib/readers';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import { userData, userId } from '@/app/storage';
 import {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { looseEqual } from '@/api';
+import { looseEqual } from '@/lib/readers';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import { useAppDispatch } from '@/app/store';
 import {

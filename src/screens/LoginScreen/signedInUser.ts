@@ -1,4 +1,5 @@
-import { idOf, jsonpostData, record, statusIs, text, type Reply, type UserRecord } from '@/api';
+import { jsonpostData, statusIs, type Reply, type UserRecord } from '@/api';
+import { idOf, record, text } from '@/lib/readers';
 import {
   paluserdata,
   paluserstatus,

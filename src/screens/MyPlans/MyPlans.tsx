@@ -4,15 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   jsonpostData,
-  list,
-  looseEqual,
-  record,
   statusIs,
-  text,
   type ActivePlanRecord,
   type LocationRecord,
   type PlanRecord,
 } from '@/api';
+import { list, looseEqual, record, text } from '@/lib/readers';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import { purchases, type PurchaseAttempt } from '@/app/purchases';
 import { selectClientId, useAppSelector } from '@/app/store';

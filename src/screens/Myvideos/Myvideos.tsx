@@ -2,7 +2,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { jsonpostData, list, statusIs, text, type VideoRecord } from '@/api';
+import { jsonpostData, statusIs, type VideoRecord } from '@/api';
+import { list, text } from '@/lib/readers';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import { useSignedInId } from '@/app/session';
 import {

@@ -1,14 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  record,
-  text,
-  type ActivePlanRecord,
-  type LocationRecord,
-  type PlanRecord,
-  type VideoRecord,
-} from '@/api';
+import type { ActivePlanRecord, LocationRecord, PlanRecord, VideoRecord } from '@/api';
+import { record, text } from '@/lib/readers';
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import {

@@ -1,4 +1,4 @@
-import { numberOf } from '@/api';
+import { numberOf } from '@/lib/readers';
 
 /** The validity line of a running plan, from the days the server counts (`exp_date`). */
 export function validityLine(expDate: unknown): string {

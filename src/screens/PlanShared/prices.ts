@@ -1,4 +1,5 @@
-import { looseEqual, type PlanRecord } from '@/api';
+import type { PlanRecord } from '@/api';
+import { looseEqual } from '@/lib/readers';
 import { currency, numberWithComma } from '@/components';
 
 /** A plan's price as shown: one price, or the offer price with the list price to strike through. */

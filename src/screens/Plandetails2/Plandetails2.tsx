@@ -3,7 +3,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { jsonpostData, record, statusIs, text, type PlanRecord } from '@/api';
+import { jsonpostData, statusIs, type PlanRecord } from '@/api';
+import { record, text } from '@/lib/readers';
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import {

@@ -2,7 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { record, text, type VideoRecord } from '@/api';
+import type { VideoRecord } from '@/api';
+import { record, text } from '@/lib/readers';
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import { ScreenHeader, ZirContainer, ZirDivider, ZirLoader } from '@/components';

@@ -12,7 +12,7 @@ import {
   ZirDivider,
   _roundDimensions,
 } from '@/components';
-import { text } from '@/api';
+import { text } from '@/lib/readers';
 import { debugLog } from '@/lib/debugLog';
 import { settings } from '@/lib/settings';
 import { showAlert } from '@/platform/alert';

@@ -1,7 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
-import { jsonpostData, record, statusIs, text, type ClientDetailsRecord } from '@/api';
+import { jsonpostData, statusIs, type ClientDetailsRecord } from '@/api';
+import { record, text } from '@/lib/readers';
 import { useSignedInId } from '@/app/session';
 import { useAppSelector } from '@/app/store';
 import { alertMessage } from '@/components';

@@ -2,7 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { jsonpostData, looseEqual } from '@/api';
+import { jsonpostData } from '@/api';
+import { looseEqual } from '@/lib/readers';
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import { useAppDispatch } from '@/app/store';

@@ -3,10 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   jsonpostData,
-  list,
-  record,
   statusIs,
-  text,
   type BayRecord,
   type CompanyRecord,
   type CustomerRecord,
@@ -14,6 +11,7 @@ import {
   type SlotListRecord,
   type SlotRecord,
 } from '@/api';
+import { list, record, text } from '@/lib/readers';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import type { Id } from '@/app/store';
 import { DropDown, GlobalButton, type DropDownEntry } from '@/components';

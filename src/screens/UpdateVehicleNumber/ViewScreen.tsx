@@ -2,16 +2,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import {
-  idOf,
-  jsonpostData,
-  list,
-  record,
-  statusIs,
-  text,
-  type Id,
-  type VehicleRecord,
-} from '@/api';
+import { jsonpostData, statusIs, type VehicleRecord } from '@/api';
+import { idOf, list, record, text, type Id } from '@/lib/readers';
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import { alertMessage, DropDown, ScreenHeader, type DropDownEntry } from '@/components';
