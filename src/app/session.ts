@@ -1,4 +1,5 @@
-import { idOf, type UserRecord } from '@/api/types';
+import type { UserRecord } from '@/api/types';
+import { idOf, looseEqual } from '@/lib/readers';
 import { debugLog } from '@/lib/debugLog';
 
 import { userData, userId, type Stored } from './storage';
@@ -7,6 +8,7 @@ import {
   paluserstatus,
   selectClientId,
   useAppSelector,
+  type RootState,
   user_id,
   type AppDispatch,
   type Id,
@@ -37,6 +39,32 @@ export async function readStoredClientId(): Promise<Id | undefined> {
 /** The signed-in user's id from the store, when it holds a usable one. */
 export function useSignedInId(): Id | undefined {
   return idOf(useAppSelector(selectClientId));
+}
+
+/**
+ * Whose user record this is: a client's carries a usable `client_id`; a supervisor's (the
+ * `login_details` of `login.php`) carries an `id` and no `client_id`.
+ */
+export function roleOf(user: UserRecord | null | undefined): 'client' | 'supervisor' | undefined {
+  if (!user) return undefined;
+  if (idOf(user.client_id) !== undefined) return 'client';
+  return idOf(user.id) !== undefined ? 'supervisor' : undefined;
+}
+
+/**
+ * The signed-in client's id: the store's id while the store's user record is a client's with that
+ * same id. A supervisor, or nobody, has none, so nothing that belongs to a client goes out.
+ */
+export function selectSignedInClientId(state: RootState): Id | undefined {
+  const id = idOf(selectClientId(state));
+  const user = state.address.paluserdata?.paluserdata;
+  if (id === undefined || roleOf(user) !== 'client') return undefined;
+  return looseEqual(user?.client_id, id) ? id : undefined;
+}
+
+/** The signed-in client's id (see {@link selectSignedInClientId}). */
+export function useClientId(): Id | undefined {
+  return useAppSelector(selectSignedInClientId);
 }
 
 /** Puts a stored user record into the store: the record, then the signed-in flag. */
