@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { updateProfileImage } from '@/api/uploads';
 import { useNavigator } from '@/app/navigation/useNavigator';
-import { userData, userId } from '@/app/storage';
-import { selectClientId, useAppDispatch, useAppSelector, zir_signout } from '@/app/store';
+import { signOut } from '@/app/signOut';
+import { selectClientId, useAppDispatch, useAppSelector } from '@/app/store';
 import {
   Colors,
   RemoteImage,
@@ -18,7 +18,6 @@ import { settings } from '@/lib/settings';
 import { showAlert } from '@/platform/alert';
 import { imagePicker, type PickedImage } from '@/platform/imagePicker';
 import { openAddress } from '@/platform/links';
-import { phoneAuth } from '@/platform/phoneAuth';
 
 import { ClientDetailsBody, IconRow } from './ClientDetailsParts';
 import { useClientDetails, type ClientDetails } from './useClientDetails';
@@ -74,19 +73,8 @@ export function ProfileScreen() {
     await updateProfile(picture);
   }
 
-  function logoutTransport() {
-    // Firebase's answer is not waited for: the sign-out goes on whatever it says.
-    phoneAuth.signOut().catch((error: unknown) => debugLog('firebase sign-out failed', error));
-    void logout();
-  }
-
-  // The sign-in screen becomes the only route, and the store forgets the client in the same
-  // moment: nothing of this session is left to go back to or to read.
-  async function logout() {
-    await userData.remove();
-    await userId.remove();
-    navigator.openAlone('LoginScreen');
-    dispatch(zir_signout());
+  async function logoutTransport() {
+    await signOut({ dispatch, openAlone: navigator.openAlone });
     clear();
   }
 

@@ -1,0 +1,34 @@
+import { debugLog } from '@/lib/debugLog';
+import { phoneAuth } from '@/platform/phoneAuth';
+
+import { navigationRef } from './navigation/navigationRef';
+import type { RootRouteName } from './navigation/routes';
+import { userData, userId } from './storage';
+import { store, zir_signout, type AppDispatch } from './store';
+
+/** Where a sign-out acts: a screen's own store and navigator, or the app's from code without one. */
+export type SignOutTarget = {
+  dispatch: AppDispatch;
+  openAlone(name: RootRouteName): void;
+};
+
+const appTarget: SignOutTarget = {
+  dispatch: (action) => store.dispatch(action),
+  openAlone(name) {
+    if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name }] });
+  },
+};
+
+/**
+ * Ends the signed-in session on this phone: the Firebase sign-out (not waited for: the sign-out
+ * goes on whatever it says), `USERDATA` then `USERID` removed, then the sign-in screen becomes the
+ * only route and the store forgets the user in the same moment, so nothing of the session is left
+ * to go back to or to read.
+ */
+export async function signOut(target: SignOutTarget = appTarget): Promise<void> {
+  phoneAuth.signOut().catch((error: unknown) => debugLog('firebase sign-out failed', error));
+  await userData.remove();
+  await userId.remove();
+  target.openAlone('LoginScreen');
+  target.dispatch(zir_signout());
+}
