@@ -4,9 +4,10 @@ import type { AddressInfo } from 'node:net';
 
 import { debugLog } from '@/lib/debugLog';
 import { navigate } from '@/app/navigation/navigationRef';
+import { signOut } from '@/app/signOut';
 import { settings } from '@/lib/settings';
 
-import { getData, jsonpostData, postData } from './client';
+import { getData, jsonpostChecked, jsonpostData, postData } from './client';
 import { statusIs, type Reply } from './types';
 
 jest.mock('@/lib/settings', () => ({
@@ -15,6 +16,16 @@ jest.mock('@/lib/settings', () => ({
 }));
 jest.mock('@/app/navigation/navigationRef', () => ({ navigate: jest.fn() }));
 jest.mock('@/lib/debugLog', () => ({ debugLog: jest.fn() }));
+// The sign-out's own routine, counting the sessions it ends as the real one does.
+jest.mock('@/app/signOut', () => {
+  let ended = 0;
+  return {
+    sessionCount: () => ended,
+    signOut: jest.fn(async () => {
+      ended += 1;
+    }),
+  };
+});
 
 const { formatDebugLine } = jest.requireActual<typeof import('@/lib/debugLog')>('@/lib/debugLog');
 
@@ -36,6 +47,8 @@ let server: Server;
 let baseUrl: string;
 let seen: Seen[];
 let answer: Answer;
+/** While set, the server holds its answers until it settles. */
+let held: Promise<void> | undefined;
 
 beforeAll(async () => {
   if (!runtime.originalfetch) throw new Error("Node's fetch is not available");
@@ -43,7 +56,8 @@ beforeAll(async () => {
   server = createServer((request, response) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => {
+    request.on('end', async () => {
+      await held;
       seen.push({
         method: request.method ?? '',
         url: request.url ?? '',
@@ -69,7 +83,9 @@ beforeEach(() => {
   settings.requestTimeoutMs = 30_000;
   seen = [];
   answer = json({ status: 1, message: 'ok', data: [] });
+  held = undefined;
   jest.mocked(navigate).mockClear();
+  jest.mocked(signOut).mockClear();
   jest.mocked(debugLog).mockClear();
 });
 
@@ -138,7 +154,7 @@ describe('replies', () => {
   };
 
   it.each([
-    ['getData', 0, 'notloggedin', 'LoginScreen'],
+    ['getData', 0, 'notloggedin', 'signed out'],
     ['getData', '0', 'unauthorize', 'UnauthorizeScreen'],
     ['getData', 0, 'unauthorize', 'UnauthorizeScreen'],
     ['getData', 1, 'notloggedin', 'answered'],
@@ -151,6 +167,15 @@ describe('replies', () => {
     const sent = { status, message, data: { id: 3 } };
     answer = json(sent);
     const reply = await calls[name]('some/path');
+    if (route === 'signed out') {
+      expect(reply).toBeUndefined();
+      expect(signOut).toHaveBeenCalledTimes(1);
+      expect(signOut).toHaveBeenCalledWith();
+      expect(navigate).not.toHaveBeenCalled();
+      expect(debugLines()).toEqual(['api: GET some/path answered notloggedin: signing out']);
+      return;
+    }
+    expect(signOut).not.toHaveBeenCalled();
     if (route !== 'answered') {
       expect(reply).toBeUndefined();
       expect(navigate).toHaveBeenCalledTimes(1);
@@ -160,6 +185,57 @@ describe('replies', () => {
       expect(navigate).not.toHaveBeenCalled();
     }
     expect(debugLog).not.toHaveBeenCalled();
+  });
+
+  describe('a sign-out while a request is on its way', () => {
+    /** Sends with `send` while the server holds its answer, signs out, then lets it answer. */
+    async function acrossSignOut(send: () => Promise<Reply>): Promise<Reply> {
+      let release = () => {};
+      held = new Promise((resolve) => (release = resolve));
+      const reply = send();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      await signOut();
+      release();
+      return reply;
+    }
+
+    it.each([
+      ['getData', () => getData('login.php?email=a@b.in&password=x')],
+      ['postData', () => postData('Company_api/form')],
+      ['jsonpostData', () => jsonpostData('client_active_plans/1001')],
+    ])('%s drops the reply: it belongs to the session that ended', async (_name, send) => {
+      answer = json({ status: 1, message: 'ok', data: [{ plan_id: 4 }] });
+      expect(await acrossSignOut(send)).toBeUndefined();
+      expect(debugLines()).toEqual([
+        expect.stringMatching(/reply dropped: its session has ended$/),
+      ]);
+      expect(debugLines().join('')).not.toContain('password');
+    });
+
+    it('drops a late "notloggedin" without ending the session that came after it', async () => {
+      answer = json({ status: 0, message: 'notloggedin' });
+      expect(await acrossSignOut(() => getData('login.php?email=a@b.in&password=x'))).toBe(
+        undefined,
+      );
+      expect(signOut).toHaveBeenCalledTimes(1);
+    });
+
+    it('keeps the reply about a payment, which outlives the session', async () => {
+      const recorded = { status: 1, message: 'Plan booked', data: { payment_id: 'T1' } };
+      answer = json(recorded);
+      expect(await acrossSignOut(() => jsonpostChecked('buy_plan', { payment_id: 'T1' }))).toEqual(
+        recorded,
+      );
+    });
+
+    it('answers a request sent after the sign-out', async () => {
+      await signOut();
+      expect(await jsonpostData('client_active_plans/1002')).toEqual({
+        status: 1,
+        message: 'ok',
+        data: [],
+      });
+    });
   });
 
   it('answers a JSON body sent with HTTP 500 like any other reply', async () => {

@@ -1,7 +1,8 @@
 import { debugLog } from '@/lib/debugLog';
 import { fetchWithin, TimeLimitError } from '@/lib/fetchWithin';
 import { navigate } from '@/app/navigation/navigationRef';
-import { Routes, UnheldRoutes } from '@/app/navigation/routes';
+import { UnheldRoutes } from '@/app/navigation/routes';
+import { sessionCount, signOut } from '@/app/signOut';
 import { settings } from '@/lib/settings';
 
 import { statusIs, type ApiReply, type Reply } from './types';
@@ -56,19 +57,28 @@ function isEnvelope(value: unknown): value is ApiReply {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+type ExchangeOptions = {
+  /** A 4xx or 5xx reply counts as a failure whatever its body. */
+  errorStatusFails?: boolean;
+  /** The reply is applied even when the session that sent the request has ended meanwhile. */
+  outlivesSession?: boolean;
+};
+
 /**
  * Sends one request and parses its reply; HTTP status codes are not looked at unless
- * `errorStatusFails`, when a 4xx or 5xx reply counts as a failure whatever its body. The request
- * is built inside the guard, so a body that cannot be written as JSON also counts as a failure. A
- * request still unanswered (headers or body) after the time limit is aborted and fails.
+ * `errorStatusFails`. The request is built inside the guard, so a body that cannot be written as
+ * JSON also counts as a failure. A request still unanswered (headers or body) after the time limit
+ * is aborted and fails. A reply that comes after a sign-out ended the session that sent its
+ * request is dropped, so nothing of that session reaches the next one.
  */
 async function exchange(
   method: 'GET' | 'POST',
   path: string,
   init: () => Pick<RequestInit, 'headers' | 'body'>,
-  errorStatusFails = false,
+  { errorStatusFails = false, outlivesSession = false }: ExchangeOptions = {},
 ): Promise<Reply> {
   const where = `${method} ${withoutQuery(path)}`;
+  const session = sessionCount();
   let status: number;
   let body: string;
   try {
@@ -81,6 +91,10 @@ async function exchange(
   } catch (error) {
     const why = error instanceof TimeLimitError ? error.message : describeFailure(error, path);
     debugLog('api:', where, 'failed:', why);
+    return undefined;
+  }
+  if (!outlivesSession && sessionCount() !== session) {
+    debugLog('api:', where, 'reply dropped: its session has ended');
     return undefined;
   }
   if (errorStatusFails && status >= 400) {
@@ -107,8 +121,10 @@ function says(reply: ApiReply, message: string): boolean {
 }
 
 /**
- * GET with the shared headers. A reply saying "unauthorize" or "notloggedin" sends the user to
- * "UnauthorizeScreen" or "LoginScreen" and answers `undefined`, as does a failed request.
+ * GET with the shared headers. A reply saying "unauthorize" asks for "UnauthorizeScreen", which no
+ * navigator holds: the request is refused and the session goes on. A reply saying "notloggedin"
+ * ends the session with the sign-out's own steps, which leave the sign-in screen alone on the
+ * stack. Either answers `undefined`, as does a failed request.
  */
 export async function getData(path: string): Promise<Reply> {
   const reply = await exchange('GET', path, () => ({ headers: sharedHeaders }));
@@ -118,7 +134,8 @@ export async function getData(path: string): Promise<Reply> {
     return undefined;
   }
   if (says(reply, 'notloggedin')) {
-    navigate(Routes.LoginScreen, {});
+    debugLog('api:', `GET ${withoutQuery(path)}`, 'answered notloggedin: signing out');
+    await signOut();
     return undefined;
   }
   return reply;
@@ -153,13 +170,17 @@ export function jsonpostData(
 /**
  * `jsonpostData` for a request whose answer must be the backend's own: a reply with an HTTP error
  * status (4xx or 5xx) is no reply, whatever its body, since a proxy or a failing server may
- * answer a JSON body that the endpoint never wrote.
+ * answer a JSON body that the endpoint never wrote. Its reply is kept after a sign-out: it tells
+ * what became of a payment, which outlives the session that made it.
  */
 export function jsonpostChecked(
   path: string,
   body: Readonly<Record<string, unknown>>,
 ): Promise<Reply> {
-  return exchange('POST', path, jsonRequest(body), true);
+  return exchange('POST', path, jsonRequest(body), {
+    errorStatusFails: true,
+    outlivesSession: true,
+  });
 }
 
 function jsonRequest(body?: Readonly<Record<string, unknown>> | null, token?: string | null) {

@@ -5,6 +5,7 @@ import { navigationRef } from './navigation/navigationRef';
 import type { RootRouteName } from './navigation/routes';
 import { userData, userId } from './storage';
 import { store, zir_signout, type AppDispatch } from './store';
+import { verifiedNumber } from './verifiedNumber';
 
 /** Where a sign-out acts: a screen's own store and navigator, or the app's from code without one. */
 export type SignOutTarget = {
@@ -19,13 +20,25 @@ const appTarget: SignOutTarget = {
   },
 };
 
+let sessionsEnded = 0;
+
+/**
+ * How many sessions have ended in this run: a reply to a request sent before the latest sign-out
+ * belongs to a session that is over.
+ */
+export function sessionCount(): number {
+  return sessionsEnded;
+}
+
 /**
  * Ends the signed-in session on this phone: the Firebase sign-out (not waited for: the sign-out
  * goes on whatever it says), `USERDATA` then `USERID` removed, then the sign-in screen becomes the
  * only route and the store forgets the user in the same moment, so nothing of the session is left
- * to go back to or to read.
+ * to go back to or to read. From its first step on, replies to the session's requests are late.
  */
 export async function signOut(target: SignOutTarget = appTarget): Promise<void> {
+  sessionsEnded += 1;
+  verifiedNumber.forget();
   phoneAuth.signOut().catch((error: unknown) => debugLog('firebase sign-out failed', error));
   await userData.remove();
   await userId.remove();

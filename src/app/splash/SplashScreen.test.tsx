@@ -99,10 +99,11 @@ describe('SplashScreen', () => {
       { user_id: '42' },
     ],
     [
-      'a number id alone',
+      // A sign-out cut between its two removals: the id is no sign-in.
+      'nothing for a number id alone',
       { USERID: '7' },
       { paluserdata: null, paluserstatus: false },
-      { user_id: 7 },
+      undefined,
     ],
     [
       'a record that is not JSON and an empty id',
@@ -118,6 +119,14 @@ describe('SplashScreen', () => {
     await advance(1500);
     expect(seen).toEqual([expect.objectContaining(fields)]);
     expect(store.getState().address.user_id).toEqual(id);
+  });
+
+  it('removes an id stored without its record, and opens registration', async () => {
+    await AsyncStorage.setItem('USERID', '7');
+    const { open } = renderSplash();
+    await advance(1500);
+    expect(open).toHaveBeenCalledWith('RegisterScreen');
+    expect(await AsyncStorage.getItem('USERID')).toBeNull();
   });
 
   it('counts the 1500 ms from the moment the read completes', async () => {

@@ -89,6 +89,21 @@ describe('gate desks: the list', () => {
     expect(screen.getByTestId('loader')).toBeTruthy();
   });
 
+  it('asks for its list again each time it comes back into view', async () => {
+    answerWith({ 'Security_api/Booking_History': { status: 2, message: 'No bookings' } });
+    const shown = renderWithStore(<Bin />, { userId: '1' });
+    await flush();
+    expect(cards()).toEqual([]);
+    answerWith({ 'Security_api/Booking_History': list(queue) });
+    await shown.leaveAndReturn();
+    await flush();
+    expect(sentTo('Security_api/Booking_History')).toEqual([
+      { type: 'GateBin' },
+      { type: 'GateBin' },
+    ]);
+    expect(cards()).not.toEqual([]);
+  });
+
   it('narrows the cards by vehicle number in any case, and shows them all again when emptied', async () => {
     await showBin({ 'Security_api/Booking_History': list(queue) });
     fireEvent.changeText(screen.getByTestId('search'), 'MH1');

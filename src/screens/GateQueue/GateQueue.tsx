@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { jsonpostData, statusIs, type BookingRecord } from '@/api';
 import { list, text } from '@/lib/readers';
 import { useNavigator } from '@/app/navigation/useNavigator';
-import { useSignedInId } from '@/app/session';
+import { useSupervisorId } from '@/app/session';
 import { alertMessage, ScreenHeader, ZirContainer, ZirLoader } from '@/components';
 import { Colors, GlobalStyles, _roundDimensions } from '@/components/theme';
 import { useMounted } from '@/lib/replyGuards';
@@ -38,7 +39,7 @@ const emptyIndex = searchIndex([]);
 export function GateQueue({ kind }: { kind: GateQueueKind }) {
   const navigator = useNavigator();
   const mounted = useMounted();
-  const security_id = useSignedInId();
+  const security_id = useSupervisorId();
   const { reject } = kind;
   const [full, setFull] = useState<SearchIndex>(emptyIndex);
   const [shown, setShown] = useState<readonly Booking[]>([]);
@@ -58,9 +59,12 @@ export function GateQueue({ kind }: { kind: GateQueueKind }) {
     }
   }, [kind.filter, mounted]);
 
-  useEffect(() => {
-    void getList();
-  }, [getList]);
+  // The list loads each time the desk comes into view, so it is never older than the last visit.
+  useFocusEffect(
+    useCallback(() => {
+      void getList();
+    }, [getList]),
+  );
 
   function serchDtatFilter(value: string) {
     setSearch(value);

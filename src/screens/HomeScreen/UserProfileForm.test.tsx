@@ -138,12 +138,25 @@ describe('gaining focus', () => {
     expect(appStore.getState().address.paluserdata).toEqual({ paluserdata: { client_id: 1001 } });
   });
 
-  it('loads with a stored id even when no user record is stored, or it is broken', async () => {
-    await AsyncStorage.setItem('USERDATA', '{broken');
+  it.each([
+    ['no user record, which makes the id no sign-in: it is removed', undefined, null],
+    ['a broken record', '{broken', '1003'],
+    ['the record of another client', JSON.stringify({ client_id: 1001 }), '1003'],
+  ])('stays on the loader, sending nothing, for a stored id with %s', async (_case, user, kept) => {
+    if (user !== undefined) await AsyncStorage.setItem('USERDATA', user);
     await store(undefined, 1003);
-    const { store: appStore } = await showHome();
-    expect(appStore.getState().address.paluserstatus).toBe(false);
-    expect(sentPaths()).toContain('client_active_plans/1003');
+    await showHome();
+    expect(sentPaths()).toEqual([]);
+    expect(screen.queryByTestId('home-page')).toBeNull();
+    expect(await AsyncStorage.getItem('USERID')).toBe(kept);
+  });
+
+  it('shows a supervisor the banners, the plans on offer and the no-plans card, asking no client endpoint', async () => {
+    await store({ id: '1001', email: 'supervisor@tarnwick.in' }, '1001');
+    await showHome();
+    expect(sentPaths()).toEqual(['client_banners', 'get_all_plans']);
+    expect(screen.getByTestId('no-plans')).toBeTruthy();
+    expect(screen.getAllByTestId(/^plan-card-/)).toHaveLength(6);
   });
 
   it('sends the three requests again on every focus, keeping the old lists until replies come', async () => {

@@ -13,8 +13,14 @@ import {
 import { list, numberOf, record, text } from '@/lib/readers';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import { purchases } from '@/app/purchases';
-import { dispatchStoredUser, readStoredClientId, readStoredUser } from '@/app/session';
-import { useAppDispatch, user_id, type Id } from '@/app/store';
+import {
+  dispatchStoredUser,
+  readStoredSession,
+  readStoredUser,
+  signedInAs,
+  type SignedIn,
+} from '@/app/session';
+import { useAppDispatch, user_id } from '@/app/store';
 import {
   alertMessage,
   cardShadow,
@@ -64,7 +70,7 @@ export function UserProfileForm() {
   const dispatch = useAppDispatch();
   const mounted = useMounted();
   const later = useLater();
-  const [clientId, setClientId] = useState<Id>();
+  const [signedIn, setSignedIn] = useState<SignedIn>();
   const [banners, setBanners] = useState<Partial<BannerRecord>[]>([]);
   const [plans, setPlans] = useState<Partial<PlanRecord>[]>([]);
   const [activePlans, setActivePlans] = useState<Partial<ActivePlanRecord>[]>([]);
@@ -102,9 +108,11 @@ export function UserProfileForm() {
   }, [mounted]);
 
   // Each reply is applied on its own, in whatever order they come; a failed request changes nothing.
+  // The running plan is a client's own: a supervisor gets the banners, the plans on offer and the
+  // card for no plan.
   const getDataFromAPI = useCallback(
-    (id: Id | undefined) => {
-      if (id === undefined) return;
+    (who: SignedIn | undefined) => {
+      if (who === undefined) return;
       void jsonpostData('client_banners').then((reply) => {
         if (!mounted.current || reply === undefined) return;
         if (statusIs(reply, 1)) setBanners(list<BannerRecord>(reply.data));
@@ -113,11 +121,15 @@ export function UserProfileForm() {
       void jsonpostData('get_all_plans').then((reply) => {
         if (mounted.current && statusIs(reply, 1)) setPlans(list<PlanRecord>(reply?.data));
       });
-      void jsonpostData(`client_active_plans/${id}`).then((reply) => {
-        if (mounted.current && statusIs(reply, 1)) {
-          setActivePlans(list<ActivePlanRecord>(reply?.data));
-        }
-      });
+      if (who.role === 'client') {
+        void jsonpostData(`client_active_plans/${who.id}`).then((reply) => {
+          if (mounted.current && statusIs(reply, 1)) {
+            setActivePlans(list<ActivePlanRecord>(reply?.data));
+          }
+        });
+      } else {
+        setActivePlans([]);
+      }
       setLoaded(true);
     },
     [mounted],
@@ -128,13 +140,15 @@ export function UserProfileForm() {
     await checkInternet();
   }, [checkInternet, dispatch]);
 
+  // The stored id counts only with the stored record it belongs to.
   const get_user_id = useCallback(async () => {
-    const id = await readStoredClientId();
+    const { user, id } = await readStoredSession();
     if (!mounted.current) return;
-    setClientId(id);
+    const who = signedInAs(user, id);
+    setSignedIn(who);
     if (id === undefined) return;
     dispatch(user_id(id));
-    getDataFromAPI(id);
+    getDataFromAPI(who);
   }, [dispatch, getDataFromAPI, mounted]);
 
   useFocusEffect(
@@ -152,7 +166,7 @@ export function UserProfileForm() {
 
   const onRefresh = () => {
     setRefreshing(true);
-    getDataFromAPI(clientId);
+    getDataFromAPI(signedIn);
     later(REFRESH_INDICATOR_MS, () => setRefreshing(false));
   };
 

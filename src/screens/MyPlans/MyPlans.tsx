@@ -12,7 +12,7 @@ import {
 import { list, looseEqual, record, text } from '@/lib/readers';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import { purchases, type PurchaseAttempt } from '@/app/purchases';
-import { selectClientId, useAppSelector } from '@/app/store';
+import { useClientId } from '@/app/session';
 import {
   cardShadow,
   Colors,
@@ -37,7 +37,7 @@ type ActivePlan = Partial<ActivePlanRecord>;
 /** The client's running plans, one card each; an empty list offers to buy one. */
 export function MyPlans() {
   const navigator = useNavigator();
-  const clientId = useAppSelector(selectClientId);
+  const clientId = useClientId();
   const [plans, setPlans] = useState<ActivePlan[]>([]);
   const [unrecorded, setUnrecorded] = useState<PurchaseAttempt[]>([]);
   const turns = useLatestTurn();
@@ -55,6 +55,10 @@ export function MyPlans() {
 
   const getList = useCallback(async () => {
     const turn = turns.next();
+    if (clientId === undefined) {
+      setPlans([]);
+      return;
+    }
     const reply = await jsonpostData(`client_active_plans/${text(clientId)}`);
     if (!turns.isLatest(turn) || reply === undefined) return;
     setPlans(statusIs(reply, 1) ? list<ActivePlanRecord>(reply.data) : []);

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { jsonpostData, statusIs, type VideoRecord } from '@/api';
 import { list, text } from '@/lib/readers';
 import { useNavigator } from '@/app/navigation/useNavigator';
-import { useSignedInId } from '@/app/session';
+import { useClientId } from '@/app/session';
 import {
   PlaySymbol,
   alertMessage,
@@ -37,7 +37,7 @@ export const cellSide = (gridWidth: number) => gridWidth / 3 - 2 * CELL_MARGIN;
 /** The client's advert videos as a grid of thumbnails, with a button to upload another. */
 export function Myvideos() {
   const navigator = useNavigator();
-  const clientId = useSignedInId();
+  const clientId = useClientId();
   const { width } = useWindowDimensions();
   // The width the content leaves the grid, until the grid has been laid out and measured.
   const [gridWidth, setGridWidth] = useState<number>();

@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { paluserdata, user_id } from '@/app/store';
 import { showAlert } from '@/platform/alert';
 
 import { Orders } from '../Orders';
@@ -115,4 +116,32 @@ describe('order lists', () => {
       }
     },
   );
+
+  it.each(screens)(
+    '$name asks again each time it comes back into view, and shows the newest list',
+    async ({ Screen }) => {
+      answerWith({ 'Vehical_api/Booking_history': { status: 2, message: 'No bookings' } });
+      const shown = renderWithStore(<Screen />, { userId: '1' });
+      await flush();
+      expect(screen.getByText('No Orders Available....')).toBeTruthy();
+      answerWith({ 'Vehical_api/Booking_history': history });
+      await shown.leaveAndReturn();
+      await flush();
+      expect(sent()).toEqual([
+        { path: 'Vehical_api/Booking_history', body: { vehical_id: '1' } },
+        { path: 'Vehical_api/Booking_history', body: { vehical_id: '1' } },
+      ]);
+      expect(screen.getAllByText(/^(MH|GJ)/)).toHaveLength(3);
+    },
+  );
+
+  it('sends nothing for a signed-in client: the history is a supervisor’s', async () => {
+    answerWith({ 'Vehical_api/Booking_history': history });
+    const { store } = renderWithStore(<PendingOrders />);
+    store.dispatch(paluserdata({ client_id: 1, user_type: 'company' }));
+    store.dispatch(user_id(1));
+    await flush();
+    expect(sent()).toEqual([]);
+    expect(screen.getByText('No Orders Available....')).toBeTruthy();
+  });
 });

@@ -1,13 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { jsonpostData, statusIs, type BookingRecord } from '@/api';
 import { list, text } from '@/lib/readers';
 import { useNavigator } from '@/app/navigation/useNavigator';
-import { useSignedInId } from '@/app/session';
+import { useSupervisorId } from '@/app/session';
 import { alertMessage, ScreenHeader, ZirContainer } from '@/components';
 import { Colors, _roundDimensions } from '@/components/theme';
-import { useMounted } from '@/lib/replyGuards';
+import { useLatestTurn } from '@/lib/replyGuards';
 
 import { BookingCard, MessageCard, type CardRow } from '../SiteShared/BookingCard';
 
@@ -25,29 +26,35 @@ export type OrderListKind = {
 
 const NOT_LOADED_TEXT = 'No Orders Available....';
 
-/** A read-only list of the signed-in user's bookings, fetched once when first shown. */
+/**
+ * A read-only list of the signed-in supervisor's bookings, fetched each time the screen comes
+ * into view; only the latest request's reply is applied.
+ */
 export function OrderList({ kind }: { kind: OrderListKind }) {
   const navigator = useNavigator();
-  const mounted = useMounted();
-  const userId = useSignedInId();
+  const userId = useSupervisorId();
   const [bookings, setBookings] = useState<Booking[]>([]);
   const [loaded, setLoaded] = useState(false);
-  // The id the screen was first shown with: the history is not fetched again.
-  const [firstId] = useState(userId);
+  const turns = useLatestTurn();
 
-  useEffect(() => {
-    if (firstId === undefined) return;
-    void (async () => {
-      const reply = await jsonpostData('Vehical_api/Booking_history', { vehical_id: firstId });
-      if (!mounted.current || reply === undefined || statusIs(reply, 2)) return;
-      if (!statusIs(reply, 1)) {
-        alertMessage(reply);
-        return;
-      }
-      setBookings(list<BookingRecord>(reply.data));
-      setLoaded(true);
-    })();
-  }, [firstId, mounted]);
+  const getList = useCallback(async () => {
+    const turn = turns.next();
+    if (userId === undefined) return;
+    const reply = await jsonpostData('Vehical_api/Booking_history', { vehical_id: userId });
+    if (!turns.isLatest(turn) || reply === undefined || statusIs(reply, 2)) return;
+    if (!statusIs(reply, 1)) {
+      alertMessage(reply);
+      return;
+    }
+    setBookings(list<BookingRecord>(reply.data));
+    setLoaded(true);
+  }, [turns, userId]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void getList();
+    }, [getList]),
+  );
 
   function renderBooking(booking: Booking, index: number) {
     const status = text(booking.status);

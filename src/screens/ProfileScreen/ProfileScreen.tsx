@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { updateProfileImage } from '@/api/uploads';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import { signOut } from '@/app/signOut';
-import { selectClientId, useAppDispatch, useAppSelector } from '@/app/store';
+import { useClientId } from '@/app/session';
+import { useAppDispatch } from '@/app/store';
 import {
   Colors,
   RemoteImage,
@@ -48,10 +49,11 @@ function MenuRow({ icon, label, onPress, danger }: MenuRowProps) {
 export function ProfileScreen() {
   const navigator = useNavigator();
   const dispatch = useAppDispatch();
-  const clientId = useAppSelector(selectClientId);
+  const clientId = useClientId();
   const { details, loaded, signedIn, getData, clear } = useClientDetails();
 
   async function updateProfile(picture: PickedImage) {
+    if (clientId === undefined) return;
     const replaced = await updateProfileImage(clientId, {
       uri: picture.uri,
       fileName: pictureFileName(picture),

@@ -3,8 +3,7 @@ import { useCallback, useState } from 'react';
 
 import { jsonpostData, statusIs, type ClientDetailsRecord } from '@/api';
 import { record, text } from '@/lib/readers';
-import { useSignedInId } from '@/app/session';
-import { useAppSelector } from '@/app/store';
+import { useClientId } from '@/app/session';
 import { alertMessage } from '@/components';
 import { debugLog } from '@/lib/debugLog';
 import { useLatestTurn } from '@/lib/replyGuards';
@@ -16,8 +15,9 @@ export type ClientDetails = Partial<ClientDetailsRecord>;
  * focus. Only the latest request's reply is applied, and none after the screen went away.
  */
 export function useClientDetails() {
-  const clientId = useSignedInId();
-  const signedIn = useAppSelector((state) => state.address.paluserdata !== null);
+  const clientId = useClientId();
+  // Only a signed-in client has details: nobody, or a supervisor, gets the loader alone.
+  const signedIn = clientId !== undefined;
   const [details, setDetails] = useState<ClientDetails>({});
   const [loaded, setLoaded] = useState(false);
   const turns = useLatestTurn();

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useNavigator } from '@/app/navigation/useNavigator';
-import { useSignedInId } from '@/app/session';
+import { useSupervisorId } from '@/app/session';
 import { ScreenHeader, ZirContainer, ZirContent } from '@/components';
 
 import { CompanyList } from './CompanyList';
@@ -10,7 +10,7 @@ import { CompanyList } from './CompanyList';
 /** Slot booking: the header and the booking form. */
 export function ViewScreen() {
   const navigator = useNavigator();
-  const signedIn = useSignedInId();
+  const signedIn = useSupervisorId();
   // Taken once, when the screen is first shown.
   const [vehical_id] = useState(() => signedIn ?? '');
 

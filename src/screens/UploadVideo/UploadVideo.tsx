@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { addVideo, videoArrived } from '@/api/uploads';
 import { useNavigator } from '@/app/navigation/useNavigator';
-import { selectClientId, useAppSelector } from '@/app/store';
+import { useClientId } from '@/app/session';
 import {
   Colors,
   GlobalButton,
@@ -37,7 +37,7 @@ export function thumbnailTime(durationMs: number | undefined): number {
 /** Sends one advert video: title, video, thumbnail, client id, after the size and length checks. */
 export function UploadVideo() {
   const navigator = useNavigator();
-  const clientId = useAppSelector(selectClientId);
+  const clientId = useClientId();
   const [title, setTitle] = useState('');
   const [video, setVideo] = useState<PickedVideo | null>(null);
   const [thumbnail, setThumbnail] = useState<string | null>(null);
