@@ -9,6 +9,7 @@ import { guardedScreen } from './guardedScreen';
 import { navigationRef } from './navigationRef';
 import { Routes, type RootStackParamList } from './routes';
 import { onNavigationReady } from './routeLinks';
+import { siteScreenLayout } from './siteScreenLayout';
 import { TabBar } from './tabBar';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -31,9 +32,17 @@ export function AppNavigator() {
         <Stack.Screen name={Routes.HomeScreen} component={Screens.HomeScreen} />
         <Stack.Screen name={Routes.UploadVideo} component={Screens.UploadVideo} />
         <Stack.Screen name={Routes.Account} component={Screens.Account} />
-        <Stack.Screen name={Routes.Transport} component={Screens.Transport} />
-        <Stack.Screen name={Routes.PendingOrders} component={Screens.PendingOrders} />
-        <Stack.Screen name={Routes.Orders} component={Screens.Orders} />
+        <Stack.Screen
+          name={Routes.Transport}
+          component={Screens.Transport}
+          layout={siteScreenLayout}
+        />
+        <Stack.Screen
+          name={Routes.PendingOrders}
+          component={Screens.PendingOrders}
+          layout={siteScreenLayout}
+        />
+        <Stack.Screen name={Routes.Orders} component={Screens.Orders} layout={siteScreenLayout} />
         <Stack.Screen name={Routes.Plandetails2} component={Screens.Plandetails2} />
         <Stack.Screen
           name={Routes.LoginScreen}
@@ -44,10 +53,14 @@ export function AppNavigator() {
         <Stack.Screen name={Routes.RegisterScreen} component={Screens.RegisterScreen} />
         <Stack.Screen name={Routes.Myvideos} component={Screens.Myvideos} />
         <Stack.Screen name={Routes.PlayVideo} component={Screens.PlayVideo} />
-        <Stack.Screen name={Routes.Bin} component={Screens.Bin} />
-        <Stack.Screen name={Routes.Bout} component={Screens.Bout} />
-        <Stack.Screen name={Routes.Aout} component={Screens.Aout} />
-        <Stack.Screen name={Routes.UpdateVehicleNumber} component={Screens.UpdateVehicleNumber} />
+        <Stack.Screen name={Routes.Bin} component={Screens.Bin} layout={siteScreenLayout} />
+        <Stack.Screen name={Routes.Bout} component={Screens.Bout} layout={siteScreenLayout} />
+        <Stack.Screen name={Routes.Aout} component={Screens.Aout} layout={siteScreenLayout} />
+        <Stack.Screen
+          name={Routes.UpdateVehicleNumber}
+          component={Screens.UpdateVehicleNumber}
+          layout={siteScreenLayout}
+        />
       </Stack.Navigator>
     </NavigationContainer>
   );

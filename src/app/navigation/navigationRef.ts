@@ -2,7 +2,16 @@ import { createNavigationContainerRef, type NavigationState } from '@react-navig
 
 import { debugLog } from '@/lib/debugLog';
 
-import type { RootStackParamList, RouteName, RouteParams } from './routes';
+import { selectSignedInSupervisorId } from '../session';
+import { store } from '../store';
+import {
+  isSiteRoute,
+  Routes,
+  type RootStackParamList,
+  type RouteName,
+  type RouteParams,
+  type WaitingRoute,
+} from './routes';
 
 /** The one reference to the navigation container. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -17,11 +26,22 @@ function holds(state: NavigationState | undefined, name: string): boolean {
 /** Something that can dispatch a NAVIGATE: a screen's navigation handle or the container's ref. */
 type Navigating = { navigate(...args: never[]): void };
 
+/** The supervisor sign-in's parameters, with the site route it is to open once it succeeds. */
+export function signInFor(waiting: WaitingRoute): RootStackParamList['LogScreen'] {
+  return { screen: Routes.LogScreen, params: { waiting } };
+}
+
 /**
  * The app's one way of opening a route: a tab is selected, a route already in its stack is gone
- * back to (keeping its parameters unless new ones are given), any other route is pushed.
+ * back to (keeping its parameters unless new ones are given), any other route is pushed. A site
+ * route asked for while no supervisor is signed in opens the supervisor sign-in in its place.
  */
 export function openRoute(target: Navigating, name: string, params?: RouteParams): void {
+  if (isSiteRoute(name) && selectSignedInSupervisorId(store.getState()) === undefined) {
+    debugLog('navigate: a site route needs a signed-in supervisor', name);
+    openRoute(target, Routes.LogScreen, signInFor({ name, params }));
+    return;
+  }
   const open = target.navigate as (name: string, params: RouteParams, options: object) => void;
   if (params === undefined) open.call(target, name, undefined, { pop: true, merge: true });
   else open.call(target, name, params, { pop: true });

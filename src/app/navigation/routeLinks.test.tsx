@@ -3,8 +3,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { debugLog } from '@/lib/debugLog';
+
+import { paluserdata, store, user_id, zir_signout } from '../store';
 import { navigationRef } from './navigationRef';
 import { onNavigationReady, onStartupDone, parseRouteLink } from './routeLinks';
+import { Routes, Tabs, UnheldRoutes } from './routes';
+
+jest.mock('@/lib/debugLog', () => ({ debugLog: jest.fn() }));
 
 // The platform's links, as a test hands them to the app.
 const mockLinks = {
@@ -26,18 +32,37 @@ const arrive = (link: string) =>
 
 const record = encodeURIComponent(JSON.stringify({ data: { booking_slot_id: 5 } }));
 
+const linked = encodeURIComponent(
+  JSON.stringify({ screen: 'RegisterScreen', params: { phone: '6000000001' } }),
+);
+
+/** Every name the app's navigators hold or its code asks for, but the hidden routes. */
+const notLinkRoutes = [
+  ...Object.values(Routes).filter(
+    (name) =>
+      ![
+        'LogScreen',
+        'Transport',
+        'Bin',
+        'Aout',
+        'Bout',
+        'PendingOrders',
+        'Orders',
+        'UpdateVehicleNumber',
+      ].includes(name),
+  ),
+  ...Object.values(Tabs),
+  ...Object.values(UnheldRoutes),
+];
+
 describe('route links: the web fragment and the Android address read alike', () => {
   it.each([
     ['', null],
     ['%E0%A4', null],
-    ['SplashScreen', null],
     ['SplashScreen?%7B%7D', null],
     ['Transport', { name: 'Transport' }],
-    ['Add%20Plan', { name: 'Add Plan' }],
-    [
-      'PlayVideo?' + encodeURIComponent(JSON.stringify({ video_file: 'http://x/v.mp4?a=1' })),
-      { name: 'PlayVideo', params: { video_file: 'http://x/v.mp4?a=1' } },
-    ],
+    ['Bout', { name: 'Bout' }],
+    ['LogScreen', { name: 'LogScreen' }],
     [
       'UpdateVehicleNumber?' + record,
       { name: 'UpdateVehicleNumber', params: { data: { booking_slot_id: 5 } } },
@@ -46,9 +71,23 @@ describe('route links: the web fragment and the Android address read alike', () 
     ['Orders?' + encodeURIComponent('[1,2]'), { name: 'Orders' }],
     ['Orders?null', { name: 'Orders' }],
     ['Orders?%E0%A4', { name: 'Orders' }],
+    // Only the vehicle update reads parameters: no link reaches into the sign-in's stack.
+    ['LogScreen?' + linked, { name: 'LogScreen' }],
+    ['Bin?' + record, { name: 'Bin' }],
   ])('reads %j', (route, expected) => {
     expect(parseRouteLink(`#${route}`)).toEqual(expected);
     expect(parseRouteLink(`tarnwick://${route}`)).toEqual(expected);
+  });
+
+  it.each(notLinkRoutes)('opens nothing for %j, and says so in a debug line', (name) => {
+    jest.mocked(debugLog).mockClear();
+    const link = encodeURIComponent(name);
+    expect(parseRouteLink(`#${link}`)).toBeNull();
+    expect(parseRouteLink(`tarnwick://${link}?${linked}`)).toBeNull();
+    expect(jest.mocked(debugLog).mock.calls).toEqual([
+      ['route link opens nothing: no link route named', name],
+      ['route link opens nothing: no link route named', name],
+    ]);
   });
 
   it.each([
@@ -99,6 +138,13 @@ describe('route links: the opener', () => {
   beforeEach(() => {
     mockLinks.start = Promise.resolve(null);
     mockLinks.listeners.clear();
+    // The site routes open for a signed-in supervisor (without one, see the access table).
+    store.dispatch(paluserdata({ id: '1', email: 'supervisor@tarnwick.in' }));
+    store.dispatch(user_id('1'));
+  });
+
+  afterEach(() => {
+    store.dispatch(zir_signout());
   });
 
   it('opens the link of a cold start once the splash has opened its first route', async () => {
@@ -129,13 +175,18 @@ describe('route links: the opener', () => {
       ['UpdateVehicleNumber', { data: { booking_slot_id: 5 } }],
       'Transport',
     ]);
-    // A route already in the stack is gone back to.
-    await arrive('tarnwick://MainScreen');
-    expect(stack()).toEqual(['SplashScreen', 'MainScreen']);
+    // A route already in the stack is gone back to, keeping its parameters.
+    await arrive('tarnwick://UpdateVehicleNumber');
+    expect(stack()).toEqual([
+      'SplashScreen',
+      'MainScreen',
+      ['UpdateVehicleNumber', { data: { booking_slot_id: 5 } }],
+    ]);
   });
 
   it.each([
     ['the splash', 'tarnwick://SplashScreen'],
+    ['the tab bar', 'tarnwick://MainScreen'],
     ['a name no navigator holds', 'tarnwick://CompanyAcceptedOrders'],
     ['an address of another app', 'https://tarnwick.in/Transport'],
   ])('changes nothing for %s', async (_case, link) => {

@@ -2,17 +2,25 @@ import { debugLog } from '@/lib/debugLog';
 import { getStartLink, onLink } from '@/platform/incomingLinks';
 
 import { navigate } from './navigationRef';
-import { Routes, type RouteParams } from './routes';
+import { Routes, siteRoutes, type RouteParams } from './routes';
 
 /** What comes before the route name: the web page's fragment mark, or the app's own scheme. */
 const linkStart = /^(#|tarnwick:\/\/)/i;
 
-/** Names a link never opens: the splash is where the app starts, not a place to go back to. */
-const notDestinations: ReadonlySet<string> = new Set([Routes.SplashScreen]);
+/**
+ * The only routes a link opens: the hidden ones, which no control leads to. Every other screen is
+ * reached from the app's own controls, with what it needs checked on the way (a signed-in user,
+ * a verified number). A site route still opens the supervisor sign-in while none is signed in.
+ */
+const linkRoutes: ReadonlySet<string> = new Set<string>([Routes.LogScreen, ...siteRoutes]);
+
+/** The one link route that reads parameters; the others open without any a link gives. */
+const takesParams: ReadonlySet<string> = new Set<string>([Routes.UpdateVehicleNumber]);
 
 /**
  * Reads "#RouteName" (web) or "tarnwick://RouteName" (Android), either followed by
- * "?<URL-encoded JSON record>" for the route's parameters.
+ * "?<URL-encoded JSON record>" for the route's parameters. A name that is no link route reads as
+ * nothing, with a debug line.
  */
 export function parseRouteLink(link: string): { name: string; params?: RouteParams } | null {
   const start = linkStart.exec(link);
@@ -25,8 +33,12 @@ export function parseRouteLink(link: string): { name: string; params?: RoutePara
   } catch {
     return null;
   }
-  if (!name || notDestinations.has(name)) return null;
-  if (mark < 0) return { name };
+  if (!name) return null;
+  if (!linkRoutes.has(name)) {
+    debugLog('route link opens nothing: no link route named', name);
+    return null;
+  }
+  if (mark < 0 || !takesParams.has(name)) return { name };
   try {
     const params: unknown = JSON.parse(decodeURIComponent(rest.slice(mark + 1)));
     if (params && typeof params === 'object' && !Array.isArray(params)) {

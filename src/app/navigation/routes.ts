@@ -1,3 +1,5 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
 import type {
   ActivePlanRecord,
   BookingRecord,
@@ -43,6 +45,26 @@ export const Tabs = {
   Profile: 'Profile',
 } as const;
 
+/** The loading site's screens: they open only for a signed-in supervisor. */
+export const siteRoutes = [
+  Routes.Transport,
+  Routes.PendingOrders,
+  Routes.Orders,
+  Routes.Bin,
+  Routes.Bout,
+  Routes.Aout,
+  Routes.UpdateVehicleNumber,
+] as const;
+
+export type SiteRouteName = (typeof siteRoutes)[number];
+
+export function isSiteRoute(name: string): name is SiteRouteName {
+  return (siteRoutes as readonly string[]).includes(name);
+}
+
+/** A site route asked for while no supervisor was signed in: it opens after the sign-in. */
+export type WaitingRoute = { name: SiteRouteName; params?: Record<string, unknown> };
+
 /** Asked for by code, held by no navigator: opening them changes nothing. */
 export const UnheldRoutes = {
   UnauthorizeScreen: 'UnauthorizeScreen',
@@ -64,7 +86,7 @@ type WithData<T> = { data?: T } | undefined;
 export type RootStackParamList = {
   SplashScreen: undefined;
   MainScreen: undefined;
-  LogScreen: undefined;
+  LogScreen: NavigatorScreenParams<AuthStackParamList> | undefined;
   HomeScreen: undefined;
   UploadVideo: undefined;
   Account: WithData<ClientDetailsRecord>;
@@ -84,7 +106,7 @@ export type RootStackParamList = {
 };
 
 export type AuthStackParamList = {
-  LogScreen: undefined;
+  LogScreen: { waiting?: WaitingRoute } | undefined;
   RegisterScreen: RootStackParamList['RegisterScreen'];
 };
 

@@ -1,9 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
 import { getData } from '@/api/client';
+import { selectSignedInClientId, selectSignedInSupervisorId } from '@/app/session';
+import { paluserdata, user_id } from '@/app/store';
 import { rootReducer } from '@/app/store/reducers';
 import { showAlert } from '@/platform/alert';
 
@@ -16,16 +19,26 @@ jest.mock('@/app/navigation/useNavigator', () => ({ useNavigator: () => mockNavi
 
 const supervisor = { id: '1', name: 'Suresh Patil', email: 'supervisor@tarnwick.in' };
 
-function showSignIn() {
+function showSignIn(options: { params?: Record<string, unknown>; clientBefore?: boolean } = {}) {
   const store = createStore(rootReducer);
+  // A client signed in on this phone before, when a test asks for one.
+  if (options.clientBefore) {
+    store.dispatch(paluserdata({ client_id: 1001, id: 1, user_type: 'company' }));
+    store.dispatch(user_id(1001));
+  }
   const dispatch = jest.spyOn(store, 'dispatch');
+  const props = { route: { params: options.params } } as unknown as ComponentProps<
+    typeof LogScreen
+  >;
   render(
     <Provider store={store}>
-      <LogScreen />
+      <LogScreen {...props} />
     </Provider>,
   );
   return { store, dispatch };
 }
+
+const signedInReply = { status: 1, message: 'Login successful', login_details: supervisor };
 
 async function signIn(email: string, password: string) {
   fireEvent.changeText(screen.getByTestId('email'), email);
@@ -100,8 +113,10 @@ describe('supervisor sign-in', () => {
       'SUP_USER_STATUS',
       'ZIR_USER_STATUS',
       'SUP_UPDATED_USER_DATA',
+      'ZIR_USER_DATA',
       'USER_ID',
     ]);
+    expect(selectSignedInSupervisorId(store.getState())).toBe('1');
     expect(store.getState().address.sup_update_data).toEqual({ sup_update_data: supervisor });
     expect(store.getState().address.user_id).toEqual({ user_id: '1' });
     expect(await AsyncStorage.getItem('USERDATA')).toBe(JSON.stringify(supervisor));
@@ -111,6 +126,34 @@ describe('supervisor sign-in', () => {
     await advance(1);
     expect(mockNavigator.open).toHaveBeenCalledWith('HomeScreen');
     expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('is the one signed in after a client on the same phone: no client id is left', async () => {
+    jest.mocked(getData).mockResolvedValue(signedInReply);
+    const { store } = showSignIn({ clientBefore: true });
+    expect(selectSignedInClientId(store.getState())).toBe(1001);
+    await signIn('supervisor@tarnwick.in', 'Gate@2468');
+    expect(selectSignedInClientId(store.getState())).toBeUndefined();
+    expect(selectSignedInSupervisorId(store.getState())).toBe('1');
+  });
+
+  it.each([
+    [
+      'the site route that sent it here, with its parameters',
+      { waiting: { name: 'UpdateVehicleNumber', params: { data: { booking_slot_id: 3 } } } },
+      ['UpdateVehicleNumber', { data: { booking_slot_id: 3 } }],
+    ],
+    ['a site route without parameters', { waiting: { name: 'Bin' } }, ['Bin', undefined]],
+    ['Home for a route that is no site route', { waiting: { name: 'MainScreen' } }, ['HomeScreen']],
+    ['Home for a waiting route that is no record', { waiting: 'Orders' }, ['HomeScreen']],
+  ])('opens %s 1000 ms after the sign-in', async (_case, params, opened) => {
+    jest.mocked(getData).mockResolvedValue(signedInReply);
+    showSignIn({ params });
+    await signIn('supervisor@tarnwick.in', 'Gate@2468');
+    await advance(999);
+    expect(mockNavigator.open).not.toHaveBeenCalled();
+    await advance(1);
+    expect(mockNavigator.open.mock.calls).toEqual([opened]);
   });
 
   it('stores a numeric id without quotation marks', async () => {

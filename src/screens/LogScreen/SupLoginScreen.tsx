@@ -1,12 +1,15 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Image } from 'expo-image';
 
 import { getData, statusIs, type SupervisorRecord } from '@/api';
 import { idOf, record, type Id } from '@/lib/readers';
+import { isSiteRoute, type AuthStackParamList, type WaitingRoute } from '@/app/navigation/routes';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import { userData, userId } from '@/app/storage';
 import {
+  paluserdata,
   paluserstatus,
   sup_update_data,
   supuserstatus,
@@ -38,9 +41,23 @@ function supervisorOf(value: unknown): (SupervisorRecord & { id: Id }) | undefin
   return id === undefined ? undefined : { ...found, id };
 }
 
-/** A site supervisor signs in with e-mail and password. */
-export function SupLoginScreen() {
+/** The site route this sign-in was opened for, when its parameters name one. */
+function waitingRouteOf(value: unknown): WaitingRoute | undefined {
+  const found = record<WaitingRoute>(value);
+  if (typeof found.name !== 'string' || !isSiteRoute(found.name)) return undefined;
+  const params = record(found.params);
+  return { name: found.name, params: found.params === undefined ? undefined : params };
+}
+
+type Props = NativeStackScreenProps<AuthStackParamList, 'LogScreen'>;
+
+/**
+ * A site supervisor signs in with e-mail and password, then lands on Home, or on the site route
+ * that sent the sign-in here.
+ */
+export function SupLoginScreen({ route }: Props) {
   const navigator = useNavigator();
+  const waiting = waitingRouteOf(route.params?.waiting);
   const dispatch = useAppDispatch();
   const mounted = useMounted();
   const [email, setEmail] = useState('');
@@ -58,11 +75,16 @@ export function SupLoginScreen() {
     dispatch(supuserstatus(true));
     dispatch(paluserstatus(true));
     dispatch(sup_update_data(supervisor));
-    // The site screens read the id from the store, whether or not Home opens.
+    // The store's user is the one signed in now, a client who signed in before included; the
+    // site screens read the id from the store, whether or not Home opens.
+    dispatch(paluserdata(supervisor));
     dispatch(user_id(supervisor.id));
     void userData.write(supervisor);
     void userId.write(supervisor.id);
-    later(HOME_DELAY_MS, () => navigator.open('HomeScreen'));
+    later(HOME_DELAY_MS, () => {
+      if (waiting) navigator.open(waiting.name, waiting.params as never);
+      else navigator.open('HomeScreen');
+    });
   }
 
   // Its back area is a bare touch area, without the back tile of ScreenHeader.
