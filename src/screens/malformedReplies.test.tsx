@@ -13,6 +13,7 @@ import type { UserRecord } from '@/api/types';
 import { guardedScreen } from '@/app/navigation/guardedScreen';
 import { userData, userId } from '@/app/storage';
 import { paluserdata, paluserstatus, store, user_id } from '@/app/store';
+import { verifiedNumber } from '@/app/verifiedNumber';
 import { settings } from '@/lib/settings';
 import { startReplyLab, spoilKinds, type ReplyLab } from '@/test/replyLab';
 
@@ -398,6 +399,8 @@ beforeAll(async () => {
   lab = await startReplyLab();
   Object.assign(settings, { backendBaseUrl: lab.baseUrl, requestTimeoutMs: 300 });
   client = await clientRecord('9876543210');
+  // Registration is opened as sign-in opens it, with the number sign-in verified.
+  verifiedNumber.remember('9000000001');
 }, 60_000);
 
 afterAll(async () => {

@@ -10,6 +10,7 @@ import { settings } from '@/lib/settings';
 import { showAlert } from '@/platform/alert';
 import { phoneAuth, type AuthUser } from '@/platform/phoneAuth';
 import { showToast } from '@/platform/toast';
+import { verifiedNumber } from '@/app/verifiedNumber';
 
 import { LoginScreen } from './LoginScreen';
 
@@ -93,6 +94,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
   settings.directSignInNumber = '';
+  verifiedNumber.forget();
   listeners = [];
   sessionUser = null;
   onAuthStateChanged.mockImplementation((listener) => {
@@ -277,6 +279,19 @@ describe('other replies of the account check', () => {
     await settle(1);
     expect(open).toHaveBeenCalledWith('RegisterScreen', { phone: NUMBER });
     expect(alert).not.toHaveBeenCalled();
+    expect(toast.mock.calls).toEqual([['No account for this number yet. Register to continue.']]);
+    // Registration trusts this number: sign-in verified it by SMS in this run.
+    expect(verifiedNumber.is(NUMBER)).toBe(true);
+  });
+
+  it('a direct sign-in verifies no number: registration will ask for its SMS code', async () => {
+    settings.directSignInNumber = NUMBER;
+    replies[`client_login/${NUMBER}`] = { status: 0, message: 'No account found' };
+    renderLogin();
+    await typeAndPress('login-number', NUMBER);
+    await settle(100);
+    expect(open).toHaveBeenCalledWith('RegisterScreen', { phone: NUMBER });
+    expect(verifiedNumber.is(NUMBER)).toBe(false);
   });
 
   it('another status: the message as alert title and transient message; the code step stays', async () => {

@@ -25,6 +25,8 @@ import { failureMessage, LOGIN_TO_MAIN_MS, storeUserData, type UserReply } from 
 
 const LOGIN_TO_REGISTER_MS = 100;
 
+export const NO_ACCOUNT_YET = 'No account for this number yet. Register to continue.';
+
 const OK: AlertButton[] = [{ text: 'OK' }];
 
 export function LoginScreen() {
@@ -63,6 +65,7 @@ export function LoginScreen() {
       setCode('');
       verification.setCodeStep(false);
       setBusy(false);
+      showToast(NO_ACCOUNT_YET);
       later(LOGIN_TO_REGISTER_MS, () => navigator.open('RegisterScreen', { phone: current.phone }));
       return;
     }

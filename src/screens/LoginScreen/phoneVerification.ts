@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { jsonpostData } from '@/api';
+import { verifiedNumber } from '@/app/verifiedNumber';
 import { debugLog } from '@/lib/debugLog';
 import { useMounted } from '@/lib/replyGuards';
 import { showAlert, type AlertButton } from '@/platform/alert';
@@ -75,6 +76,7 @@ export function usePhoneVerification(onVerified: (attempt: Attempt) => void) {
       if (!user || !current || current.done) return;
       if (user.phoneNumber !== `+91${current.phone}`) return;
       current.verified = true;
+      verifiedNumber.remember(current.phone);
       latestOnVerified.current(current);
     });
   };
@@ -119,6 +121,7 @@ export function usePhoneVerification(onVerified: (attempt: Attempt) => void) {
     }
     if (!isCurrent(current)) return;
     current.verified = true;
+    verifiedNumber.remember(current.phone);
     latestOnVerified.current(current);
   };
 

@@ -5,6 +5,7 @@ import { applyMiddleware, legacy_createStore as createStore, type Middleware } f
 
 import { jsonpostData, type Reply } from '@/api';
 import { rootReducer } from '@/app/store/reducers';
+import { verifiedNumber } from '@/app/verifiedNumber';
 import { showAlert } from '@/platform/alert';
 import { imagePicker, type PickedImage } from '@/platform/imagePicker';
 import { phoneAuth } from '@/platform/phoneAuth';
@@ -100,6 +101,12 @@ async function fillBefore(upTo: number) {
 
 const SIGNED_IN = { phone: '9000000001' };
 
+/** Sign-in verified this number by SMS in this run, then sent it here. */
+function fromSignIn(phone = SIGNED_IN.phone) {
+  verifiedNumber.remember(phone);
+  return { phone };
+}
+
 /** The registration of the form `fillBefore` fills whole, as it is sent. */
 const FILLED_FORM = {
   client_phone: '9000000001',
@@ -115,6 +122,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   await AsyncStorage.clear();
+  verifiedNumber.forget();
   post.mockResolvedValue({ status: 1, message: 'Registration successful', data: newClient });
 });
 
@@ -196,7 +204,7 @@ describe('a registration of a number sign-in verified', () => {
       await setItem(key, value);
       writes.push(`end ${key}`);
     });
-    const { store, actions } = renderRegister(SIGNED_IN);
+    const { store, actions } = renderRegister(fromSignIn());
     await fillBefore(7);
     await register();
 
@@ -226,7 +234,7 @@ describe('a registration of a number sign-in verified', () => {
   it('ignores a second tap while the request runs', async () => {
     let answer!: (reply: Reply) => void;
     post.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    renderRegister(SIGNED_IN);
+    renderRegister(fromSignIn());
     await fillBefore(7);
     await register();
     await register();
@@ -259,7 +267,7 @@ describe('a registration of a number sign-in verified', () => {
     '$what: an alert, the form kept, and Register works again',
     async ({ reply, title, message }) => {
       post.mockResolvedValueOnce(reply);
-      const { actions } = renderRegister(SIGNED_IN);
+      const { actions } = renderRegister(fromSignIn());
       await fillBefore(7);
       await register();
       expect(alert).toHaveBeenCalledWith(title, message, [{ text: 'OK' }]);
@@ -338,7 +346,9 @@ describe('a number typed here', () => {
     await submitCode('123456');
     expect(paths()).toEqual(['client_login/9000000001', 'Company_api/Update_token']);
     expect(store.getState().address.user_id).toEqual({ user_id: '1002' });
-    expect(jest.mocked(showToast)).toHaveBeenCalledWith('login successful');
+    expect(jest.mocked(showToast).mock.calls).toEqual([
+      ['This number already has an account. You are signed in.'],
+    ]);
     expect(JSON.parse((await AsyncStorage.getItem('USERDATA')) ?? '')).toEqual(known);
     expect(await AsyncStorage.getItem('@user_type')).toBeNull();
     await settle(199);
@@ -430,16 +440,33 @@ describe('the picture', () => {
 
 describe('the phone number', () => {
   it('comes from sign-in, cannot be changed, and follows a newer number', async () => {
-    const { withParams } = renderRegister({ phone: '9000000001' });
+    const { withParams } = renderRegister(fromSignIn());
     const field = () => screen.getByTestId('register-phone');
     expect(field().props.value).toBe('9000000001');
     expect(field().props.editable).toBe(false);
-    withParams({ phone: '9000000002' });
+    withParams(fromSignIn('9000000002'));
     expect(field().props.value).toBe('9000000002');
 
     await fillBefore(7);
     await register();
     expect(post.mock.calls[0]?.[1]).toMatchObject({ client_phone: '9000000002' });
+  });
+
+  it.each([
+    ['a number no sign-in verified in this run', () => undefined],
+    ['a number other than the one sign-in verified', () => verifiedNumber.remember('9000000009')],
+  ])('is verified by SMS first when the route gives %s', async (_case, before) => {
+    before();
+    jest.mocked(phoneAuth.signInWithPhoneNumber).mockResolvedValue({ confirm: jest.fn() });
+    jest.mocked(phoneAuth.onAuthStateChanged).mockReturnValue(() => undefined);
+    renderRegister({ phone: '9000000001' });
+    expect(screen.getByTestId('register-phone').props.value).toBe('9000000001');
+    expect(screen.getByTestId('register-phone').props.editable).toBe(true);
+    await fillBefore(7);
+    await register();
+    expect(phoneAuth.signInWithPhoneNumber).toHaveBeenCalledWith('+919000000001');
+    expect(post).not.toHaveBeenCalled();
+    expect(screen.getByPlaceholderText(' Enter OTP ')).toBeTruthy();
   });
 
   it('is typed on a number pad when sign-in gave none', () => {

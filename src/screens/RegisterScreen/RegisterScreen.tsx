@@ -7,6 +7,7 @@ import { looseEqual } from '@/lib/readers';
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import { useAppDispatch } from '@/app/store';
+import { verifiedNumber } from '@/app/verifiedNumber';
 import {
   Colors,
   GlobalButton,
@@ -38,6 +39,8 @@ import {
 type Props = NativeStackScreenProps<RootStackParamList, 'RegisterScreen'>;
 
 const REGISTER_TO_MAIN_MS = 500;
+
+export const ALREADY_REGISTERED = 'This number already has an account. You are signed in.';
 
 const OK: AlertButton[] = [{ text: 'OK' }];
 
@@ -72,9 +75,12 @@ export function RegisterScreen({ route }: Props) {
   const dispatch = useAppDispatch();
   const navigator = useNavigator();
   const routePhone = route.params?.phone;
+  // Only the number that sign-in verified by SMS in this run registers without a code of its own;
+  // any other number given here is verified first, as a typed one is.
+  const routeVerified = verifiedNumber.is(routePhone);
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
-  // The number sign-in has just verified, or the one the user types when there is none.
+  // The number sign-in gave, or the one the user types when there is none.
   const [phone, setPhone] = useState(routePhone ?? '');
   const [company, setCompany] = useState('');
   const [category, setCategory] = useState('');
@@ -195,7 +201,7 @@ export function RegisterScreen({ route }: Props) {
     verification.setCodeStep(false);
     if (reply.kind === 'user') {
       sending.current = true;
-      showToast('login successful');
+      showToast(ALREADY_REGISTERED);
       void storeUserData(dispatch, reply.user, () => openMainLater(LOGIN_TO_MAIN_MS));
       return;
     }
@@ -208,12 +214,12 @@ export function RegisterScreen({ route }: Props) {
   const verification = usePhoneVerification((current) => void checkVerifiedNumber(current));
   const { codeStep } = verification;
   // The number from sign-in, the one being verified and the one verified stay as they are.
-  const phoneFixed = Boolean(routePhone) || codeStep || verifiedPhone !== undefined;
+  const phoneFixed = routeVerified || codeStep || verifiedPhone !== undefined;
 
   const handleRegister = async () => {
     // A second tap while the request runs would register the same client twice.
     if (sending.current || !validate()) return;
-    if (routePhone || verifiedPhone === phone) {
+    if ((routeVerified && phone === routePhone) || verifiedPhone === phone) {
       await sendRegistration(phone);
       return;
     }
