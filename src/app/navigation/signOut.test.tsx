@@ -5,7 +5,11 @@ import { Provider } from 'react-redux';
 
 import { jsonpostData } from '@/api/client';
 
+import { phoneAuth } from '@/platform/phoneAuth';
+
+import { sessionCount, signOut } from '../signOut';
 import { paluserdata, paluserstatus, store, user_id, zir_usertype } from '../store';
+import { verifiedNumber } from '../verifiedNumber';
 import { addressInitial } from '../store/reducers';
 import { AppNavigator } from './AppNavigator';
 import { navigate, navigationRef } from './navigationRef';
@@ -114,8 +118,7 @@ const paths: [string, () => Promise<void>, string[]][] = [
       await signedIn();
       await start();
       await act(async () => from('Home').open('Profile'));
-      // The backend said "notloggedin": sign-in is pushed over the tab bar, and the client signs
-      // in there again.
+      // Sign-in is pushed over the tab bar, and the client signs in there again.
       await act(async () => navigate('LoginScreen', {}));
       await act(async () => from('LoginScreen').open('MainScreen'));
     },
@@ -158,4 +161,32 @@ describe('sign-out', () => {
       expect(tabs?.routes[tabs.index ?? 0]?.name).toBe('Home');
     },
   );
+});
+
+describe('the sign-out run from code without a screen, as a "notloggedin" reply runs it', () => {
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    jest.mocked(jsonpostData).mockResolvedValue({ status: 1, data: { client_name: 'Asha' } });
+    await AsyncStorage.clear();
+    mockNavigators.clear();
+  });
+
+  it('ends the session as Profile’s LOGOUT does: sign-in alone, the keys and the store emptied', async () => {
+    await signedIn();
+    await start();
+    await act(async () => from('Home').open('Profile'));
+    verifiedNumber.remember('9876543210');
+    const before = sessionCount();
+
+    await act(async () => signOut());
+
+    expect(allRouteNames(rootState())).toEqual(['LoginScreen']);
+    expect(store.getState().address).toEqual(addressInitial);
+    expect(await AsyncStorage.getItem('USERDATA')).toBeNull();
+    expect(await AsyncStorage.getItem('USERID')).toBeNull();
+    expect(phoneAuth.signOut).toHaveBeenCalled();
+    expect(verifiedNumber.is('9876543210')).toBe(false);
+    expect(sessionCount()).toBe(before + 1);
+    expect(pressBackKey()).toBe(false);
+  });
 });

@@ -1,0 +1,125 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { legacy_createStore as createStore } from 'redux';
+
+import type { UserRecord } from '@/api/types';
+
+import {
+  readStoredSession,
+  restoreSignedInUser,
+  roleOf,
+  selectSignedInClientId,
+  selectSignedInSupervisorId,
+  signedInAs,
+} from './session';
+import { paluserdata, user_id, type Id } from './store';
+import { rootReducer } from './store/reducers';
+
+const client = { client_id: 1001, id: 1, user_type: 'company' };
+const supervisor = { id: '1', name: 'Suresh Patil', email: 'supervisor@tarnwick.in' };
+
+describe('whose record the user is', () => {
+  it.each([
+    ['a client’s, with its own id beside', client, 'client'],
+    ['a client’s, with the id as text', { client_id: '1001' }, 'client'],
+    ['a supervisor’s: an id and no client id', supervisor, 'supervisor'],
+    ['a supervisor’s with a numeric id', { id: 12 }, 'supervisor'],
+    ['a supervisor’s, whose client id is blank', { client_id: ' ', id: 5 }, 'supervisor'],
+    ['nobody’s: no id at all', { user_type: 'company' }, undefined],
+    ['nobody’s: ids of the wrong type', { client_id: {}, id: [1] }, undefined],
+    ['nobody’s: no record', undefined, undefined],
+    ['nobody’s: a null record', null, undefined],
+  ])('%s', (_case, user, role) => {
+    expect(roleOf(user as UserRecord | null | undefined)).toBe(role);
+  });
+});
+
+describe('who a record and an id sign in', () => {
+  it.each([
+    ['a client under its client id', client, 1001, { role: 'client', id: 1001 }],
+    ['a client under its client id as text', client, '1001', { role: 'client', id: '1001' }],
+    ['nobody: a client’s record under its other id', client, 1, undefined],
+    ['nobody: a client’s record under a supervisor’s id', client, '58', undefined],
+    ['a supervisor under its id', supervisor, '1', { role: 'supervisor', id: '1' }],
+    ['nobody: a supervisor’s record under another id', supervisor, '2', undefined],
+    ['nobody: no id', client, undefined, undefined],
+    ['nobody: an empty id', supervisor, '', undefined],
+    ['nobody: an id without a record', undefined, 1001, undefined],
+  ])('%s', (_case, user, id, who) => {
+    expect(signedInAs(user, id)).toEqual(who);
+  });
+
+  // What the store holds after each way in, and the ids each kind of request may take.
+  it.each([
+    ['a fresh start', undefined, undefined, undefined, undefined],
+    ['a client’s sign-in', client, 1001, 1001, undefined],
+    ['a supervisor’s sign-in', supervisor, '1', undefined, '1'],
+    // The supervisor's id beside a client's record, as a sign-in that kept the record left it.
+    ['a client’s record beside a supervisor’s id', client, '1', undefined, undefined],
+    ['a supervisor’s record beside a client’s id', supervisor, 1001, undefined, undefined],
+  ] as [string, UserRecord | undefined, Id | undefined, Id | undefined, Id | undefined][])(
+    'the store after %s gives client id %p and supervisor id %p',
+    (_case, user, id, clientId, supervisorId) => {
+      const store = createStore(rootReducer);
+      if (user) store.dispatch(paluserdata(user));
+      if (id !== undefined) store.dispatch(user_id(id));
+      expect(selectSignedInClientId(store.getState())).toBe(clientId);
+      expect(selectSignedInSupervisorId(store.getState())).toBe(supervisorId);
+    },
+  );
+});
+
+describe('the signed-in user kept on the phone', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+  });
+
+  async function keep(entries: Record<string, string>) {
+    for (const [key, value] of Object.entries(entries)) await AsyncStorage.setItem(key, value);
+  }
+
+  it.each([
+    [
+      'a client',
+      { USERDATA: JSON.stringify(client), USERID: '1001' },
+      { role: 'client', id: 1001 },
+    ],
+    [
+      'a supervisor, after a restart too',
+      { USERDATA: JSON.stringify(supervisor), USERID: '"1"' },
+      { role: 'supervisor', id: '1' },
+    ],
+    ['nobody for a record without an id', { USERDATA: JSON.stringify(client) }, undefined],
+    ['nobody for a broken record', { USERDATA: '{broken', USERID: '1001' }, undefined],
+  ])('restores %s into the store', async (_case, kept, who) => {
+    await keep(kept);
+    const store = createStore(rootReducer);
+    expect(await restoreSignedInUser(store.dispatch)).toEqual(who);
+    expect(selectSignedInClientId(store.getState())).toBe(
+      who?.role === 'client' ? who.id : undefined,
+    );
+    expect(selectSignedInSupervisorId(store.getState())).toBe(
+      who?.role === 'supervisor' ? who.id : undefined,
+    );
+  });
+
+  it('takes an id stored without its record for no sign-in, and removes it', async () => {
+    await keep({ USERID: '1001' });
+    const store = createStore(rootReducer);
+    expect(await restoreSignedInUser(store.dispatch)).toBeUndefined();
+    expect(store.getState().address.user_id).toBeUndefined();
+    expect(store.getState().address.paluserstatus).toBe(false);
+    expect(await AsyncStorage.getItem('USERID')).toBeNull();
+  });
+
+  it('keeps the id when the record is there but cannot be read', async () => {
+    await keep({ USERDATA: 'not json', USERID: '1001' });
+    expect(await readStoredSession()).toEqual({ user: undefined, id: 1001 });
+    expect(await AsyncStorage.getItem('USERID')).toBe('1001');
+  });
+
+  it('keeps the id when the record could not be read at all', async () => {
+    await keep({ USERID: '1001' });
+    expect(await readStoredSession({ kind: 'failed' })).toEqual({ user: undefined, id: 1001 });
+    expect(await AsyncStorage.getItem('USERID')).toBe('1001');
+  });
+});
