@@ -50,11 +50,13 @@ describe('accounts on one page', () => {
       await page.mouse.wheel(0, 400);
       return (await scrollTopOf(page, 'home-page')) > 0 ? true : undefined;
     });
-    await openFragment(page, '#Myvideos');
-    await page.getByTestId('screen-Myvideos').waitFor();
-    await page.getByTestId('header-back').click();
     await page.getByTestId('tab-Profile').click();
     await page.getByTestId('profile-name').getByText(String(detailsA.client_name)).waitFor();
+    await page.getByTestId('profile-row-My Videos').click();
+    await page.getByTestId('screen-Myvideos').waitFor();
+    await page.getByTestId('header-back').click();
+    // A link to a client screen opens nothing; it only leaves its fragment in the page's history.
+    await openFragment(page, '#Myvideos');
 
     await page.getByTestId('profile-row-LOGOUT').click();
     await page.getByTestId('login-number').waitFor();
@@ -67,11 +69,10 @@ describe('accounts on one page', () => {
     await page.getByTestId('login-number').waitFor();
     assert.equal(await page.getByTestId('tab-Profile').count(), 0);
 
-    // Forward opens the videos by their link again, with nobody's id; the app's back control
-    // returns to the sign-in screen, with nothing signed-in under it.
+    // Forward brings the videos' link back, which opens nothing: the sign-in screen stays, with
+    // nothing signed-in under it.
     await page.goForward();
-    await page.getByTestId('videos-empty').waitFor();
-    await page.getByTestId('header-back').click();
+    await sleep(500);
     await page.getByTestId('login-number').waitFor();
     assert.equal(await page.getByTestId('screen-Myvideos').count(), 0);
     assert.equal(await page.getByTestId('tab-Profile').count(), 0);

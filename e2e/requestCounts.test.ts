@@ -285,9 +285,9 @@ describe('requests per journey, as the backend sandbox received them', () => {
     }
 
     const { email, password } = seedAccounts.supervisor;
-    // The supervisor lands on the Home screen, which asks its three lists with the stored id.
+    // The supervisor lands on the Home screen, which asks for the banners and the plans on offer:
+    // the running plan is a client's own.
     const landing = {
-      'client_active_plans/1': 1,
       client_banners: 1,
       get_all_plans: 1,
       'login.php': 1,

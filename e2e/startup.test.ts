@@ -32,12 +32,10 @@ describe('start-up in the browser', () => {
   });
 
   it('opens a hidden route named by the page fragment, after the start-up', async () => {
+    // Signed out, a site route opens the supervisor sign-in in its place.
     const app = await openApp(suite.browser, suite.stack, { hash: '#Transport' });
-    await app.page.getByTestId('screen-Transport').waitFor();
-    await app.page.evaluate(() => {
-      window.location.hash = '#Orders';
-    });
-    await app.page.getByTestId('screen-Orders').waitFor();
+    await app.page.getByTestId('screen-LogScreen').waitFor();
+    assert.equal(await app.page.getByTestId('screen-Transport').count(), 0);
     // The splash is no destination: going back to it would leave the app there with no way out.
     await app.page.evaluate(async () => {
       await new Promise((changed) => {
@@ -46,8 +44,14 @@ describe('start-up in the browser', () => {
       });
       window.location.hash = '#Bout';
     });
-    await app.page.getByTestId('screen-Bout').waitFor();
-    assert.equal(await app.page.getByTestId('screen-Orders').count(), 1, 'the stack was kept');
+    const divertedBout = (line: string) =>
+      line.endsWith('a site route needs a signed-in supervisor Bout');
+    for (let tries = 0; tries < 50 && !app.console.some(divertedBout); tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    assert.ok(app.console.some(divertedBout), 'the gate B out link was turned to the sign-in');
+    assert.equal(await app.page.getByTestId('screen-LogScreen').count(), 1, 'the stack was kept');
+    assert.equal(await app.page.getByTestId('screen-Bout').count(), 0);
     // React Navigation warns on every call of a deprecated navigate form.
     const warned = app.console.filter((line) => /deprecat/i.test(line));
     assert.deepEqual(warned, [], 'opening a route printed a deprecation warning');
