@@ -399,9 +399,11 @@ beforeAll(async () => {
   lab = await startReplyLab();
   Object.assign(settings, { backendBaseUrl: lab.baseUrl, requestTimeoutMs: 300 });
   client = await clientRecord('9876543210');
-  // Registration is opened as sign-in opens it, with the number sign-in verified.
-  verifiedNumber.remember('9000000001');
 }, 60_000);
+
+// Registration is opened as sign-in opens it, with the number sign-in verified; the sign-in
+// screen's own cases verify numbers of their own.
+beforeEach(() => verifiedNumber.remember('9000000001'));
 
 afterAll(async () => {
   await lab?.close();
