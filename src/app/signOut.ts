@@ -1,6 +1,8 @@
 import { debugLog } from '@/lib/debugLog';
 import { phoneAuth } from '@/platform/phoneAuth';
 
+import { dropHomePrefetch } from './homePrefetch';
+import { lastKnown } from './lastKnown';
 import { navigationRef } from './navigation/navigationRef';
 import type { RootRouteName } from './navigation/routes';
 import { userData, userId } from './storage';
@@ -21,14 +23,16 @@ const appTarget: SignOutTarget = {
 
 /**
  * Ends the signed-in session on this phone: the Firebase sign-out (not waited for: the sign-out
- * goes on whatever it says), `USERDATA` then `USERID` removed, then the sign-in screen becomes the
- * only route and the store forgets the user in the same moment, so nothing of the session is left
- * to go back to or to read.
+ * goes on whatever it says), `USERDATA` then `USERID` removed, then the last-known data (and what
+ * is still on its way), then the sign-in screen becomes the only route and the store forgets the
+ * user in the same moment, so nothing of the session is left to go back to or to read.
  */
 export async function signOut(target: SignOutTarget = appTarget): Promise<void> {
   phoneAuth.signOut().catch((error: unknown) => debugLog('firebase sign-out failed', error));
   await userData.remove();
   await userId.remove();
+  dropHomePrefetch();
+  await lastKnown.forgetAll();
   target.openAlone('LoginScreen');
   target.dispatch(zir_signout());
 }

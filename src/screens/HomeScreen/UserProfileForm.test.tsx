@@ -138,12 +138,18 @@ describe('gaining focus', () => {
     expect(appStore.getState().address.paluserdata).toEqual({ paluserdata: { client_id: 1001 } });
   });
 
-  it('loads with a stored id even when no user record is stored, or it is broken', async () => {
-    await AsyncStorage.setItem('USERDATA', '{broken');
+  it.each([
+    ['no user record', undefined],
+    ['a broken user record', '{broken'],
+    ['a supervisor’s record', JSON.stringify({ id: 1003, user_type: 'supervisor' })],
+    ['another client’s record', JSON.stringify({ client_id: 1004 })],
+  ])('sends nothing for a stored id with %s: it is no signed-in client', async (_case, user) => {
+    if (user !== undefined) await AsyncStorage.setItem('USERDATA', user);
     await store(undefined, 1003);
-    const { store: appStore } = await showHome();
-    expect(appStore.getState().address.paluserstatus).toBe(false);
-    expect(sentPaths()).toContain('client_active_plans/1003');
+    const { leaveAndReturn } = await showHome();
+    await leaveAndReturn();
+    expect(jsonpostData).not.toHaveBeenCalled();
+    expect(screen.getByTestId('loader')).toBeTruthy();
   });
 
   it('sends the three requests again on every focus, keeping the old lists until replies come', async () => {

@@ -3,23 +3,32 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
-  jsonpostData,
   statusIs,
   type ActivePlanRecord,
   type BannerRecord,
   type LocationRecord,
   type PlanRecord,
 } from '@/api';
-import { list, numberOf, record, text } from '@/lib/readers';
+import { list, looseEqual, numberOf, record, text } from '@/lib/readers';
+import { sendHomeRequests, takeHomePrefetch, takeUpdateCheck } from '@/app/homePrefetch';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import { purchases } from '@/app/purchases';
-import { dispatchStoredUser, readStoredClientId, readStoredUser } from '@/app/session';
-import { useAppDispatch, user_id, type Id } from '@/app/store';
+import {
+  dispatchStoredUser,
+  readStoredClientId,
+  readStoredUser,
+  selectSignedInClientId,
+  useClientId,
+} from '@/app/session';
+import { useAppDispatch, useAppStore, user_id, type Id } from '@/app/store';
+import { useLastKnown } from '@/app/useLastKnown';
+import type { UserRecord } from '@/api/types';
 import {
   alertMessage,
   cardShadow,
   Colors,
   GlobalStyles,
+  LastUpdated,
   RemoteImage,
   ZirContainer,
   ZirDivider,
@@ -62,12 +71,17 @@ let shownSinceStart = false;
 export function UserProfileForm() {
   const navigator = useNavigator();
   const dispatch = useAppDispatch();
+  const appStore = useAppStore();
   const mounted = useMounted();
   const later = useLater();
   const [clientId, setClientId] = useState<Id>();
-  const [banners, setBanners] = useState<Partial<BannerRecord>[]>([]);
-  const [plans, setPlans] = useState<Partial<PlanRecord>[]>([]);
-  const [activePlans, setActivePlans] = useState<Partial<ActivePlanRecord>[]>([]);
+  const signedInClient = useClientId();
+  const { shown: banners, answer: answerBanners } = useLastKnown('banners', signedInClient);
+  const { shown: plans, answer: answerPlans } = useLastKnown('plansOnOffer', signedInClient);
+  const { shown: activePlans, answer: answerActivePlans } = useLastKnown(
+    'activePlans',
+    signedInClient,
+  );
   const [loaded, setLoaded] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 
@@ -89,7 +103,8 @@ export function UserProfileForm() {
 
   const checkAppVersion = useCallback(async () => {
     try {
-      if ((await appVersion.needsUpdate()) && mounted.current) showUpdateAlert();
+      const needsUpdate = takeUpdateCheck() ?? appVersion.needsUpdate();
+      if ((await needsUpdate) && mounted.current) showUpdateAlert();
     } catch (error) {
       debugLog('app version check failed', error);
     }
@@ -101,41 +116,52 @@ export function UserProfileForm() {
     }
   }, [mounted]);
 
-  // Each reply is applied on its own, in whatever order they come; a failed request changes nothing.
+  // Each reply is applied on its own, in whatever order they come; a failed request changes
+  // nothing. Only the signed-in client's data is asked for; the first load after a start takes
+  // the replies the splash asked for, whether they have come or are still on their way.
   const getDataFromAPI = useCallback(
     (id: Id | undefined) => {
-      if (id === undefined) return;
-      void jsonpostData('client_banners').then((reply) => {
-        if (!mounted.current || reply === undefined) return;
-        if (statusIs(reply, 1)) setBanners(list<BannerRecord>(reply.data));
-        else alertMessage(reply);
+      if (id === undefined || !looseEqual(selectSignedInClientId(appStore.getState()), id)) return;
+      const requests = takeHomePrefetch(id) ?? sendHomeRequests(id);
+      const { asked } = requests;
+      void requests.banners.then((reply) => {
+        const next = statusIs(reply, 1) ? list<BannerRecord>(reply?.data) : undefined;
+        if (answerBanners(asked, reply, next) && next === undefined) alertMessage(reply);
       });
-      void jsonpostData('get_all_plans').then((reply) => {
-        if (mounted.current && statusIs(reply, 1)) setPlans(list<PlanRecord>(reply?.data));
+      void requests.plansOnOffer.then((reply) => {
+        answerPlans(asked, reply, statusIs(reply, 1) ? list<PlanRecord>(reply?.data) : undefined);
       });
-      void jsonpostData(`client_active_plans/${id}`).then((reply) => {
-        if (mounted.current && statusIs(reply, 1)) {
-          setActivePlans(list<ActivePlanRecord>(reply?.data));
-        }
+      void requests.activePlans.then((reply) => {
+        const next = statusIs(reply, 1) ? list<ActivePlanRecord>(reply?.data) : undefined;
+        answerActivePlans(asked, reply, next);
       });
       setLoaded(true);
     },
-    [mounted],
+    [answerActivePlans, answerBanners, answerPlans, appStore],
   );
 
-  const update_user_Data = useCallback(async () => {
-    dispatchStoredUser(dispatch, await readStoredUser());
-    await checkInternet();
-  }, [checkInternet, dispatch]);
+  const update_user_Data = useCallback(
+    async (stored: Promise<UserRecord | undefined>) => {
+      dispatchStoredUser(dispatch, await stored);
+      await checkInternet();
+    },
+    [checkInternet, dispatch],
+  );
 
-  const get_user_id = useCallback(async () => {
-    const id = await readStoredClientId();
-    if (!mounted.current) return;
-    setClientId(id);
-    if (id === undefined) return;
-    dispatch(user_id(id));
-    getDataFromAPI(id);
-  }, [dispatch, getDataFromAPI, mounted]);
+  // The requests also wait for the stored user record (which `update_user_Data`, waiting on the
+  // same read, has put into the store by then), so that they go out only for a client.
+  const get_user_id = useCallback(
+    async (stored: Promise<UserRecord | undefined>) => {
+      const id = await readStoredClientId();
+      if (!mounted.current) return;
+      setClientId(id);
+      if (id === undefined) return;
+      dispatch(user_id(id));
+      await stored;
+      if (mounted.current) getDataFromAPI(id);
+    },
+    [dispatch, getDataFromAPI, mounted],
+  );
 
   useFocusEffect(
     useCallback(() => {
@@ -145,8 +171,9 @@ export function UserProfileForm() {
         void checkAppVersion();
         void purchases.settle();
       }
-      void update_user_Data();
-      void get_user_id();
+      const stored = readStoredUser();
+      void update_user_Data(stored);
+      void get_user_id(stored);
     }, [checkAppVersion, get_user_id, update_user_Data]),
   );
 
@@ -236,7 +263,8 @@ export function UserProfileForm() {
     );
   }
 
-  const first = activePlans[0];
+  const first = activePlans.value[0];
+  const kept = [banners, plans, activePlans].flatMap((shown) => shown.savedAt ?? []);
 
   return (
     <ZirContainer>
@@ -249,8 +277,9 @@ export function UserProfileForm() {
             showsVerticalScrollIndicator={false}
             refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
           >
+            <LastUpdated savedAt={kept.length > 0 ? Math.min(...kept) : undefined} />
             <ZirDivider />
-            <HomeSlider items={banners.map((banner) => text(banner.banner_image))} />
+            <HomeSlider items={banners.value.map((banner) => text(banner.banner_image))} />
             <View style={GlobalStyles.contentView}>
               <ZirDivider />
               <Text style={GlobalStyles.headingTxt}>Active Plans</Text>
@@ -268,7 +297,7 @@ export function UserProfileForm() {
               <Text style={GlobalStyles.headingTxt}>Our Plans</Text>
               <ZirDivider />
               <BestDeal
-                plans={plans.slice(0, PLANS_SHOWN)}
+                plans={plans.value.slice(0, PLANS_SHOWN)}
                 onOpen={(plan) => navigator.open('Plandetails2', { data: plan })}
               />
               <ZirDivider size="lg" />

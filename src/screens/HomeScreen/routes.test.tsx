@@ -67,6 +67,7 @@ async function start(withPlan: boolean) {
           : { status: 2, message: 'No active plans found' }
         : undefined,
     );
+  await AsyncStorage.setItem('USERDATA', JSON.stringify({ client_id: 1001 }));
   await AsyncStorage.setItem('USERID', '1001');
   const ref = createNavigationContainerRef();
   render(

@@ -32,6 +32,7 @@ jest.mock('@/app/navigation/useNavigator', () => ({
 it('asks the store once per process, when Home is first shown, and offers the update', async () => {
   jest.useFakeTimers();
   jest.mocked(appVersion.needsUpdate).mockResolvedValue(true);
+  await AsyncStorage.setItem('USERDATA', JSON.stringify({ client_id: 1001 }));
   await AsyncStorage.setItem('USERID', '1001');
   const first = renderScreen(HomeScreen, { clientId: null });
   await act(async () => undefined);

@@ -3,9 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { updateProfileImage } from '@/api/uploads';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import { signOut } from '@/app/signOut';
-import { selectClientId, useAppDispatch, useAppSelector } from '@/app/store';
+import { useClientId } from '@/app/session';
+import { useAppDispatch } from '@/app/store';
 import {
   Colors,
+  LastUpdated,
   RemoteImage,
   ZirContainer,
   ZirContent,
@@ -48,8 +50,8 @@ function MenuRow({ icon, label, onPress, danger }: MenuRowProps) {
 export function ProfileScreen() {
   const navigator = useNavigator();
   const dispatch = useAppDispatch();
-  const clientId = useAppSelector(selectClientId);
-  const { details, loaded, signedIn, getData, clear } = useClientDetails();
+  const clientId = useClientId();
+  const { details, savedAt, loaded, signedIn, getData, clear } = useClientDetails();
 
   async function updateProfile(picture: PickedImage) {
     const replaced = await updateProfileImage(clientId, {
@@ -82,6 +84,7 @@ export function ProfileScreen() {
     const base = settings.backendBaseUrl;
     return (
       <ZirContent testID="profile-view">
+        <LastUpdated savedAt={savedAt} />
         <View style={styles.band}>
           <Pressable
             testID="profile-picture"

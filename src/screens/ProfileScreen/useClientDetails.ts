@@ -3,8 +3,10 @@ import { useCallback, useState } from 'react';
 
 import { jsonpostData, statusIs, type ClientDetailsRecord } from '@/api';
 import { record, text } from '@/lib/readers';
-import { useSignedInId } from '@/app/session';
+import { lastKnown } from '@/app/lastKnown';
+import { useClientId } from '@/app/session';
 import { useAppSelector } from '@/app/store';
+import { useLastKnown } from '@/app/useLastKnown';
 import { alertMessage } from '@/components';
 import { debugLog } from '@/lib/debugLog';
 import { useLatestTurn } from '@/lib/replyGuards';
@@ -16,9 +18,10 @@ export type ClientDetails = Partial<ClientDetailsRecord>;
  * focus. Only the latest request's reply is applied, and none after the screen went away.
  */
 export function useClientDetails() {
-  const clientId = useSignedInId();
+  const clientId = useClientId();
   const signedIn = useAppSelector((state) => state.address.paluserdata !== null);
-  const [details, setDetails] = useState<ClientDetails>({});
+  const { shown, answer } = useLastKnown('clientDetails', clientId);
+  const [cleared, setCleared] = useState(false);
   const [loaded, setLoaded] = useState(false);
   const turns = useLatestTurn();
 
@@ -26,16 +29,15 @@ export function useClientDetails() {
     const turn = turns.next();
     setLoaded(true);
     if (clientId === undefined) return;
+    const asked = lastKnown.askedFor(clientId);
     const reply = await jsonpostData(`client_details/${text(clientId)}`);
     if (!turns.isLatest(turn)) return;
-    if (reply === undefined) {
-      debugLog('client_details: no reply');
-    } else if (statusIs(reply, 1)) {
-      setDetails(record<ClientDetailsRecord>(reply.data));
-    } else if (!statusIs(reply, 2)) {
-      alertMessage(reply);
-    }
-  }, [clientId, turns]);
+    if (reply === undefined) debugLog('client_details: no reply');
+    const next = statusIs(reply, 1) ? record<ClientDetailsRecord>(reply?.data) : undefined;
+    if (!answer(asked, reply, next)) return;
+    setCleared(false);
+    if (next === undefined && !statusIs(reply, 2)) alertMessage(reply);
+  }, [answer, clientId, turns]);
 
   useFocusEffect(
     useCallback(() => {
@@ -43,7 +45,15 @@ export function useClientDetails() {
     }, [getData]),
   );
 
-  const clear = useCallback(() => setDetails({}), []);
+  const clear = useCallback(() => setCleared(true), []);
+  const details: ClientDetails = cleared ? {} : shown.value;
 
-  return { details, loaded, signedIn, getData, clear };
+  return {
+    details,
+    savedAt: cleared ? undefined : shown.savedAt,
+    loaded,
+    signedIn,
+    getData,
+    clear,
+  };
 }
