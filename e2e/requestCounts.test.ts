@@ -285,13 +285,8 @@ describe('requests per journey, as the backend sandbox received them', () => {
     }
 
     const { email, password } = seedAccounts.supervisor;
-    // The supervisor lands on the Home screen, which asks its three lists with the stored id.
-    const landing = {
-      'client_active_plans/1': 1,
-      client_banners: 1,
-      get_all_plans: 1,
-      'login.php': 1,
-    };
+    // The supervisor lands on the Home screen, which asks nothing: no client is signed in.
+    const landing = { 'login.php': 1 };
     await step(open, 'the supervisor signs in', landing, async () => {
       const screen = await route('LogScreen');
       await screen.getByTestId('email').fill(email);
