@@ -155,7 +155,7 @@ export const lastKnown = {
       debugLog('last-known copy too large to keep', name, kept.length);
       return lastKnownCopy.remove(name, clientId);
     }
-    if (asked.era === era) await lastKnownCopy.write(name, clientId, kept);
+    await lastKnownCopy.write(name, clientId, kept);
   },
 
   /** Forgets every client's copies, and that any reply still on its way is to be kept. */

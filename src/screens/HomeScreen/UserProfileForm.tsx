@@ -8,6 +8,7 @@ import {
   type BannerRecord,
   type LocationRecord,
   type PlanRecord,
+  type UserRecord,
 } from '@/api';
 import { list, looseEqual, numberOf, record, text } from '@/lib/readers';
 import { sendHomeRequests, takeHomePrefetch, takeUpdateCheck } from '@/app/homePrefetch';
@@ -22,7 +23,6 @@ import {
 } from '@/app/session';
 import { useAppDispatch, useAppStore, user_id, type Id } from '@/app/store';
 import { useLastKnown } from '@/app/useLastKnown';
-import type { UserRecord } from '@/api/types';
 import {
   alertMessage,
   cardShadow,
@@ -264,7 +264,7 @@ export function UserProfileForm() {
   }
 
   const first = activePlans.value[0];
-  const kept = [banners, plans, activePlans].flatMap((shown) => shown.savedAt ?? []);
+  const copiesSavedAt = [banners, plans, activePlans].flatMap((shown) => shown.savedAt ?? []);
 
   return (
     <ZirContainer>
@@ -277,7 +277,9 @@ export function UserProfileForm() {
             showsVerticalScrollIndicator={false}
             refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
           >
-            <LastUpdated savedAt={kept.length > 0 ? Math.min(...kept) : undefined} />
+            <LastUpdated
+              savedAt={copiesSavedAt.length > 0 ? Math.min(...copiesSavedAt) : undefined}
+            />
             <ZirDivider />
             <HomeSlider items={banners.value.map((banner) => text(banner.banner_image))} />
             <View style={GlobalStyles.contentView}>
