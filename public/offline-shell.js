@@ -1,8 +1,9 @@
 // The web app's offline shell: a service worker that keeps the page, the app's own files and the
 // pictures it showed as they last came, so that a reload without a network still starts the app,
-// which then draws the data it keeps in its own storage. Every file is asked of the network
-// first; only a failed fetch is answered from what was kept. The backend's and the other services'
-// requests pass untouched.
+// which then draws the data it keeps in its own storage. The page and the app's files are asked of
+// the network first, and only a failed fetch is answered from what was kept; a kept picture is
+// shown at once and asked again meanwhile. The backend's and the other services' requests pass
+// untouched.
 /* global caches, self */
 'use strict';
 
@@ -54,6 +55,21 @@ async function fromNetworkElseKept(request, name, key) {
   }
 }
 
+/**
+ * A picture comes from what was kept, as expo-image's disk cache gives it on a phone, and is
+ * asked again meanwhile so that the next start shows it as the server has it now.
+ */
+async function keptElseFromNetwork(event, key) {
+  const kept = await (await caches.open(PICTURES)).match(key);
+  const fresh = fetch(event.request).then(async (reply) => {
+    if (keepable(reply)) await put(PICTURES, key, reply.clone());
+    return reply;
+  });
+  if (!kept) return fresh;
+  event.waitUntil(fresh.catch(() => undefined));
+  return kept;
+}
+
 /** Keeps what the page loaded before this worker controlled it. */
 async function keep(name, addresses) {
   const cache = await caches.open(name);
@@ -100,7 +116,5 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   if (isShellFile(url)) event.respondWith(fromNetworkElseKept(request, SHELL, keyOf(url)));
-  else if (request.destination === 'image') {
-    event.respondWith(fromNetworkElseKept(request, PICTURES, url.href));
-  }
+  else if (request.destination === 'image') event.respondWith(keptElseFromNetwork(event, url.href));
 });
