@@ -114,7 +114,12 @@ export type AppPage = {
 export async function openApp(
   browser: Browser,
   stack: Stack,
-  options: { storage?: Record<string, string>; hash?: string } = {},
+  options: {
+    storage?: Record<string, string>;
+    hash?: string;
+    /** Runs on the new page before the app is opened (throttling, init scripts). */
+    prepare?: (page: Page) => Promise<void>;
+  } = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   // tsx names the functions that tests hand to page.evaluate through a helper the page lacks.
@@ -134,6 +139,7 @@ export async function openApp(
     logLines.push(`console: ${message.text()}`);
   });
   page.on('pageerror', (error) => errors.push(error.message));
+  await options.prepare?.(page);
   await page.goto(stack.url + '/' + (options.hash ?? ''));
   return {
     page,

@@ -1,5 +1,6 @@
 import { AppRegistry } from 'react-native';
 
+import { keepOfflineShell } from '@/platform/offlineShell';
 import { preloadScreens } from '@/screens/index.web';
 
 import { App } from './App';
@@ -12,6 +13,7 @@ const PRELOAD_AFTER_MS = 300;
 export function registerRoot(): void {
   AppRegistry.registerComponent(appName, () => App);
   AppRegistry.runApplication(appName, { rootTag: document.getElementById('root') });
+  keepOfflineShell();
   setTimeout(() => {
     TabBar.preload();
     preloadScreens();

@@ -1,6 +1,8 @@
 import { debugLog } from '@/lib/debugLog';
 import { phoneAuth } from '@/platform/phoneAuth';
 
+import { dropHomePrefetch } from './homePrefetch';
+import { lastKnown } from './lastKnown';
 import { navigationRef } from './navigation/navigationRef';
 import type { RootRouteName } from './navigation/routes';
 import { userData, userId } from './storage';
@@ -32,9 +34,10 @@ export function sessionCount(): number {
 
 /**
  * Ends the signed-in session on this phone: the Firebase sign-out (not waited for: the sign-out
- * goes on whatever it says), `USERDATA` then `USERID` removed, then the sign-in screen becomes the
- * only route and the store forgets the user in the same moment, so nothing of the session is left
- * to go back to or to read. From its first step on, replies to the session's requests are late.
+ * goes on whatever it says), `USERDATA` then `USERID` removed, then the last-known data (and what
+ * is still on its way), then the sign-in screen becomes the only route and the store forgets the
+ * user in the same moment, so nothing of the session is left to go back to or to read. From its
+ * first step on, replies to the session's requests are late.
  */
 export async function signOut(target: SignOutTarget = appTarget): Promise<void> {
   sessionsEnded += 1;
@@ -42,6 +45,8 @@ export async function signOut(target: SignOutTarget = appTarget): Promise<void> 
   phoneAuth.signOut().catch((error: unknown) => debugLog('firebase sign-out failed', error));
   await userData.remove();
   await userId.remove();
+  dropHomePrefetch();
+  await lastKnown.forgetAll();
   target.openAlone('LoginScreen');
   target.dispatch(zir_signout());
 }

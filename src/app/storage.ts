@@ -20,7 +20,26 @@ export const keys = {
   PENDING_PURCHASE_UNREADABLE: 'PENDING_PURCHASE_UNREADABLE',
 } as const;
 
-export type StorageKey = (typeof keys)[keyof typeof keys];
+/** The lists whose last good reply is kept for the signed-in client, each under its own key. */
+export const lastKnownLists = [
+  'banners',
+  'plansOnOffer',
+  'activePlans',
+  'videos',
+  'clientDetails',
+] as const;
+
+export type LastKnownList = (typeof lastKnownLists)[number];
+
+/** Where one client's last-known copy of one list lives: `lastKnown:activePlans:1001`. */
+type LastKnownKey = `lastKnown:${LastKnownList}:${string}`;
+
+const LAST_KNOWN_PREFIX = 'lastKnown:';
+
+const lastKnownKey = (list: LastKnownList, clientId: Id): LastKnownKey =>
+  `lastKnown:${list}:${String(clientId)}`;
+
+export type StorageKey = (typeof keys)[keyof typeof keys] | LastKnownKey;
 
 /** A read: absent, stored (even as an empty text), or failed. */
 export type Stored = { kind: 'absent' } | { kind: 'stored'; text: string } | { kind: 'failed' };
@@ -84,6 +103,24 @@ export const fcmToken = {
   read: () => readRaw(keys.FCM_TOKEN),
   /** Plain text, not JSON. */
   write: (token: string) => writeRaw(keys.FCM_TOKEN, token),
+};
+
+/** The last-known copies, as stored text; what the text holds is read by `app/lastKnown`. */
+export const lastKnownCopy = {
+  read: (list: LastKnownList, clientId: Id) => readRaw(lastKnownKey(list, clientId)),
+  write: (list: LastKnownList, clientId: Id, text: string) =>
+    writeRaw(lastKnownKey(list, clientId), text),
+  remove: (list: LastKnownList, clientId: Id) => removeRaw(lastKnownKey(list, clientId)),
+  /** Removes every client's copies. */
+  removeAll: async (): Promise<void> => {
+    try {
+      const all = await AsyncStorage.getAllKeys();
+      const copies = all.filter((key) => key.startsWith(LAST_KNOWN_PREFIX));
+      if (copies.length > 0) await AsyncStorage.multiRemove(copies);
+    } catch (error) {
+      debugLog('storage: the last-known copies could not be removed', error);
+    }
+  },
 };
 
 export const userType = {

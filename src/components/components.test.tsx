@@ -5,6 +5,8 @@ import { Dimensions, StyleSheet, Text, View } from 'react-native';
 jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 400, height: 1000, scale: 2, fontScale: 1 });
 const kit = require('./index') as typeof import('./index');
 const {
+  LastUpdated,
+  updatedLine,
   RemoteImage,
   ScreenHeader,
   UiProvider,
@@ -107,5 +109,30 @@ describe('UiProvider', () => {
     expect(screen.getByText('screen')).toBeOnTheScreen();
     act(() => showToast('login successful'));
     expect(screen.getByTestId('toast')).toHaveTextContent('login successful');
+  });
+});
+
+describe('LastUpdated', () => {
+  const MINUTE = 60_000;
+  const now = Date.parse('2026-03-10T06:00:00Z');
+
+  it.each([
+    ['fresh data', undefined, undefined],
+    ['a copy of a moment ago', 30_000, undefined],
+    ['a copy of 15 minutes ago', 15 * MINUTE, undefined],
+    ['a copy of 16 minutes ago', 16 * MINUTE, 'Updated 16 minutes ago'],
+    ['a copy of an hour ago', 61 * MINUTE, 'Updated 1 hour ago'],
+    ['a copy of three hours ago', 3 * 60 * MINUTE + 59 * MINUTE, 'Updated 3 hours ago'],
+    ['a copy of a day ago', 25 * 60 * MINUTE, 'Updated 1 day ago'],
+    ['a copy of four days ago', 4 * 24 * 60 * MINUTE, 'Updated 4 days ago'],
+  ])('says nothing or its age for %s', (_case, age, line) => {
+    expect(updatedLine(age === undefined ? undefined : now - age, now)).toBe(line);
+  });
+
+  it('draws the line only for an old copy', () => {
+    const { rerender } = render(<LastUpdated savedAt={Date.now() - 2 * 60 * MINUTE} />);
+    expect(screen.getByTestId('last-updated')).toHaveTextContent('Updated 2 hours ago');
+    rerender(<LastUpdated savedAt={undefined} />);
+    expect(screen.queryByTestId('last-updated')).toBeNull();
   });
 });

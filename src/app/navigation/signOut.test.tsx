@@ -7,6 +7,7 @@ import { jsonpostData } from '@/api/client';
 
 import { phoneAuth } from '@/platform/phoneAuth';
 
+import { prefetchHome, takeHomePrefetch } from '../homePrefetch';
 import { sessionCount, signOut } from '../signOut';
 import { paluserdata, paluserstatus, store, user_id, zir_usertype } from '../store';
 import { verifiedNumber } from '../verifiedNumber';
@@ -161,6 +162,22 @@ describe('sign-out', () => {
       expect(tabs?.routes[tabs.index ?? 0]?.name).toBe('Home');
     },
   );
+
+  it('removes every client’s last-known data and forgets what the splash asked', async () => {
+    await signedIn();
+    await AsyncStorage.setItem('FCM_TOKEN', 'token');
+    await AsyncStorage.setItem('lastKnown:banners:1002', '{"clientId":"1002"}');
+    await start();
+    await act(async () => from('Home').open('Profile'));
+    await screen.findByTestId('profile-view');
+    expect(await AsyncStorage.getItem('lastKnown:clientDetails:1001')).toContain('Asha');
+    prefetchHome(1001);
+
+    await act(async () => fireEvent.press(screen.getByTestId('profile-row-LOGOUT')));
+
+    expect(await AsyncStorage.getAllKeys()).toEqual(['FCM_TOKEN']);
+    expect(takeHomePrefetch(1001)).toBeUndefined();
+  });
 });
 
 describe('the sign-out run from code without a screen, as a "notloggedin" reply runs it', () => {

@@ -5,10 +5,13 @@ import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
+import { jsonpostData } from '@/api/client';
 import { debugLog } from '@/lib/debugLog';
+import { appVersion } from '@/platform/appVersion';
 import { firebaseApp } from '@/platform/firebaseApp';
 import { messaging } from '@/platform/messaging';
 
+import { dropHomePrefetch, takeHomePrefetch, takeUpdateCheck } from '../homePrefetch';
 import { useNavigator, type Navigator } from '../navigation/useNavigator';
 import { rootReducer } from '../store/reducers';
 import { SplashScreen } from './SplashScreen';
@@ -19,6 +22,10 @@ jest.mock('@/platform/messaging', () => ({
 }));
 jest.mock('../navigation/useNavigator', () => ({ useNavigator: jest.fn() }));
 jest.mock('@/lib/debugLog', () => ({ debugLog: jest.fn() }));
+jest.mock('@/api/client', () => ({ jsonpostData: jest.fn(async () => ({ status: 1, data: [] })) }));
+jest.mock('@/platform/appVersion', () => ({
+  appVersion: { needsUpdate: jest.fn(async () => false) },
+}));
 
 const requestPermission = messaging.requestPermission as jest.Mock;
 const getToken = messaging.getToken as jest.Mock;
@@ -59,6 +66,8 @@ describe('SplashScreen', () => {
     jest.useFakeTimers();
     jest.clearAllMocks();
     await AsyncStorage.clear();
+    dropHomePrefetch();
+    takeUpdateCheck();
     requestPermission.mockResolvedValue('AUTHORIZED');
     getToken.mockResolvedValue('device-token');
   });
@@ -127,6 +136,33 @@ describe('SplashScreen', () => {
     await advance(1500);
     expect(open).toHaveBeenCalledWith('RegisterScreen');
     expect(await AsyncStorage.getItem('USERID')).toBeNull();
+  });
+
+  it('asks for a returning client’s Home data and the version check as soon as it has read the record', async () => {
+    await AsyncStorage.setItem('USERDATA', '{"client_id":"42"}');
+    await AsyncStorage.setItem('USERID', '"42"');
+    const { open } = renderSplash();
+    await advance(0);
+    expect(open).not.toHaveBeenCalled();
+    expect(jest.mocked(jsonpostData).mock.calls).toEqual([
+      ['client_banners'],
+      ['get_all_plans'],
+      ['client_active_plans/42'],
+    ]);
+    expect(appVersion.needsUpdate).toHaveBeenCalledTimes(1);
+    expect(takeHomePrefetch('42')).toBeDefined();
+  });
+
+  it.each([
+    ['no record', {}],
+    ['a supervisor’s record', { USERDATA: '{"id":"3","user_type":"supervisor"}', USERID: '"3"' }],
+    ['a client’s record with another id', { USERDATA: '{"client_id":"42"}', USERID: '"43"' }],
+  ])('asks for nothing with %s', async (_case, stored: Record<string, string>) => {
+    for (const [key, value] of Object.entries(stored)) await AsyncStorage.setItem(key, value);
+    renderSplash();
+    await advance(1500);
+    expect(jsonpostData).not.toHaveBeenCalled();
+    expect(appVersion.needsUpdate).not.toHaveBeenCalled();
   });
 
   it('counts the 1500 ms from the moment the read completes', async () => {

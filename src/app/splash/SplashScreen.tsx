@@ -12,9 +12,10 @@ import { PackagedPicture } from '@/platform/packagedPicture';
 import { Routes } from '../navigation/routes';
 import { useNavigator } from '../navigation/useNavigator';
 import { onStartupDone } from '../navigation/routeLinks';
-import { restoreSignedInUser } from '../session';
+import { prefetchHome } from '../homePrefetch';
+import { restoreSignedInUser, selectSignedInClientId } from '../session';
 import { fcmToken, userData } from '../storage';
-import { useAppDispatch } from '../store';
+import { useAppDispatch, useAppStore } from '../store';
 
 export const SPLASH_DECISION_MS = 1500;
 export const SPLASH_ANIMATION_MS = 1000;
@@ -29,6 +30,7 @@ export function SplashScreen() {
   ).current;
   const navigator = useNavigator();
   const dispatch = useAppDispatch();
+  const appStore = useAppStore();
   const latestNavigator = useRef(navigator);
   const started = useRef(false);
   const decided = useRef(false);
@@ -46,10 +48,11 @@ export function SplashScreen() {
 
     const navigateToMain = async () => {
       // A failing read counts as "no record". The stored user reaches the store before any
-      // screen that needs the id is opened.
+      // screen that needs the id is opened, and a returning client's Home data is asked for now.
       const stored = await userData.read();
       await restoreSignedInUser(dispatch, stored);
       if (!alive) return;
+      if (stored.kind === 'stored') prefetchHome(selectSignedInClientId(appStore.getState()));
       timer = setTimeout(() => {
         decided.current = true;
         latestNavigator.current.open(
@@ -64,7 +67,7 @@ export function SplashScreen() {
       alive = false;
       clearTimeout(timer);
     };
-  }, [dispatch]);
+  }, [appStore, dispatch]);
 
   // Runs once per process, and is never cancelled: it touches only the push token.
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { legacy_createStore as createStore } from 'redux';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { rootReducer, type RootState } from './reducers';
 
@@ -10,6 +10,8 @@ export type AppDispatch = typeof store.dispatch;
 
 export const useAppSelector = useSelector.withTypes<RootState>();
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
+/** The store itself, for code that must read its state at the moment a reply arrives. */
+export const useAppStore = useStore.withTypes<typeof store>();
 
 /** The signed-in client's id: the `user_id` member of field `user_id`. */
 export const selectClientId = (state: RootState) => state.address.user_id?.user_id;

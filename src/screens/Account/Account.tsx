@@ -4,6 +4,7 @@ import { text } from '@/lib/readers';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import {
   Colors,
+  LastUpdated,
   ScreenHeader,
   ZirContainer,
   ZirContent,
@@ -26,7 +27,7 @@ const rows: { icon: string; field: keyof ClientDetails }[] = [
 /** The client's stored profile, read-only; loaded afresh on every visit. */
 export function Account() {
   const navigator = useNavigator();
-  const { details, loaded, signedIn } = useClientDetails();
+  const { details, savedAt, loaded, signedIn } = useClientDetails();
 
   return (
     <ZirContainer>
@@ -37,6 +38,7 @@ export function Account() {
             <>
               <ZirDivider />
               <ZirContent testID="account-rows">
+                <LastUpdated savedAt={savedAt} />
                 {rows.map(({ icon, field }) => (
                   <IconRow key={field} testID={`account-${field}`} icon={icon}>
                     <Text style={styles.value}>{text(details[field])}</Text>

@@ -4,6 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { jsonpostData } from '@/api/client';
 import type { Reply } from '@/api/types';
+import { dropHomePrefetch, prefetchHome } from '@/app/homePrefetch';
+import { zir_signout } from '@/app/store';
 import { Colors } from '@/components';
 import { showAlert } from '@/platform/alert';
 import { isOffline } from '@/platform/connectivity';
@@ -93,6 +95,7 @@ beforeEach(async () => {
   jest.mocked(isOffline).mockResolvedValue(false);
   jest.mocked(messaging.onMessage).mockReturnValue(jest.fn());
   await AsyncStorage.clear();
+  dropHomePrefetch();
   serve(allGood);
 });
 
@@ -271,6 +274,112 @@ describe('the banners', () => {
     unmount();
     await act(async () => answer({ status: 0, message: 'Too late' }));
     expect(showAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe('the last-known data', () => {
+  const HOUR = 3600_000;
+  const keep = (list: string, data: unknown, savedAt = Date.now()) =>
+    AsyncStorage.setItem(
+      `lastKnown:${list}:1001`,
+      JSON.stringify({ clientId: '1001', savedAt, data }),
+    );
+  const kept = async (list: string) =>
+    JSON.parse((await AsyncStorage.getItem(`lastKnown:${list}:1001`)) ?? 'null')?.data;
+
+  /** Replies that come only when the test lets them. */
+  function held() {
+    const release: Record<string, (reply: Reply) => void> = {};
+    const replies: Replies = {};
+    for (const path of ['client_banners', 'get_all_plans', 'client_active_plans/']) {
+      replies[path] = new Promise<Reply>((resolve) => (release[path] = resolve));
+    }
+    serve(replies);
+    return async (path: string, reply: Reply) => act(async () => release[path]?.(reply));
+  }
+
+  it('draws the client’s copies at once, saying their age, until the replies replace them', async () => {
+    await store({ client_id: 1001 }, 1001);
+    await keep('banners', banners.slice(0, 1), Date.now() - 3 * HOUR - 60_000);
+    await keep('plansOnOffer', plans.slice(0, 2));
+    await keep('activePlans', [running(8, 'Kept Plan')]);
+    const answer = held();
+    await showHome();
+    expect(screen.getByTestId('active-plan-name')).toHaveTextContent('Kept Plan');
+    expect(screen.getAllByTestId(/^plan-card-/)).toHaveLength(2);
+    expect(screen.getAllByTestId(/^banner-image-/)).toHaveLength(1);
+    expect(screen.getByTestId('last-updated')).toHaveTextContent('Updated 3 hours ago');
+
+    await answer('client_banners', allGood.client_banners as Reply);
+    expect(screen.queryByTestId('last-updated')).toBeNull();
+    await answer('get_all_plans', allGood.get_all_plans as Reply);
+    await answer('client_active_plans/', allGood['client_active_plans/'] as Reply);
+    expect(screen.getByTestId('active-plan-name')).toHaveTextContent('Gold Monthly');
+    expect(screen.getAllByTestId(/^plan-card-/)).toHaveLength(6);
+    expect(await kept('banners')).toEqual(banners);
+    expect(await kept('activePlans')).toEqual([running(6)]);
+  });
+
+  it('gives a kept running plan up once the backend says there is none', async () => {
+    await store({ client_id: 1001 }, 1001);
+    await keep('activePlans', [running(8, 'Kept Plan')]);
+    const answer = held();
+    await showHome();
+    await answer('client_active_plans/', { status: 2, message: 'No active plans found' });
+    expect(screen.getByTestId('no-plans')).toBeTruthy();
+    expect(await kept('activePlans')).toBeUndefined();
+  });
+
+  it('keeps the copies on show offline, with the "Network" alert', async () => {
+    jest.mocked(isOffline).mockResolvedValue(true);
+    serve({});
+    await store({ client_id: 1001 }, 1001);
+    await keep('activePlans', [running(8, 'Kept Plan')]);
+    await showHome();
+    expect(showAlert).toHaveBeenCalledWith('Network', 'Please check your internet connection', [
+      { text: 'Ok' },
+    ]);
+    expect(screen.getByTestId('active-plan-name')).toHaveTextContent('Kept Plan');
+    expect(screen.queryByTestId('last-updated')).toBeNull();
+    expect(await kept('activePlans')).toEqual([running(8, 'Kept Plan')]);
+  });
+
+  it('drops a reply that arrives once the client is no longer signed in', async () => {
+    await store({ client_id: 1001 }, 1001);
+    const answer = held();
+    const { store: appStore } = await showHome();
+    act(() => {
+      appStore.dispatch(zir_signout());
+    });
+    await answer('client_active_plans/', allGood['client_active_plans/'] as Reply);
+    await answer('client_banners', { status: 0, message: 'Not for you' });
+    expect(screen.queryByTestId('active-plan')).toBeNull();
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(await kept('activePlans')).toBeUndefined();
+  });
+});
+
+describe('the data asked during the splash', () => {
+  it('is taken by the first load in place of asking again; a refocus asks afresh', async () => {
+    await store({ client_id: 1001 }, 1001);
+    prefetchHome(1001);
+    expect(sentPaths()).toEqual(['client_banners', 'get_all_plans', 'client_active_plans/1001']);
+    const { leaveAndReturn } = await showHome();
+    expect(sentPaths()).toHaveLength(3);
+    expect(screen.getByTestId('active-plan-name')).toHaveTextContent('Gold Monthly');
+    expect(screen.getAllByTestId(/^banner-image-/)).toHaveLength(2);
+    await leaveAndReturn();
+    expect(sentPaths()).toHaveLength(6);
+  });
+
+  it('is not taken for another client', async () => {
+    await store({ client_id: 1001 }, 1001);
+    prefetchHome(1002);
+    await showHome();
+    expect(sentPaths().filter((path) => path.startsWith('client_active_plans/'))).toEqual([
+      'client_active_plans/1002',
+      'client_active_plans/1001',
+    ]);
   });
 });
 

@@ -9,23 +9,29 @@ import {
   type BannerRecord,
   type LocationRecord,
   type PlanRecord,
+  type UserRecord,
 } from '@/api';
-import { list, numberOf, record, text } from '@/lib/readers';
+import { list, looseEqual, numberOf, record, text } from '@/lib/readers';
+import { sendHomeRequests, takeHomePrefetch, takeUpdateCheck } from '@/app/homePrefetch';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import { purchases } from '@/app/purchases';
 import {
   dispatchStoredUser,
   readStoredSession,
-  readStoredUser,
+  selectSignedInClientId,
+  selectSignedInSupervisorId,
   signedInAs,
+  useClientId,
   type SignedIn,
 } from '@/app/session';
-import { useAppDispatch, user_id } from '@/app/store';
+import { useAppDispatch, useAppStore, user_id } from '@/app/store';
+import { useLastKnown } from '@/app/useLastKnown';
 import {
   alertMessage,
   cardShadow,
   Colors,
   GlobalStyles,
+  LastUpdated,
   RemoteImage,
   ZirContainer,
   ZirDivider,
@@ -68,12 +74,17 @@ let shownSinceStart = false;
 export function UserProfileForm() {
   const navigator = useNavigator();
   const dispatch = useAppDispatch();
+  const appStore = useAppStore();
   const mounted = useMounted();
   const later = useLater();
   const [signedIn, setSignedIn] = useState<SignedIn>();
-  const [banners, setBanners] = useState<Partial<BannerRecord>[]>([]);
-  const [plans, setPlans] = useState<Partial<PlanRecord>[]>([]);
-  const [activePlans, setActivePlans] = useState<Partial<ActivePlanRecord>[]>([]);
+  const signedInClient = useClientId();
+  const banners = useLastKnown('banners', signedInClient);
+  const plans = useLastKnown('plansOnOffer', signedInClient);
+  const activePlans = useLastKnown('activePlans', signedInClient);
+  const { answer: answerBanners, show: showBanners } = banners;
+  const { answer: answerPlans, show: showPlans } = plans;
+  const { answer: answerActivePlans } = activePlans;
   const [loaded, setLoaded] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 
@@ -95,7 +106,8 @@ export function UserProfileForm() {
 
   const checkAppVersion = useCallback(async () => {
     try {
-      if ((await appVersion.needsUpdate()) && mounted.current) showUpdateAlert();
+      const needsUpdate = takeUpdateCheck() ?? appVersion.needsUpdate();
+      if ((await needsUpdate) && mounted.current) showUpdateAlert();
     } catch (error) {
       debugLog('app version check failed', error);
     }
@@ -107,49 +119,79 @@ export function UserProfileForm() {
     }
   }, [mounted]);
 
-  // Each reply is applied on its own, in whatever order they come; a failed request changes nothing.
+  // Each reply is applied on its own, in whatever order they come; a failed request changes
+  // nothing. A client's first load after a start takes the replies the splash asked for, whether
+  // they have come or are still on their way, and keeps each answer as the client's copy.
+  const getClientData = useCallback(
+    (id: SignedIn['id']) => {
+      if (!looseEqual(selectSignedInClientId(appStore.getState()), id)) return;
+      const requests = takeHomePrefetch(id) ?? sendHomeRequests(id);
+      const { asked } = requests;
+      void requests.banners.then((reply) => {
+        const next = statusIs(reply, 1) ? list<BannerRecord>(reply?.data) : undefined;
+        if (answerBanners(asked, reply, next) && next === undefined) alertMessage(reply);
+      });
+      void requests.plansOnOffer.then((reply) => {
+        answerPlans(asked, reply, statusIs(reply, 1) ? list<PlanRecord>(reply?.data) : undefined);
+      });
+      void requests.activePlans.then((reply) => {
+        const next = statusIs(reply, 1) ? list<ActivePlanRecord>(reply?.data) : undefined;
+        answerActivePlans(asked, reply, next);
+      });
+    },
+    [answerActivePlans, answerBanners, answerPlans, appStore],
+  );
+
   // The running plan is a client's own: a supervisor gets the banners, the plans on offer and the
-  // card for no plan.
-  const getDataFromAPI = useCallback(
-    (who: SignedIn | undefined) => {
-      if (who === undefined) return;
+  // card for no plan, and nothing of it is kept.
+  const getSupervisorData = useCallback(
+    (id: SignedIn['id']) => {
+      const stillSignedIn = () =>
+        mounted.current && looseEqual(selectSignedInSupervisorId(appStore.getState()), id);
       void jsonpostData('client_banners').then((reply) => {
-        if (!mounted.current || reply === undefined) return;
-        if (statusIs(reply, 1)) setBanners(list<BannerRecord>(reply.data));
+        if (reply === undefined || !stillSignedIn()) return;
+        if (statusIs(reply, 1)) showBanners(list<BannerRecord>(reply.data));
         else alertMessage(reply);
       });
       void jsonpostData('get_all_plans').then((reply) => {
-        if (mounted.current && statusIs(reply, 1)) setPlans(list<PlanRecord>(reply?.data));
+        if (stillSignedIn() && statusIs(reply, 1)) showPlans(list<PlanRecord>(reply?.data));
       });
-      if (who.role === 'client') {
-        void jsonpostData(`client_active_plans/${who.id}`).then((reply) => {
-          if (mounted.current && statusIs(reply, 1)) {
-            setActivePlans(list<ActivePlanRecord>(reply?.data));
-          }
-        });
-      } else {
-        setActivePlans([]);
-      }
-      setLoaded(true);
     },
-    [mounted],
+    [appStore, mounted, showBanners, showPlans],
   );
 
-  const update_user_Data = useCallback(async () => {
-    dispatchStoredUser(dispatch, await readStoredUser());
-    await checkInternet();
-  }, [checkInternet, dispatch]);
+  const getDataFromAPI = useCallback(
+    (who: SignedIn | undefined) => {
+      if (who === undefined) return;
+      if (who.role === 'client') getClientData(who.id);
+      else getSupervisorData(who.id);
+      setLoaded(true);
+    },
+    [getClientData, getSupervisorData],
+  );
 
-  // The stored id counts only with the stored record it belongs to.
-  const get_user_id = useCallback(async () => {
-    const { user, id } = await readStoredSession();
-    if (!mounted.current) return;
-    const who = signedInAs(user, id);
-    setSignedIn(who);
-    if (id === undefined) return;
-    dispatch(user_id(id));
-    getDataFromAPI(who);
-  }, [dispatch, getDataFromAPI, mounted]);
+  const update_user_Data = useCallback(
+    async (stored: Promise<{ user: UserRecord | undefined }>) => {
+      dispatchStoredUser(dispatch, (await stored).user);
+      await checkInternet();
+    },
+    [checkInternet, dispatch],
+  );
+
+  // The stored id counts only with the stored record it belongs to. The requests go out once
+  // `update_user_Data`, waiting on the same read, has put that record into the store.
+  const get_user_id = useCallback(
+    async (stored: Promise<{ user: UserRecord | undefined; id: SignedIn['id'] | undefined }>) => {
+      const { user, id } = await stored;
+      if (!mounted.current) return;
+      const who = signedInAs(user, id);
+      setSignedIn(who);
+      if (id === undefined) return;
+      dispatch(user_id(id));
+      getDataFromAPI(who);
+    },
+    [dispatch, getDataFromAPI, mounted],
+  );
 
   useFocusEffect(
     useCallback(() => {
@@ -159,8 +201,9 @@ export function UserProfileForm() {
         void checkAppVersion();
         void purchases.settle();
       }
-      void update_user_Data();
-      void get_user_id();
+      const stored = readStoredSession();
+      void update_user_Data(stored);
+      void get_user_id(stored);
     }, [checkAppVersion, get_user_id, update_user_Data]),
   );
 
@@ -250,7 +293,8 @@ export function UserProfileForm() {
     );
   }
 
-  const first = activePlans[0];
+  const first = activePlans.shown.value[0];
+  const copiesSavedAt = [banners, plans, activePlans].flatMap(({ shown }) => shown.savedAt ?? []);
 
   return (
     <ZirContainer>
@@ -263,8 +307,11 @@ export function UserProfileForm() {
             showsVerticalScrollIndicator={false}
             refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
           >
+            <LastUpdated
+              savedAt={copiesSavedAt.length > 0 ? Math.min(...copiesSavedAt) : undefined}
+            />
             <ZirDivider />
-            <HomeSlider items={banners.map((banner) => text(banner.banner_image))} />
+            <HomeSlider items={banners.shown.value.map((banner) => text(banner.banner_image))} />
             <View style={GlobalStyles.contentView}>
               <ZirDivider />
               <Text style={GlobalStyles.headingTxt}>Active Plans</Text>
@@ -282,7 +329,7 @@ export function UserProfileForm() {
               <Text style={GlobalStyles.headingTxt}>Our Plans</Text>
               <ZirDivider />
               <BestDeal
-                plans={plans.slice(0, PLANS_SHOWN)}
+                plans={plans.shown.value.slice(0, PLANS_SHOWN)}
                 onOpen={(plan) => navigator.open('Plandetails2', { data: plan })}
               />
               <ZirDivider size="lg" />

@@ -11,13 +11,16 @@ import {
 } from '@/api';
 import { list, looseEqual, record, text } from '@/lib/readers';
 import { useNavigator } from '@/app/navigation/useNavigator';
+import { lastKnown } from '@/app/lastKnown';
 import { purchases, type PurchaseAttempt } from '@/app/purchases';
 import { useClientId } from '@/app/session';
+import { useLastKnown } from '@/app/useLastKnown';
 import {
   cardShadow,
   Colors,
   GlobalButton,
   GlobalStyles,
+  LastUpdated,
   RemoteImage,
   _roundDimensions,
   ZirContainer,
@@ -38,7 +41,8 @@ type ActivePlan = Partial<ActivePlanRecord>;
 export function MyPlans() {
   const navigator = useNavigator();
   const clientId = useClientId();
-  const [plans, setPlans] = useState<ActivePlan[]>([]);
+  const { shown, answer } = useLastKnown('activePlans', clientId);
+  const plans: ActivePlan[] = shown.value;
   const [unrecorded, setUnrecorded] = useState<PurchaseAttempt[]>([]);
   const turns = useLatestTurn();
   const paymentTurns = useLatestTurn();
@@ -55,14 +59,12 @@ export function MyPlans() {
 
   const getList = useCallback(async () => {
     const turn = turns.next();
-    if (clientId === undefined) {
-      setPlans([]);
-      return;
-    }
+    if (clientId === undefined) return;
+    const asked = lastKnown.askedFor(clientId);
     const reply = await jsonpostData(`client_active_plans/${text(clientId)}`);
-    if (!turns.isLatest(turn) || reply === undefined) return;
-    setPlans(statusIs(reply, 1) ? list<ActivePlanRecord>(reply.data) : []);
-  }, [clientId, turns]);
+    if (!turns.isLatest(turn)) return;
+    answer(asked, reply, statusIs(reply, 1) ? list<ActivePlanRecord>(reply?.data) : []);
+  }, [answer, clientId, turns]);
 
   useFocusEffect(
     useCallback(() => {
@@ -133,6 +135,7 @@ export function MyPlans() {
   return (
     <ZirContainer>
       <ZirContent testID="screen-MyPlans">
+        <LastUpdated savedAt={shown.savedAt} />
         <ZirDivider />
         {unrecorded.map((attempt) => (
           <UnrecordedPayment

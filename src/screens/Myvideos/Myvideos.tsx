@@ -5,12 +5,15 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { jsonpostData, statusIs, type VideoRecord } from '@/api';
 import { list, text } from '@/lib/readers';
 import { useNavigator } from '@/app/navigation/useNavigator';
+import { lastKnown } from '@/app/lastKnown';
 import { useClientId } from '@/app/session';
+import { useLastKnown } from '@/app/useLastKnown';
 import {
   PlaySymbol,
   alertMessage,
   Colors,
   GlobalStyles,
+  LastUpdated,
   RemoteImage,
   ScreenHeader,
   ZirContainer,
@@ -41,18 +44,22 @@ export function Myvideos() {
   const { width } = useWindowDimensions();
   // The width the content leaves the grid, until the grid has been laid out and measured.
   const [gridWidth, setGridWidth] = useState<number>();
-  const [videos, setVideos] = useState<Video[]>([]);
+  const { shown, answer } = useLastKnown('videos', clientId);
+  const videos: Video[] = shown.value;
   const turns = useLatestTurn();
 
   const getData = useCallback(async () => {
     const turn = turns.next();
     if (clientId === undefined) return;
+    const asked = lastKnown.askedFor(clientId);
     const reply = await jsonpostData(`my_videos/${text(clientId)}`);
     if (!turns.isLatest(turn)) return;
     if (reply === undefined) debugLog('my_videos: no reply');
-    else if (statusIs(reply, 1)) setVideos(list<VideoRecord>(reply.data));
-    else if (!statusIs(reply, 2)) alertMessage(reply);
-  }, [clientId, turns]);
+    const next = statusIs(reply, 1) ? list<VideoRecord>(reply?.data) : undefined;
+    if (answer(asked, reply, next) && next === undefined && !statusIs(reply, 2)) {
+      alertMessage(reply);
+    }
+  }, [answer, clientId, turns]);
 
   useFocusEffect(
     useCallback(() => {
@@ -68,6 +75,7 @@ export function Myvideos() {
       <View style={styles.page} testID="screen-Myvideos">
         <ScreenHeader title="My Videos" onBack={navigator.goBack} />
         <ZirContent>
+          <LastUpdated savedAt={shown.savedAt} />
           {videos.length === 0 ? (
             <Text testID="videos-empty" style={styles.empty}>
               Please Upload Videos

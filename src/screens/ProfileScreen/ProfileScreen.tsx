@@ -7,6 +7,7 @@ import { useClientId } from '@/app/session';
 import { useAppDispatch } from '@/app/store';
 import {
   Colors,
+  LastUpdated,
   RemoteImage,
   ZirContainer,
   ZirContent,
@@ -50,7 +51,7 @@ export function ProfileScreen() {
   const navigator = useNavigator();
   const dispatch = useAppDispatch();
   const clientId = useClientId();
-  const { details, loaded, signedIn, getData, clear } = useClientDetails();
+  const { details, savedAt, loaded, signedIn, getData, clear } = useClientDetails();
 
   async function updateProfile(picture: PickedImage) {
     if (clientId === undefined) return;
@@ -84,6 +85,7 @@ export function ProfileScreen() {
     const base = settings.backendBaseUrl;
     return (
       <ZirContent testID="profile-view">
+        <LastUpdated savedAt={savedAt} />
         <View style={styles.band}>
           <Pressable
             testID="profile-picture"

@@ -3,7 +3,9 @@ import { useCallback, useState } from 'react';
 
 import { jsonpostData, statusIs, type ClientDetailsRecord } from '@/api';
 import { record, text } from '@/lib/readers';
+import { lastKnown } from '@/app/lastKnown';
 import { useClientId } from '@/app/session';
+import { useLastKnown } from '@/app/useLastKnown';
 import { alertMessage } from '@/components';
 import { debugLog } from '@/lib/debugLog';
 import { useLatestTurn } from '@/lib/replyGuards';
@@ -18,7 +20,8 @@ export function useClientDetails() {
   const clientId = useClientId();
   // Only a signed-in client has details: nobody, or a supervisor, gets the loader alone.
   const signedIn = clientId !== undefined;
-  const [details, setDetails] = useState<ClientDetails>({});
+  const { shown, answer } = useLastKnown('clientDetails', clientId);
+  const [cleared, setCleared] = useState(false);
   const [loaded, setLoaded] = useState(false);
   const turns = useLatestTurn();
 
@@ -26,16 +29,15 @@ export function useClientDetails() {
     const turn = turns.next();
     setLoaded(true);
     if (clientId === undefined) return;
+    const asked = lastKnown.askedFor(clientId);
     const reply = await jsonpostData(`client_details/${text(clientId)}`);
     if (!turns.isLatest(turn)) return;
-    if (reply === undefined) {
-      debugLog('client_details: no reply');
-    } else if (statusIs(reply, 1)) {
-      setDetails(record<ClientDetailsRecord>(reply.data));
-    } else if (!statusIs(reply, 2)) {
-      alertMessage(reply);
-    }
-  }, [clientId, turns]);
+    if (reply === undefined) debugLog('client_details: no reply');
+    const next = statusIs(reply, 1) ? record<ClientDetailsRecord>(reply?.data) : undefined;
+    if (!answer(asked, reply, next)) return;
+    setCleared(false);
+    if (next === undefined && !statusIs(reply, 2)) alertMessage(reply);
+  }, [answer, clientId, turns]);
 
   useFocusEffect(
     useCallback(() => {
@@ -43,7 +45,15 @@ export function useClientDetails() {
     }, [getData]),
   );
 
-  const clear = useCallback(() => setDetails({}), []);
+  const clear = useCallback(() => setCleared(true), []);
+  const details: ClientDetails = cleared ? {} : shown.value;
 
-  return { details, loaded, signedIn, getData, clear };
+  return {
+    details,
+    savedAt: cleared ? undefined : shown.savedAt,
+    loaded,
+    signedIn,
+    getData,
+    clear,
+  };
 }

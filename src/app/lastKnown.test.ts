@@ -1,0 +1,112 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { LAST_KNOWN_MAX_AGE_MS, LAST_KNOWN_MAX_CHARS, lastKnown } from './lastKnown';
+
+const NOW = Date.parse('2026-03-10T06:00:00Z');
+const HOUR = 3600_000;
+const DAY = 24 * HOUR;
+
+const key = (list: string, id: string | number) => `lastKnown:${list}:${id}`;
+const copy = (clientId: unknown, data: unknown, savedAt: unknown = NOW - HOUR) =>
+  JSON.stringify({ clientId, savedAt, data });
+
+describe('the last-known copies', () => {
+  beforeEach(() => AsyncStorage.clear());
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['banners', [{ banner_image: 'b1.png' }]],
+    ['plansOnOffer', [{ plan_id: '1', plan_image: 'p1.png' }]],
+    ['videos', [{ video_id: '5', video_thumb: 't5.png' }]],
+    ['clientDetails', { client_name: 'Rajesh Kumar', image: 'me.png' }],
+  ] as const)(
+    'keeps a good %s reply under the client’s key and gives it back',
+    async (list, data) => {
+      await lastKnown.keep(list, lastKnown.askedFor('1001'), { status: '1', data }, NOW - HOUR);
+      expect(JSON.parse((await AsyncStorage.getItem(key(list, '1001'))) ?? '')).toEqual({
+        clientId: '1001',
+        savedAt: NOW - HOUR,
+        data,
+      });
+      expect(await lastKnown.read(list, 1001, NOW)).toEqual({ data, savedAt: NOW - HOUR });
+      expect(await lastKnown.read(list, '1002', NOW)).toBeUndefined();
+    },
+  );
+
+  it.each([
+    ['text that is not JSON', '{"clientId":"1001","savedAt":'],
+    ['JSON that is no copy', '[1,2,3]'],
+    ['another client’s copy under this key', copy('1002', [{ banner_image: 'b.png' }])],
+    ['a copy whose id is a number', copy(1001, [])],
+    ['a moment that is no number', copy('1001', [], 'yesterday')],
+    ['a copy without data', JSON.stringify({ clientId: '1001', savedAt: NOW })],
+    ['data of the wrong shape', copy('1001', { banner_image: 'b.png' })],
+    ['a copy older than the limit', copy('1001', [], NOW - LAST_KNOWN_MAX_AGE_MS - 1)],
+    ['a copy from a clock that has gone back', copy('1001', [], NOW + DAY)],
+  ])('drops %s, removing it, without a throw', async (_case, stored) => {
+    await AsyncStorage.setItem(key('banners', '1001'), stored);
+    expect(await lastKnown.read('banners', '1001', NOW)).toBeUndefined();
+    expect(await AsyncStorage.getItem(key('banners', '1001'))).toBeNull();
+  });
+
+  it('reads a failing store as no copy', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(new Error('disk'));
+    await expect(lastKnown.read('videos', '1001', NOW)).resolves.toBeUndefined();
+  });
+
+  it.each([
+    // Saved on 10 March (India), when the server counted 20 days: the end date decides.
+    ['its end date', { end_date: '2026-03-30', exp_date: 20 }, NOW + 2 * DAY, 18],
+    [
+      'its end date, even when the stored days say otherwise',
+      { end_date: '2026-03-30', exp_date: 999 },
+      NOW,
+      20,
+    ],
+    ['the day it was saved and the days counted then', { exp_date: '20' }, NOW + 3 * DAY, 17],
+    ['an ended plan as negative days', { end_date: '2026-03-08' }, NOW, -2],
+    [
+      'India’s calendar day, which starts at 18:30 UTC',
+      { end_date: '2026-03-11' },
+      Date.parse('2026-03-10T18:31:00Z'),
+      0,
+    ],
+    ['a record with no date and no days, as it came', { exp_date: 'soon' }, NOW, 'soon'],
+  ])('counts a running plan’s days left today from %s', async (_case, plan, now, days) => {
+    const data = [{ ...plan, plan: { plan_name: 'Gold Monthly' } }];
+    await lastKnown.keep('activePlans', lastKnown.askedFor('1001'), { status: 1, data }, NOW);
+    const read = await lastKnown.read('activePlans', '1001', now);
+    expect(read?.data[0]).toMatchObject({ exp_date: days, plan: { plan_name: 'Gold Monthly' } });
+  });
+
+  it('replaces the copy with what a later answer says, and keeps it when no reply came', async () => {
+    const asked = lastKnown.askedFor('1001');
+    await lastKnown.keep('videos', asked, { status: 1, data: [{ video_id: '1' }] }, NOW);
+    await lastKnown.keep('videos', asked, undefined, NOW);
+    expect((await lastKnown.read('videos', '1001', NOW))?.data).toEqual([{ video_id: '1' }]);
+    await lastKnown.keep('videos', asked, { status: 2, message: 'No videos' }, NOW);
+    expect(await AsyncStorage.getItem(key('videos', '1001'))).toBeNull();
+  });
+
+  it('keeps no reply too large, and no longer the copy before it', async () => {
+    const asked = lastKnown.askedFor('1001');
+    await lastKnown.keep('banners', asked, { status: 1, data: [{ banner_image: 'b.png' }] }, NOW);
+    const huge = [{ banner_image: 'x'.repeat(LAST_KNOWN_MAX_CHARS) }];
+    await lastKnown.keep('banners', asked, { status: 1, data: huge }, NOW);
+    expect(await AsyncStorage.getItem(key('banners', '1001'))).toBeNull();
+  });
+
+  it('forgets every client’s copies, and keeps no reply asked for before', async () => {
+    await AsyncStorage.setItem('FCM_TOKEN', 'token');
+    const before = lastKnown.askedFor('1001');
+    for (const id of ['1001', '1002']) {
+      await lastKnown.keep('banners', lastKnown.askedFor(id), { status: 1, data: [] }, NOW);
+    }
+    await lastKnown.forgetAll();
+    expect(await AsyncStorage.getAllKeys()).toEqual(['FCM_TOKEN']);
+    await lastKnown.keep('banners', before, { status: 1, data: [{ banner_image: 'late.png' }] });
+    expect(await AsyncStorage.getAllKeys()).toEqual(['FCM_TOKEN']);
+    await lastKnown.keep('banners', lastKnown.askedFor('1001'), { status: 1, data: [] }, NOW);
+    expect(await AsyncStorage.getItem(key('banners', '1001'))).not.toBeNull();
+  });
+});

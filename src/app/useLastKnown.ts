@@ -1,0 +1,81 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import type { Reply } from '@/api/types';
+import { looseEqual, type Id } from '@/lib/readers';
+import { useMounted } from '@/lib/replyGuards';
+
+import { emptyOf, lastKnown, type Asked, type LastKnownData } from './lastKnown';
+import { selectSignedInClientId } from './session';
+import type { LastKnownList } from './storage';
+import { useAppStore } from './store';
+
+/** What a screen shows of a list: the backend's latest answer, or the copy kept on the phone. */
+export type Shown<L extends LastKnownList> = {
+  value: LastKnownData[L];
+  /** When the copy on show was saved; `undefined` once the backend has answered. */
+  savedAt?: number;
+};
+
+/**
+ * One list of a screen that draws the signed-in client's last-known copy at once and replaces
+ * it with the backend's answer. Replies are applied through `answer`, which drops a reply for a
+ * client who is no longer signed in and keeps each answer as the new copy.
+ */
+export function useLastKnown<L extends LastKnownList>(name: L, clientId: Id | undefined) {
+  const appStore = useAppStore();
+  const mounted = useMounted();
+  const [shown, setShown] = useState<Shown<L>>(() => ({ value: emptyOf(name) }));
+  const answered = useRef(false);
+  const shownFor = useRef(clientId);
+
+  useEffect(() => {
+    // Another client's list is never left on show; a client signed in only now keeps what was
+    // applied for it already.
+    const before = shownFor.current;
+    shownFor.current = clientId;
+    if (before !== undefined && !looseEqual(before, clientId)) {
+      answered.current = false;
+      setShown({ value: emptyOf(name) });
+    }
+    if (clientId === undefined) return;
+    let current = true;
+    void lastKnown.read(name, clientId).then((copy) => {
+      if (current && mounted.current && copy && !answered.current) {
+        setShown({ value: copy.data, savedAt: copy.savedAt });
+      }
+    });
+    return () => {
+      current = false;
+    };
+  }, [clientId, mounted, name]);
+
+  /**
+   * Applies the reply of a request `asked` for a client. `next` is what the screen shows from it;
+   * `undefined` leaves what it shows, except a kept copy, which gives way to the empty list once
+   * the backend has answered. Answers whether the reply was applied (it came, for the client
+   * signed in now, to a screen still shown).
+   */
+  const answer = useCallback(
+    (asked: Asked, reply: Reply, next: LastKnownData[L] | undefined): boolean => {
+      const signedIn = selectSignedInClientId(appStore.getState());
+      if (!mounted.current || !looseEqual(signedIn, asked.clientId)) return false;
+      void lastKnown.keep(name, asked, reply);
+      if (reply === undefined) return false;
+      answered.current = true;
+      setShown((before) => {
+        if (next !== undefined) return { value: next };
+        return before.savedAt === undefined ? before : { value: emptyOf(name) };
+      });
+      return true;
+    },
+    [appStore, mounted, name],
+  );
+
+  /** Shows a list that belongs to no client's copy (a supervisor's banners), keeping nothing. */
+  const show = useCallback((value: LastKnownData[L]) => {
+    answered.current = true;
+    setShown({ value });
+  }, []);
+
+  return useMemo(() => ({ shown, answer, show }), [shown, answer, show]);
+}
