@@ -87,7 +87,7 @@ export type StatusVerdict =
   | { kind: 'failed' }
   | { kind: 'unsettled' };
 
-const failedCodes = new Set(['PAYMENT_DECLINED', 'PAYMENT_ERROR']);
+const failedCodes = new Set(['PAYMENT_DECLINED', 'PAYMENT_ERROR', 'TIMED_OUT']);
 
 /**
  * The verdict of a confirmed payment record for the attempt it names: paid, with the gateway's
@@ -107,7 +107,7 @@ export function paidVerdict(attempt: PurchaseAttempt, data: unknown): StatusVerd
 
 /**
  * Whether a report that is not a confirmation says that this attempt's payment failed: only a
- * status reply naming the attempt with state "FAILED" or a declined or error code does. A cancel
+ * status reply naming the attempt with state "FAILED" or a declined, error or timed-out code does. A cancel
  * report, a failed query, a pending payment or an empty reply settles nothing.
  */
 export function hasFailed(attempt: PurchaseAttempt, detail: unknown): boolean {

@@ -19,7 +19,7 @@ import {
   type PurchaseChoice,
   type PurchaseId,
 } from '@/app/purchases';
-import { selectClientId, useAppSelector } from '@/app/store';
+import { useClientId } from '@/app/session';
 import {
   alertMessage,
   DropDown,
@@ -48,7 +48,7 @@ type Video = Partial<VideoRecord>;
 /** The "Add Plan" tab: area, location, plan and approved video, then the payment. */
 export function Locations() {
   const navigator = useNavigator();
-  const clientId = useAppSelector(selectClientId);
+  const clientId = useClientId();
 
   const [areas, setAreas] = useState<Area[]>([]);
   const [chosenArea, setChosenArea] = useState<PurchaseId>();
@@ -102,6 +102,7 @@ export function Locations() {
 
   const getVideos = useCallback(async () => {
     const turn = videoTurns.next();
+    if (clientId === undefined) return;
     const reply = await jsonpostData(`my_approved_videos/${text(clientId)}`);
     if (!videoTurns.isLatest(turn) || reply === undefined) return;
     if (statusIs(reply, 1)) setVideos(list<VideoRecord>(reply.data));
