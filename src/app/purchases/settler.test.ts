@@ -28,9 +28,7 @@ jest.mock('@/lib/settings', () => {
 jest.mock('@/lib/debugLog', () => ({ debugLog: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('@/platform/connectivity', () => ({
-  onConnectivityChange: jest.fn(() => () => undefined),
-}));
+jest.mock('@/platform/connectivity', () => ({ onConnectivityChange: jest.fn() }));
 
 const alert = jest.mocked(showAlert);
 const toast = jest.mocked(showToast);
@@ -816,8 +814,12 @@ describe('the connection coming back', () => {
   };
 
   it('settles at once after being offline, leaving a purchase refused within the hour', async () => {
+    const settler = createPurchaseSettler({
+      signedInClient: () => signedIn,
+      settleOnReconnect: true,
+    });
+    await settler.settle();
     await store(paid, recentlyRefused);
-    const stop = newSettler().settleOnReconnect();
 
     report(true);
     report(true);
@@ -832,6 +834,6 @@ describe('the connection coming back', () => {
     expect(await stored()).toEqual([
       { id: 'M-refused', state: 'refused', transactionId: 'T-refused', refused: UNCONFIRMED },
     ]);
-    stop();
+    expect(onConnectivityChange).toHaveBeenCalledTimes(1);
   });
 });

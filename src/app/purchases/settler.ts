@@ -71,8 +71,6 @@ export type PurchaseSettler = {
   settle(): Promise<void>;
   /** The client's "Retry": a round of every attempt, refused ones included, after any running one. */
   retry(): Promise<void>;
-  /** Runs a round each time the phone is connected again after it was not; answers the way to stop. */
-  settleOnReconnect(): () => void;
   /** The client's decision to forget a paid attempt; anything else is left alone. */
   remove(merchantTransactionId: string): Promise<void>;
   /** The paid attempts whose purchase is not recorded, oldest first. */
@@ -135,6 +133,11 @@ export type SettlerOptions = {
   reconciliation?: readonly number[];
   /** The signed-in client's id now; undefined for a supervisor or nobody. */
   signedInClient?: () => Id | undefined;
+  /**
+   * From the first round on, a round runs each time the phone is connected again after it was
+   * not, so a payment left unrecorded while offline is sent at once.
+   */
+  settleOnReconnect?: boolean;
 };
 
 const appSignedInClient = () => selectSignedInClientId(store.getState());
@@ -152,6 +155,9 @@ export function createPurchaseSettler(options: SettlerOptions = {}): PurchaseSet
   /** The attempts confirmed on the gateway's schedule while the app is open, with their timer. */
   const watched = new Map<string, ReturnType<typeof setTimeout>>();
   const recordedListeners = new Set<(recorded: RecordedPurchase) => void>();
+  /** Whether the connectivity monitor is heard, and whether it last said "not connected". */
+  let listening = false;
+  let offline = false;
   const changeListeners = new Set<() => void>();
 
   const find = async (id: string) =>
@@ -382,20 +388,19 @@ export function createPurchaseSettler(options: SettlerOptions = {}): PurchaseSet
     }),
 
     settle: safely(async () => {
+      if (options.settleOnReconnect && !listening) {
+        listening = true;
+        onConnectivityChange((connected) => {
+          const back = connected && offline;
+          offline = !connected;
+          if (back) void settler.settle();
+        });
+      }
       const ran = await withStorageLockIfFree(SETTLE_ROUND_LOCK, () => round(false));
       if (!ran) debugLog('purchases: a settle round is already running; this one is left to it');
     }),
 
     retry: safely(() => withStorageLock(SETTLE_ROUND_LOCK, () => round(true))),
-
-    settleOnReconnect() {
-      let offline = false;
-      return onConnectivityChange((connected) => {
-        const back = connected && offline;
-        offline = !connected;
-        if (back) void settler.settle();
-      });
-    },
 
     remove: safely(async (merchantTransactionId: string) => {
       await exclusive(merchantTransactionId, () =>
@@ -431,4 +436,4 @@ export function createPurchaseSettler(options: SettlerOptions = {}): PurchaseSet
 }
 
 /** The app's one settler. */
-export const purchases = createPurchaseSettler();
+export const purchases = createPurchaseSettler({ settleOnReconnect: true });
