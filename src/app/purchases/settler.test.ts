@@ -837,3 +837,33 @@ describe('the connection coming back', () => {
     expect(onConnectivityChange).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a paid entry that cannot be read whole', () => {
+  const partial = { ...paid, merchantTransactionId: 'M-partial', startedAt: 'yesterday' };
+
+  it('is left as it is by the rounds on their own, and sent on "Retry": removed once recorded', async () => {
+    await store(partial);
+    const settler = newSettler();
+
+    await settler.settle();
+    expect(purchases).toEqual([]);
+
+    await settler.retry();
+    expect(purchases).toEqual([request('T-earlier')]);
+    expect(await AsyncStorage.getItem('PENDING_PURCHASE')).toBe('[]');
+    expect(shown()).toEqual([RECORDED]);
+  });
+
+  it.each<[BackendAnswer, string[]]>([
+    ['refusal', [UNCONFIRMED]],
+    ['drop', [PAYMENT_RECEIVED_TITLE]],
+  ])('is kept word for word after a %s', async (answer, shows) => {
+    backendAnswer = answer;
+    await store(partial);
+
+    await newSettler().retry();
+
+    expect(JSON.parse((await AsyncStorage.getItem('PENDING_PURCHASE')) ?? '')).toEqual([partial]);
+    expect(shown()).toEqual(shows);
+  });
+});

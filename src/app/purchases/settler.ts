@@ -23,6 +23,7 @@ import {
   isPaid,
   paidVerdict,
   reportedId,
+  type PartialPayment,
   type PlannedPurchase,
   type PurchaseAttempt,
   type StatusVerdict,
@@ -69,12 +70,19 @@ export type PurchaseSettler = {
    * work to it.
    */
   settle(): Promise<void>;
-  /** The client's "Retry": a round of every attempt, refused ones included, after any running one. */
+  /**
+   * The client's "Retry": a round of every attempt, refused ones included, after any running one;
+   * it also sends the stored entries that cannot be read whole but hold a whole purchase.
+   */
   retry(): Promise<void>;
   /** The client's decision to forget a paid attempt; anything else is left alone. */
   remove(merchantTransactionId: string): Promise<void>;
   /** The paid attempts whose purchase is not recorded, oldest first. */
   unrecorded(): Promise<PurchaseAttempt[]>;
+  /** The stored entries that cannot be read whole but name a gateway transaction id. */
+  partial(): Promise<PartialPayment[]>;
+  /** The client's decision to forget such an entry, by its gateway transaction id. */
+  removePartial(transactionId: string): Promise<void>;
   /** Whether an attempt for these choices may still take or has taken the client's money. */
   awaiting(choice: PurchaseChoice): Promise<boolean>;
   /** Told of every recorded purchase; answers the way to stop listening. */
@@ -307,6 +315,36 @@ export function createPurchaseSettler(options: SettlerOptions = {}): PurchaseSet
       { text: 'OK' },
     ]);
 
+  const ownPartial = (entry: PartialPayment): boolean => {
+    const client = signedInClient();
+    return client !== undefined && looseEqual(entry.clientId, client);
+  };
+
+  /** Sends the purchase of an entry that cannot be read whole; it is removed once recorded. */
+  const sendPartial = async (entry: PartialPayment): Promise<SendOutcome> => {
+    if (!entry.request) return 'answered';
+    const reply = await jsonpostChecked('buy_plan', entry.request);
+    if (reply === undefined) return 'noReply';
+    const message = text(reply.message);
+    const own = ownPartial(entry);
+    if (statusIs(reply, 1)) {
+      await pendingPurchase.removePartial(entry.transactionId);
+      tell(changeListeners);
+      if (own) {
+        tell(recordedListeners, {
+          merchantTransactionId: entry.merchantTransactionId ?? entry.transactionId,
+          reply,
+        });
+      }
+    } else {
+      debugLog('purchases: buy_plan refused an entry kept as it was stored', {
+        status: reply.status,
+      });
+    }
+    if (own) showAlert(message);
+    return 'answered';
+  };
+
   /** One round over the stored attempts; tells the client of their own paid ones left unsent. */
   const round = async (retryRefused: boolean) => {
     const attempts = await pendingPurchase.read();
@@ -327,7 +365,21 @@ export function createPurchaseSettler(options: SettlerOptions = {}): PurchaseSet
           .then((outcome) => ({ outcome, attempt })),
       ),
     );
-    if (outcomes.some(({ outcome, attempt }) => outcome === 'noReply' && isOwn(attempt))) {
+    const partial = retryRefused ? ((await pendingPurchase.partial()) ?? []) : [];
+    const partialOutcomes = await Promise.all(
+      partial.map((entry) =>
+        exclusive(`partial ${entry.transactionId}`, () => sendPartial(entry))
+          .catch((error: unknown): SendOutcome => {
+            debugLog('purchases: sending a partly readable entry failed', error);
+            return 'answered';
+          })
+          .then((outcome) => outcome === 'noReply' && ownPartial(entry)),
+      ),
+    );
+    if (
+      outcomes.some(({ outcome, attempt }) => outcome === 'noReply' && isOwn(attempt)) ||
+      partialOutcomes.includes(true)
+    ) {
       tellPaymentReceived();
     }
   };
@@ -412,6 +464,15 @@ export function createPurchaseSettler(options: SettlerOptions = {}): PurchaseSet
       ((await pendingPurchase.read()) ?? [])
         .filter(isPaid)
         .sort((a, b) => a.startedAt - b.startedAt),
+
+    partial: async () => (await pendingPurchase.partial()) ?? [],
+
+    removePartial: safely(async (transactionId: string) => {
+      await exclusive(`partial ${transactionId}`, () =>
+        pendingPurchase.removePartial(transactionId),
+      );
+      tell(changeListeners);
+    }),
 
     awaiting: async (choice) =>
       ((await pendingPurchase.read()) ?? []).some(
