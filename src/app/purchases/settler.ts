@@ -153,20 +153,22 @@ const appSignedInClient = () => selectSignedInClientId(store.getState());
 export function createPurchaseSettler(options: SettlerOptions = {}): PurchaseSettler {
   const gaps = options.reconciliation ?? reconciliationGaps();
   const signedInClient = options.signedInClient ?? appSignedInClient;
-  /** Whether the client signed in now is the one who made this attempt. */
-  const isOwn = (attempt: PurchaseAttempt): boolean => {
+  /** Whether the client signed in now is this one. */
+  const isSignedIn = (clientId: unknown): boolean => {
     const client = signedInClient();
-    return client !== undefined && looseEqual(attempt.purchase.client_id, client);
+    return client !== undefined && looseEqual(clientId, client);
   };
+  const isOwn = (attempt: PurchaseAttempt) => isSignedIn(attempt.purchase.client_id);
+  const ownPartial = (entry: PartialPayment) => isSignedIn(entry.clientId);
   /** The work under way for each attempt: an attempt is never settled twice at once. */
   const busy = new Map<string, Promise<unknown>>();
   /** The attempts confirmed on the gateway's schedule while the app is open, with their timer. */
   const watched = new Map<string, ReturnType<typeof setTimeout>>();
   const recordedListeners = new Set<(recorded: RecordedPurchase) => void>();
+  const changeListeners = new Set<() => void>();
   /** Whether the connectivity monitor is heard, and whether it last said "not connected". */
   let listening = false;
   let offline = false;
-  const changeListeners = new Set<() => void>();
 
   const find = async (id: string) =>
     (await pendingPurchase.read())?.find((a) => a.merchantTransactionId === id);
@@ -314,11 +316,6 @@ export function createPurchaseSettler(options: SettlerOptions = {}): PurchaseSet
       { text: 'Retry', onPress: () => void settler.retry() },
       { text: 'OK' },
     ]);
-
-  const ownPartial = (entry: PartialPayment): boolean => {
-    const client = signedInClient();
-    return client !== undefined && looseEqual(entry.clientId, client);
-  };
 
   /** Sends the purchase of an entry that cannot be read whole; it is removed once recorded. */
   const sendPartial = async (entry: PartialPayment): Promise<SendOutcome> => {
