@@ -152,13 +152,19 @@ export async function openApp(
   };
 }
 
-/** The backend sandbox's request lines so far ("POST /Api_v2/get_area 200"), oldest first. */
-export function backendLog(): string[] {
-  const source = 'backend: ';
+/** The request lines of one part of the stack so far, oldest first. */
+function logOf(part: 'backend' | 'gateway'): string[] {
+  const source = `${part}: `;
   return logLines
     .filter((line) => line.startsWith(source))
     .map((line) => line.slice(source.length));
 }
+
+/** The backend sandbox's request lines so far ("POST /Api_v2/get_area 200"), oldest first. */
+export const backendLog = () => logOf('backend');
+
+/** The gateway sandbox's request lines so far ("GET /apis/…/pg/v1/status/M/T 200"), oldest first. */
+export const gatewayLog = () => logOf('gateway');
 
 /** Fails when a secret setting's value, or anything a test typed as a secret, reached a log. */
 export function assertNoLeaks(): void {

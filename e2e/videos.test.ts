@@ -19,7 +19,7 @@ import {
   waitFor,
   type FileToPick,
 } from './clientSession';
-import { armFault, backendCall, useStack, type Stack } from './harness';
+import { armFault, backendCall, clearFaults, useStack, type Stack } from './harness';
 
 const PHONE = '9988776655';
 
@@ -247,6 +247,72 @@ describe('videos in the browser', () => {
     await page.getByTestId('upload-video').click();
 
     await refusedForLength(page, stack, before);
+    await app.close();
+  });
+
+  it('an upload whose every connection drops shows "Upload failed" and keeps the form', async () => {
+    const { stack } = suite;
+    const { app, clientId } = await startSignedIn(suite.browser, stack, PHONE);
+    const { page } = app;
+    await openUploadScreen(page);
+    const title = 'Navratri nights';
+    await page.getByTestId('video-title').fill(title);
+    await pickFile(page, () => page.getByTestId('open-gallery').click(), clip('navratri.mp4'));
+    await previewLoaded(page);
+    await armFault(stack, { path: 'add_video', kind: 'drop', times: 10 });
+
+    await page.getByTestId('upload-video').click();
+
+    assert.deepEqual(await alertShown(page), {
+      title: 'Upload failed',
+      message: 'The video could not be sent. Check your connection and try again.',
+    });
+    await closeAlert(page);
+    await clearFaults(stack);
+    assert.equal(await page.getByTestId('video-title').inputValue(), title);
+    await page.getByTestId('video-preview').waitFor();
+    await page.getByTestId('upload-video').waitFor();
+    assert.equal(
+      (await myVideos(stack, clientId)).filter((video) => video.video_title === title).length,
+      0,
+    );
+    await app.close();
+  });
+
+  it('a reply lost after the sandbox stored the video opens My videos with one copy, or says there are two', async () => {
+    const { stack } = suite;
+    const { app, clientId } = await startSignedIn(suite.browser, stack, PHONE);
+    const { page } = app;
+    await openUploadScreen(page);
+    // The same title as a video the client already has: that one never counts as this upload.
+    const title = 'Holi offer: 20% off';
+    const earlier = (await myVideos(stack, clientId)).filter((v) => v.video_title === title).length;
+    await page.getByTestId('video-title').fill(title);
+    await pickFile(page, () => page.getByTestId('open-gallery').click(), clip('holi-again.mp4'));
+    await previewLoaded(page);
+    await armFault(stack, { path: 'add_video', kind: 'dropReply' });
+
+    await page.getByTestId('upload-video').click();
+
+    // My videos lies under the upload screen all along: it shows once the upload screen has gone.
+    const dialog = page.getByTestId('alert-dialog');
+    const videos = page.getByTestId('screen-Myvideos');
+    await dialog.or(videos).filter({ visible: true }).first().waitFor();
+    const copies =
+      (await myVideos(stack, clientId)).filter((video) => video.video_title === title).length -
+      earlier;
+    if ((await dialog.count()) > 0) {
+      assert.equal(copies, 2, 'a message only when the sandbox holds two new copies');
+      assert.deepEqual(await alertShown(page), {
+        title: 'Video uploaded twice',
+        message:
+          'The connection dropped after your video arrived and it was sent again, so My videos now lists it twice.',
+      });
+      await closeAlert(page);
+      await videos.waitFor();
+    } else {
+      assert.equal(copies, 1, 'My videos opens without a word only for one new copy');
+    }
     await app.close();
   });
 

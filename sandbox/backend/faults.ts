@@ -8,6 +8,7 @@ export const faultKinds = [
   'drop',
   'delay',
   'delayReply',
+  'dropReply',
   'envelope',
   'unconfirmed',
 ] as const;

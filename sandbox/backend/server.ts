@@ -93,8 +93,8 @@ export async function startBackend(
     now: () => Date.now(),
   };
   const faults = new FaultSwitch();
-  /** Requests whose reply is held back once the endpoint has done its work. */
-  const heldReplies = new WeakMap<FastifyRequest, number>();
+  /** Requests whose reply is held back, or dropped, once the endpoint has done its work. */
+  const heldReplies = new WeakMap<FastifyRequest, Fault>();
 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
 
@@ -128,13 +128,19 @@ export async function startBackend(
     const urlPath = pathOf(request.url);
     if (!urlPath.startsWith(API_PREFIX)) return;
     const fault = faults.take(urlPath.slice(API_PREFIX.length));
-    if (fault?.kind === 'delayReply') heldReplies.set(request, fault.delayMs);
+    if (fault?.kind === 'delayReply' || fault?.kind === 'dropReply')
+      heldReplies.set(request, fault);
     else if (fault) return applyFault(fault, reply, `${request.method} ${urlPath}`);
   });
 
   app.addHook('onSend', async (request) => {
-    const ms = heldReplies.get(request);
-    if (ms !== undefined) await sleep(ms);
+    const held = heldReplies.get(request);
+    if (held?.kind === 'delayReply') await sleep(held.delayMs);
+    // The work is done and kept; the connection goes before a byte of the reply.
+    if (held?.kind === 'dropReply') {
+      request.raw.socket?.destroy();
+      log(`${request.method} ${pathOf(request.url)} dropped`);
+    }
   });
 
   async function applyFault(fault: Fault, reply: FastifyReply, where: string) {
@@ -143,6 +149,7 @@ export async function startBackend(
         await sleep(fault.delayMs);
         return undefined;
       case 'delayReply':
+      case 'dropReply':
         return undefined;
       case 'html500':
         return reply.code(500).type('text/html; charset=utf-8').send(HTML_500);

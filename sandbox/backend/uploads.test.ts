@@ -1,5 +1,12 @@
 import { videoClip } from './pictures/artwork';
-import { sharedTestBackend, tinyPng, upload, UPLOAD_TOKEN, type UploadPart } from './testSupport';
+import {
+  jsonPost,
+  sharedTestBackend,
+  tinyPng,
+  upload,
+  UPLOAD_TOKEN,
+  type UploadPart,
+} from './testSupport';
 
 const backend = sharedTestBackend();
 
@@ -52,5 +59,37 @@ describe('the upload record of the test routes', () => {
     );
     expect(refused.http).toBe(401);
     expect(await seen()).toHaveLength(before);
+  });
+});
+
+describe('a reply dropped after the upload was stored', () => {
+  it('keeps the video, lists it, and closes the connection without a reply', async () => {
+    const listed = async () =>
+      ((await jsonPost(backend.url, 'my_videos/1001')).data as { video_title?: unknown }[]).filter(
+        (video) => video.video_title === 'Dropped reply',
+      ).length;
+    const armed = await fetch(`${backend.url}/sandbox/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: 'add_video', kind: 'dropReply' }),
+    });
+    expect(armed.status).toBe(200);
+
+    await expect(
+      upload(backend.url, 'add_video', [
+        { name: 'thumb', bytes: tinyPng, filename: 'thumb.png', type: 'thumb' },
+        {
+          name: 'video',
+          bytes: videoClip('dropped', '#993366'),
+          filename: 'a.mp4',
+          type: 'video/mp4',
+        },
+        { name: 'client_id', value: '1001' },
+        { name: 'video_title', value: 'Dropped reply' },
+      ]),
+    ).rejects.toThrow();
+
+    expect(await listed()).toBe(1);
+    expect(backend.lines).toContain('POST /Api_v2/add_video dropped');
   });
 });

@@ -369,6 +369,64 @@ describe('the pending switch', () => {
   );
 });
 
+describe('the status fault switch', () => {
+  const arm = (value: unknown, method = 'POST') =>
+    fetch(`${gateway.url}/sandbox/status-faults`, {
+      method,
+      headers: { 'content-type': 'application/json' },
+      body: method === 'POST' ? JSON.stringify(value) : undefined,
+    });
+  const status = async (id: string) => {
+    const path = `/pg/v1/status/${merchantId}/${id}`;
+    try {
+      const reply = await fetch(`${gateway.url}${PRODUCTION_BASE}${path}`, {
+        headers: { 'x-verify': sign(path), 'x-merchant-id': merchantId, connection: 'close' },
+      });
+      const text = await reply.text();
+      try {
+        return [reply.status, (JSON.parse(text) as { code?: string }).code ?? null];
+      } catch {
+        return [reply.status, 'not JSON'];
+      }
+    } catch {
+      return ['dropped'];
+    }
+  };
+
+  it('gives the next queries the replies switched on, in order, then their own', async () => {
+    const body = payload();
+    await complete(payPageUrl((await pay(encode(body))).body), 'pay');
+    expect((await arm({ kind: 'http429' })).status).toBe(200);
+    expect((await arm({ kind: 'http401', times: 2 })).status).toBe(200);
+    await arm({ kind: 'notJson' });
+    await arm({ kind: 'drop' });
+    await arm({ kind: 'internalServerError' });
+
+    const seen = [];
+    for (let i = 0; i < 7; i += 1) seen.push(await status(body.merchantTransactionId));
+
+    expect(seen).toEqual([
+      [429, 'TOO_MANY_REQUESTS'],
+      [401, 'UNAUTHORIZED'],
+      [401, 'UNAUTHORIZED'],
+      [200, 'not JSON'],
+      ['dropped'],
+      [500, 'INTERNAL_SERVER_ERROR'],
+      [200, 'PAYMENT_SUCCESS'],
+    ]);
+  });
+
+  it('answers a transaction it never saw with TRANSACTION_NOT_FOUND; DELETE clears the switch', async () => {
+    await arm({ kind: 'http503', times: 5 });
+    expect((await arm(null, 'DELETE')).status).toBe(200);
+    expect(await status('never-started')).toEqual([404, 'TRANSACTION_NOT_FOUND']);
+  });
+
+  it.each([{ kind: 'http418' }, { kind: 'drop', times: 0 }, null])('refuses %p', async (value) => {
+    expect((await arm(value)).status).toBe(400);
+  });
+});
+
 describe('rupees', () => {
   it.each([
     [12345, '₹123.45'],

@@ -6,6 +6,7 @@ import http from 'node:http';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 
+import { parseStatusFault, sendStatusFault, type StatusFault } from './faults';
 import { messagePage, payPage, redirectPage } from './pages';
 import { readPayPayload, statusReply, type Environment, type Payment } from './payments';
 
@@ -112,6 +113,8 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
   /** The switch: the next payment finished on the pay page stays pending this long, then ends so. */
   let pendingNext: { forMs: number; then: 'COMPLETED' | 'FAILED' } | undefined;
   const pendingTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** The switch: the next status queries get these replies in place of their own, in order. */
+  let statusFaults: StatusFault[] = [];
   let ownUrl = '';
 
   const checksum = (text: string) => `${sha256Hex(text + saltKey)}###${saltIndex}`;
@@ -231,12 +234,18 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
       verify(req, `/pg/v1/status/${pathMerchant}/${merchantTransactionId}`) ??
       verifyMerchant(req, pathMerchant);
     if (refusal) return refuse(res, refusal);
+    const fault = statusFaults[0];
+    if (fault) {
+      fault.remaining -= 1;
+      if (fault.remaining <= 0) statusFaults = statusFaults.slice(1);
+      return sendStatusFault(fault.kind, res);
+    }
     const answer = () => {
       const payment = records[env].get(merchantTransactionId);
       if (!payment) {
         return refuse(res, {
           status: 404,
-          code: 'PAYMENT_NOT_FOUND',
+          code: 'TRANSACTION_NOT_FOUND',
           message: 'No payment with this id',
         });
       }
@@ -415,6 +424,26 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
     json(res, 200, { success: true, code: 'SUCCESS', data: pendingNext });
   };
 
+  /**
+   * The test switch: `{ "kind": "http429", "times": 1 }` gives the next status queries that reply
+   * (after any switched on before); DELETE clears them all.
+   */
+  const statusFaultSwitch = async (req: http.IncomingMessage, res: http.ServerResponse) => {
+    if (req.method === 'DELETE') {
+      statusFaults = [];
+      return json(res, 200, { success: true, code: 'SUCCESS', data: [] });
+    }
+    let fault: StatusFault | string;
+    try {
+      fault = parseStatusFault(JSON.parse(await readBody(req)));
+    } catch {
+      return refuse(res, badRequest('body is not JSON'));
+    }
+    if (typeof fault === 'string') return refuse(res, badRequest(fault));
+    statusFaults = [...statusFaults, fault];
+    json(res, 200, { success: true, code: 'SUCCESS', data: statusFaults });
+  };
+
   const showPayPage = (res: http.ServerResponse, token: string) => {
     const payment = byToken.get(token);
     if (!payment)
@@ -465,6 +494,9 @@ export async function startGateway(options: GatewayOptions): Promise<Gateway> {
     if (match) return api(req, res, match[1], path.slice(match[0].length));
     if (path === '/sandbox/status-hold' && req.method === 'POST') return statusHold(req, res);
     if (path === '/sandbox/pending' && req.method === 'POST') return pendingSwitch(req, res);
+    if (path === '/sandbox/status-faults' && (req.method === 'POST' || req.method === 'DELETE')) {
+      return statusFaultSwitch(req, res);
+    }
     const page = /^\/pay\/([0-9a-f]+)(\/complete)?$/.exec(path);
     if (page?.[1] && !page[2] && req.method === 'GET') return showPayPage(res, page[1]);
     if (page?.[1] && page[2] && req.method === 'POST') return complete(req, res, page[1]);

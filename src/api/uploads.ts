@@ -6,10 +6,10 @@ import { uploadMultipart } from '@/platform/multipartUpload';
 
 import { jsonpostData } from './client';
 import { statusIs, type VideoRecord } from './types';
-import { list, looseEqual, text } from '@/lib/readers';
+import { idOf, list, looseEqual, text } from '@/lib/readers';
 
-/** What a failed exchange tells the client when the backend gave no message of its own. */
-const UPLOAD_FAILED_MESSAGE = 'The video could not be uploaded. Please try again.';
+/** What a failed upload tells the client when the backend gave no message of its own. */
+export const UPLOAD_FAILED_MESSAGE = 'The video could not be uploaded. Please try again.';
 
 type Progress = (sent: number, total: number) => void;
 
@@ -43,12 +43,14 @@ export type AddVideoInput = {
 };
 
 /**
- * Done (any other completed exchange), refused with a message for the client, sent whole but
- * never answered (the backend may have kept it), or no reply.
+ * Done (any other completed exchange); refused by the backend with its message for the client;
+ * an HTTP error status without the backend's own refusal; sent whole but never answered; or no
+ * reply before the whole video was sent. In the last three the backend may have kept the video.
  */
 export type AddVideoOutcome =
   | { kind: 'done' }
   | { kind: 'refused'; message: string }
+  | { kind: 'httpError' }
   | { kind: 'unconfirmed' }
   | { kind: 'failed' };
 
@@ -76,9 +78,7 @@ export async function addVideo(input: AddVideoInput): Promise<AddVideoOutcome> {
       return { kind: 'failed' };
     case 'timeout':
       debugLog('add_video timed out', result.afterSent ? 'waiting for the reply' : 'while sending');
-      return result.afterSent
-        ? { kind: 'unconfirmed' }
-        : { kind: 'refused', message: UPLOAD_FAILED_MESSAGE };
+      return { kind: result.afterSent ? 'unconfirmed' : 'failed' };
     case 'reply': {
       const reply = envelopeOf(result.body);
       if (reply && 'message' in reply && reply.status != null && !looseEqual(reply.status, 1)) {
@@ -87,41 +87,45 @@ export async function addVideo(input: AddVideoInput): Promise<AddVideoOutcome> {
       }
       if (result.httpStatus >= 400) {
         debugLog('add_video failed, HTTP', result.httpStatus);
-        return { kind: 'refused', message: UPLOAD_FAILED_MESSAGE };
+        return { kind: 'httpError' };
       }
       return { kind: 'done' };
     }
   }
 }
 
-/** How far the backend's clock may differ from the phone's when a new video is looked for. */
-const CLOCK_ALLOWANCE_MS = 2 * 60_000;
+/** The client's videos listed now; `undefined` when the list cannot be had. */
+async function videosListed(clientId: unknown): Promise<VideoRecord[] | undefined> {
+  const reply = await jsonpostData(`my_videos/${text(clientId)}`);
+  if (reply === undefined) return undefined;
+  // The backend answers a client without videos with another status and no list.
+  return statusIs(reply, 1) ? list<VideoRecord>(reply.data) : [];
+}
 
-/** The backend's "YYYY-MM-DD HH:MM:SS", India Standard Time, as a moment; else `undefined`. */
-export function backendTime(value: unknown): number | undefined {
-  const match = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}:\d{2}:\d{2})$/.exec(text(value).trim());
-  if (!match) return undefined;
-  const ms = Date.parse(`${match[1]}T${match[2]}+05:30`);
-  return Number.isFinite(ms) ? ms : undefined;
+const idText = (video: VideoRecord) =>
+  idOf(video.video_id) === undefined ? undefined : text(video.video_id);
+
+/** The ids of the client's videos listed now; `undefined` when the list cannot be had. */
+export async function listedVideoIds(clientId: unknown): Promise<Set<string> | undefined> {
+  const videos = await videosListed(clientId);
+  return videos && new Set(videos.flatMap((video) => idText(video) ?? []));
 }
 
 /**
- * Asks `my_videos/` once whether a video with this title was stored after `since` (a moment of
- * the phone's clock): whether an upload that got no answer reached the backend after all.
+ * How many videos with this title the backend lists now that were not listed `before` the
+ * upload began: whether an upload without an answer reached the backend, and whether it got
+ * there twice. `undefined` when the list cannot be had.
  */
-export async function videoArrived(
+export async function newVideosTitled(
   clientId: unknown,
   title: string,
-  since: number,
-): Promise<boolean> {
-  const reply = await jsonpostData(`my_videos/${text(clientId)}`);
-  if (!statusIs(reply, 1)) return false;
-  return list<VideoRecord>(reply?.data).some((video) => {
-    const stored = backendTime(video.created_at);
-    return (
-      video.video_title === title && stored !== undefined && stored >= since - CLOCK_ALLOWANCE_MS
-    );
-  });
+  before: ReadonlySet<string>,
+): Promise<number | undefined> {
+  const videos = await videosListed(clientId);
+  return videos?.filter((video) => {
+    const id = idText(video);
+    return video.video_title === title && id !== undefined && !before.has(id);
+  }).length;
 }
 
 export type ProfilePicture = { uri: string; fileName: string; contentType: string };

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { fcmToken, userData, userId, userType } from './storage';
+import { fcmToken, pendingPurchase, userData, userId, userType } from './storage';
 
 describe('persistent keys', () => {
   beforeEach(() => AsyncStorage.clear());
@@ -59,5 +59,48 @@ describe('persistent keys', () => {
     );
     expect(await AsyncStorage.getItem('USERDATA')).toBeNull();
     expect(await AsyncStorage.getItem('USERID')).toBeNull();
+  });
+});
+
+describe('two writers of the payment attempts at once', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  /** A store whose reads and writes each take a few real milliseconds, as a phone's disk does. */
+  function slowStore() {
+    const read = AsyncStorage.getItem.bind(AsyncStorage);
+    const write = AsyncStorage.setItem.bind(AsyncStorage);
+    const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    jest.spyOn(AsyncStorage, 'getItem').mockImplementation(async (key) => {
+      await later(5);
+      return read(key);
+    });
+    jest.spyOn(AsyncStorage, 'setItem').mockImplementation(async (key, value) => {
+      await later(5);
+      return write(key, value);
+    });
+  }
+
+  const attempt = (merchantTransactionId: string) => ({
+    merchantTransactionId,
+    state: 'started' as const,
+    startedAt: 1,
+    purchase: { client_id: '1003', video_id: '5', plan_id: '1', location_id: '7', amount: 100 },
+  });
+
+  it('each reads the list only after the other has written it, so no attempt is lost', async () => {
+    await AsyncStorage.setItem('PENDING_PURCHASE', JSON.stringify([attempt('M-0')]));
+    slowStore();
+
+    // Each writer starts before the other has written: without the lock both read the same list.
+    await Promise.all(
+      ['M-1', 'M-2', 'M-3'].map((id) =>
+        pendingPurchase.change((attempts) => [...attempts, attempt(id)]),
+      ),
+    );
+
+    const stored = JSON.parse((await AsyncStorage.getItem('PENDING_PURCHASE')) ?? '[]') as {
+      merchantTransactionId: string;
+    }[];
+    expect(stored.map((a) => a.merchantTransactionId)).toEqual(['M-0', 'M-1', 'M-2', 'M-3']);
   });
 });

@@ -5,7 +5,13 @@ import type { UserRecord } from '@/api/types';
 import { debugLog } from '@/lib/debugLog';
 import { withStorageLock } from '@/platform/storageLock';
 
-import { mergeAttempts, readAttempt, type PurchaseAttempt } from './purchases/attempts';
+import {
+  mergeAttempts,
+  readAttempt,
+  readPartialPayment,
+  type PartialPayment,
+  type PurchaseAttempt,
+} from './purchases/attempts';
 import type { Id } from './store/actions';
 
 /** The only keys the app keeps on the phone. */
@@ -168,6 +174,29 @@ export const pendingPurchase = {
     const stored = await storedEntries();
     return stored?.entries.flatMap((entry) => readAttempt(entry) ?? []);
   },
+
+  /** The entries that cannot be read whole but name a gateway transaction id, as they stand. */
+  partial: async (): Promise<PartialPayment[] | undefined> => {
+    const stored = await storedEntries();
+    return stored?.entries.flatMap((entry) => readPartialPayment(entry) ?? []);
+  },
+
+  /**
+   * Removes, under the lock, the entries that cannot be read whole and carry this gateway
+   * transaction id; every other entry stays as it was stored.
+   */
+  removePartial: (transactionId: string): Promise<void> =>
+    withStorageLock(keys.PENDING_PURCHASE, async () => {
+      const stored = await storedEntries();
+      if (!stored || stored.unreadable !== undefined) return;
+      const kept = stored.entries.filter(
+        (entry) => readPartialPayment(entry)?.transactionId !== transactionId,
+      );
+      if (kept.length === stored.entries.length) return;
+      if (!(await writeRaw(keys.PENDING_PURCHASE, JSON.stringify(kept)))) {
+        throw new Error('the payment attempts could not be written');
+      }
+    }),
 
   /**
    * Changes the stored attempts: under one lock it reads the list afresh, hands its attempts to

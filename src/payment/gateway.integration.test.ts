@@ -265,7 +265,7 @@ describe('the sandbox refuses unsigned requests', () => {
     // The signed pay request gets past the checksum and is refused for its empty payload.
     expect(statuses).toEqual([
       ['pay', 'BAD_REQUEST'],
-      ['status', 'PAYMENT_NOT_FOUND'],
+      ['status', 'TRANSACTION_NOT_FOUND'],
       ['options', 'SUCCESS'],
     ]);
   });

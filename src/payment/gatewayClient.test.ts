@@ -101,7 +101,7 @@ describe('TransactionStatusApi', () => {
   };
 
   it('signs the status path and names the merchant', async () => {
-    reply = { body: JSON.stringify({ success: true, data: paid }) };
+    reply = { body: JSON.stringify({ success: true, code: 'PAYMENT_SUCCESS', data: paid }) };
     await TransactionStatusApi({ ...query, saltIndex: 2 }, jest.fn(), jest.fn());
     const [request] = seen;
     expect(request?.method).toBe('GET');
@@ -124,24 +124,40 @@ describe('TransactionStatusApi', () => {
   };
   it.each<Row>([
     {
-      reply: 'success with SUCCESS',
-      answer: { body: JSON.stringify({ success: true, data: paid }) },
+      reply: 'the code PAYMENT_SUCCESS',
+      answer: { body: JSON.stringify({ success: true, code: 'PAYMENT_SUCCESS', data: paid }) },
       outcome: 'success',
       check: (d) => expect(d).toEqual(paid),
     },
     {
       reply: 'success with another code',
-      answer: { body: JSON.stringify({ success: true, data: pending }) },
+      answer: { body: JSON.stringify({ success: true, code: 'PAYMENT_PENDING', data: pending }) },
       outcome: 'error',
       check: (d) => expect(d).toEqual(pending),
     },
     {
-      reply: 'success with a code of the wrong case',
+      reply: 'success and a SUCCESS record, but no code',
+      answer: { body: JSON.stringify({ success: true, data: paid }) },
+      outcome: 'error',
+      check: (d) => expect(d).toEqual(paid),
+    },
+    {
+      reply: 'a code of the wrong case',
+      answer: { body: JSON.stringify({ success: true, code: 'payment_success', data: paid }) },
+      outcome: 'error',
+      check: (d) => expect(d).toEqual(paid),
+    },
+    {
+      reply: 'PAYMENT_SUCCESS about another transaction',
       answer: {
-        body: JSON.stringify({ success: true, data: { ...paid, responseCode: 'success' } }),
+        body: JSON.stringify({
+          success: true,
+          code: 'PAYMENT_SUCCESS',
+          data: { ...paid, merchantTransactionId: 'another' },
+        }),
       },
       outcome: 'error',
-      check: (d) => expect(d).toEqual({ ...paid, responseCode: 'success' }),
+      check: (d) => expect(d).toHaveProperty('merchantTransactionId', 'another'),
     },
     {
       reply: 'SUCCESS code but success false',
@@ -151,7 +167,10 @@ describe('TransactionStatusApi', () => {
     },
     {
       reply: 'success false without data',
-      answer: { status: 404, body: JSON.stringify({ success: false, code: 'PAYMENT_NOT_FOUND' }) },
+      answer: {
+        status: 404,
+        body: JSON.stringify({ success: false, code: 'TRANSACTION_NOT_FOUND' }),
+      },
       outcome: 'error',
       check: (d) => expect(d).toBeUndefined(),
     },
@@ -175,7 +194,7 @@ describe('TransactionStatusApi', () => {
   });
 
   it('confirms a payment without a success callback and reports nothing', async () => {
-    reply = { body: JSON.stringify({ success: true, data: paid }) };
+    reply = { body: JSON.stringify({ success: true, code: 'PAYMENT_SUCCESS', data: paid }) };
     const error = jest.fn();
     await TransactionStatusApi(query, undefined, error);
     expect(error).not.toHaveBeenCalled();

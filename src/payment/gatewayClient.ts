@@ -149,42 +149,59 @@ export async function PayApi(
   onPayPage?.(url);
 }
 
+/** The gateway's documented `code`s of a status reply, each with what it says of the payment. */
+const statusCodes = new Map<unknown, 'paid' | 'paymentFailed' | 'pending' | 'notStarted'>([
+  ['PAYMENT_SUCCESS', 'paid'],
+  ['PAYMENT_ERROR', 'paymentFailed'],
+  ['PAYMENT_DECLINED', 'paymentFailed'],
+  ['TIMED_OUT', 'paymentFailed'],
+  ['PAYMENT_PENDING', 'pending'],
+  ['TRANSACTION_NOT_FOUND', 'notStarted'],
+]);
+
 /**
- * What a status query learnt: a confirmed payment; an answer of the gateway with its `data`
- * (`unknownTransaction` when it said `success` false with no `data` and no server error, that is,
- * it does not know the transaction); or no answer at all.
+ * What a status query learnt, read from the reply's `code` alone: paid, with the payment record;
+ * the payment failed; still pending; the gateway never saw the transaction; or no answer (any
+ * other code, including the gateway's own errors, a reply that is not JSON, or no reply), which
+ * says nothing about the payment. `detail` is the reply's `data`, or the failure.
  */
 export type StatusOutcome =
   | { kind: 'paid'; data: PaymentRecord }
-  | { kind: 'answered'; detail: unknown; unknownTransaction: boolean }
-  | { kind: 'failed'; failure: unknown };
+  | { kind: 'paymentFailed' | 'pending' | 'notStarted' | 'noAnswer'; detail: unknown };
 
 /** Asks the gateway about one payment. Never rejects. */
 export async function queryPaymentStatus(query: StatusQuery): Promise<StatusOutcome> {
   const { merchantId, merchantTransactionId, saltKey, saltIndex, uat } = query;
   const xVerify = statusChecksum(merchantId, merchantTransactionId, saltKey, saltIndex);
   if (xVerify === undefined) {
-    return { kind: 'failed', failure: new Error('the status query cannot be signed') };
+    return { kind: 'noAnswer', detail: new Error('the status query cannot be signed') };
   }
   const path = statusPath(segment(merchantId), segment(merchantTransactionId));
   const reply = await exchange(baseAddress(uat) + path, {
     method: 'GET',
     headers: gatewayHeaders(xVerify, merchantId),
   });
-  if (!reply.ok) return { kind: 'failed', failure: reply.failure };
+  if (!reply.ok) return { kind: 'noAnswer', detail: reply.failure };
   const data = member(reply.body, 'data');
-  const success = member(reply.body, 'success');
-  if (success === true && isRecord(data) && member(data, 'responseCode') === 'SUCCESS') {
-    return { kind: 'paid', data };
+  const code = member(reply.body, 'code');
+  const named = member(data, 'merchantTransactionId');
+  // A reply about another transaction says nothing about this one.
+  const kind =
+    named !== undefined && named !== merchantTransactionId ? undefined : statusCodes.get(code);
+  if (kind === undefined) {
+    debugLog(`gateway status query: no answer (HTTP ${reply.httpStatus}, code ${String(code)})`);
+    return { kind: 'noAnswer', detail: data };
   }
-  const unknownTransaction = success === false && data === undefined && reply.httpStatus < 500;
-  return { kind: 'answered', detail: data, unknownTransaction };
+  if (kind === 'paid') {
+    return isRecord(data) ? { kind, data } : { kind: 'noAnswer', detail: data };
+  }
+  return { kind, detail: data };
 }
 
 /**
  * Asks the gateway whether a payment went through. Exactly one callback runs: the success
- * callback only for a `success` reply whose `responseCode` is "SUCCESS", the error callback with
- * the reply's `data` (possibly undefined) or with the failure otherwise.
+ * callback only for a reply whose `code` is "PAYMENT_SUCCESS", the error callback with the
+ * reply's `data` (possibly undefined) or with the failure otherwise.
  */
 export async function TransactionStatusApi(
   query: StatusQuery,
@@ -193,7 +210,7 @@ export async function TransactionStatusApi(
 ): Promise<void> {
   const outcome = await queryPaymentStatus(query);
   if (outcome.kind === 'paid') successCallback?.(outcome.data);
-  else errorCallback(outcome.kind === 'answered' ? outcome.detail : outcome.failure);
+  else errorCallback(outcome.detail);
 }
 
 /** Asks the production gateway for the merchant's payment options; the answer is only logged. */

@@ -11,3 +11,7 @@ export async function isOffline(): Promise<boolean> {
     return false;
   }
 }
+
+export function onConnectivityChange(listener: (connected: boolean) => void): () => void {
+  return NetInfo.addEventListener((state) => listener(state.isConnected !== false));
+}

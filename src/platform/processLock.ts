@@ -10,3 +10,13 @@ export function withProcessLock<T>(name: string, work: () => Promise<T>): Promis
   });
   return run;
 }
+
+/** Runs `work` only when the queue of that name is empty; false, without running it, otherwise. */
+export async function withProcessLockIfFree(
+  name: string,
+  work: () => Promise<unknown>,
+): Promise<boolean> {
+  if (queues.has(name)) return false;
+  await withProcessLock(name, work);
+  return true;
+}

@@ -1,5 +1,5 @@
 /** @jest-environment jsdom */
-import { withStorageLock } from './storageLock.web';
+import { withStorageLock, withStorageLockIfFree } from './storageLock.web';
 
 const nav = navigator as Navigator & { locks?: unknown };
 
@@ -32,5 +32,35 @@ describe('the storage lock on the web', () => {
 
     expect(order).toEqual(['a in', 'a out', 'b in', 'b out', 'c in', 'c out']);
     expect(results.map((r) => r.status)).toEqual(['rejected', 'fulfilled', 'fulfilled']);
+  });
+
+  it.each([
+    ['free', {}, true],
+    ['taken in another tab', null, false],
+  ])('runs a round only while the lock is %s', async (_, lock, ran) => {
+    const request = jest.fn(
+      (_name: string, _options: unknown, work: (lock: unknown) => Promise<unknown>) => work(lock),
+    );
+    Object.defineProperty(nav, 'locks', { value: { request }, configurable: true });
+    const work = jest.fn(async () => undefined);
+
+    await expect(withStorageLockIfFree('round', work)).resolves.toBe(ran);
+
+    expect(request).toHaveBeenCalledWith('round', { ifAvailable: true }, expect.any(Function));
+    expect(work).toHaveBeenCalledTimes(ran ? 1 : 0);
+  });
+
+  it('without it, leaves a round to the one already queued in this tab', async () => {
+    Object.defineProperty(nav, 'locks', { value: undefined, configurable: true });
+    let finish: () => void = () => undefined;
+    const first = withStorageLockIfFree(
+      'round',
+      () => new Promise<void>((done) => (finish = done)),
+    );
+
+    await expect(withStorageLockIfFree('round', async () => undefined)).resolves.toBe(false);
+    finish();
+    await expect(first).resolves.toBe(true);
+    await expect(withStorageLockIfFree('round', async () => undefined)).resolves.toBe(true);
   });
 });

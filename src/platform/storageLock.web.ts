@@ -1,9 +1,24 @@
 // Every tab of the page shares its local storage, so the Web Locks API holds the lock across
 // them; a browser without it gets this tab's own queue.
-import { withProcessLock } from './processLock';
+import { withProcessLock, withProcessLockIfFree } from './processLock';
+
+const webLocks = () => (typeof navigator === 'undefined' ? undefined : navigator.locks);
 
 export function withStorageLock<T>(name: string, work: () => Promise<T>): Promise<T> {
-  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  const locks = webLocks();
   if (typeof locks?.request !== 'function') return withProcessLock(name, work);
   return locks.request(name, work);
+}
+
+export function withStorageLockIfFree(
+  name: string,
+  work: () => Promise<unknown>,
+): Promise<boolean> {
+  const locks = webLocks();
+  if (typeof locks?.request !== 'function') return withProcessLockIfFree(name, work);
+  return locks.request(name, { ifAvailable: true }, async (lock) => {
+    if (lock === null) return false;
+    await work();
+    return true;
+  });
 }

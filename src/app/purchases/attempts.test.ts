@@ -2,6 +2,7 @@ import {
   buyPlanRequest,
   mergeAttempts,
   readAttempt,
+  readPartialPayment,
   toPaise,
   toRupees,
   type PurchaseAttempt,
@@ -107,5 +108,67 @@ describe('the stored attempts', () => {
     });
     expect(buyPlanRequest(refused as PurchaseAttempt)).toMatchObject({ payment_id: 'T2' });
     expect(buyPlanRequest(started as PurchaseAttempt)).toBeUndefined();
+  });
+
+  describe('an entry that cannot be read whole', () => {
+    const request = {
+      client_id: '1003',
+      video_id: 5,
+      plan_id: '3',
+      location_id: '7',
+      payment_id: 'T2',
+      amount: 19.99,
+    };
+    it.each<[string, unknown, unknown]>([
+      ['a readable attempt is not one', paid, undefined],
+      ['no transaction id', { ...paid, startedAt: 'x', transactionId: undefined }, undefined],
+      [
+        'a transaction id of another type',
+        { ...paid, startedAt: 'x', transactionId: 2 },
+        undefined,
+      ],
+      [
+        'its time as text',
+        { ...paid, startedAt: '1' },
+        {
+          transactionId: 'T2',
+          merchantTransactionId: 'M2',
+          clientId: '1003',
+          amount: 1999,
+          request,
+        },
+      ],
+      [
+        'its refusal without a time',
+        { ...refused, refusal: { message: 'Refused' } },
+        {
+          transactionId: 'T2',
+          merchantTransactionId: 'M5',
+          clientId: '1003',
+          amount: 1999,
+          startedAt: 1,
+          refusalMessage: 'Refused',
+          request,
+        },
+      ],
+      [
+        'its paid amount as text: the asked amount, and no purchase to send',
+        { ...paid, state: 'paid?', paidAmount: '19.99' },
+        {
+          transactionId: 'T2',
+          merchantTransactionId: 'M2',
+          clientId: '1003',
+          amount: 1999,
+          startedAt: 1,
+        },
+      ],
+      [
+        'nothing else readable',
+        { transactionId: ' T9 ', purchase: 'gone' },
+        { transactionId: 'T9' },
+      ],
+    ])('%s', (_, entry, read) => {
+      expect(readPartialPayment(JSON.parse(JSON.stringify(entry)))).toEqual(read);
+    });
   });
 });

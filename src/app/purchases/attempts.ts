@@ -87,7 +87,7 @@ export type StatusVerdict =
   | { kind: 'failed' }
   | { kind: 'unsettled' };
 
-const failedCodes = new Set(['PAYMENT_DECLINED', 'PAYMENT_ERROR']);
+const failedCodes = new Set(['PAYMENT_DECLINED', 'PAYMENT_ERROR', 'TIMED_OUT']);
 
 /**
  * The verdict of a confirmed payment record for the attempt it names: paid, with the gateway's
@@ -107,7 +107,7 @@ export function paidVerdict(attempt: PurchaseAttempt, data: unknown): StatusVerd
 
 /**
  * Whether a report that is not a confirmation says that this attempt's payment failed: only a
- * status reply naming the attempt with state "FAILED" or a declined or error code does. A cancel
+ * status reply naming the attempt with state "FAILED" or a declined, error or timed-out code does. A cancel
  * report, a failed query, a pending payment or an empty reply settles nothing.
  */
 export function hasFailed(attempt: PurchaseAttempt, detail: unknown): boolean {
@@ -167,6 +167,58 @@ export function readAttempt(value: unknown): PurchaseAttempt | undefined {
   if (state === 'paid') return { ...attempt, transactionId, paidAmount };
   const refusal = readRefusal(item.refusal);
   return refusal ? { ...attempt, transactionId, paidAmount, refusal } : undefined;
+}
+
+/**
+ * A stored entry that cannot be read whole as an attempt but names the gateway's transaction id:
+ * money the gateway may have taken. Whatever else of it can be read comes with it.
+ */
+export type PartialPayment = {
+  transactionId: string;
+  merchantTransactionId?: string;
+  clientId?: PurchaseId;
+  /** What was paid (or else asked), in paise. */
+  amount?: number;
+  startedAt?: number;
+  /** The backend's last refusal, when its message can be read. */
+  refusalMessage?: string;
+  /** The purchase to record, when every member `buy_plan` needs can be read. */
+  request?: BuyPlanRequest;
+};
+
+/** What can be read of an entry that `readAttempt` cannot read; `undefined` without a transaction id. */
+export function readPartialPayment(value: unknown): PartialPayment | undefined {
+  if (readAttempt(value) !== undefined) return undefined;
+  const item = record<Record<keyof PurchaseAttempt, unknown>>(value);
+  const purchase = record<Record<keyof PlannedPurchase, unknown>>(item.purchase);
+  const transactionId = typeof item.transactionId === 'string' ? item.transactionId.trim() : '';
+  if (transactionId === '') return undefined;
+  const { client_id, video_id, plan_id, location_id } = purchase;
+  const amount = [item.paidAmount, purchase.amount].find(isPaise);
+  const message = record<{ message: unknown }>(item.refusal).message;
+  const ids = [client_id, video_id, plan_id, location_id];
+  return {
+    transactionId,
+    ...(typeof item.merchantTransactionId === 'string' && item.merchantTransactionId !== ''
+      ? { merchantTransactionId: item.merchantTransactionId }
+      : {}),
+    ...(isId(client_id) ? { clientId: client_id } : {}),
+    ...(amount === undefined ? {} : { amount }),
+    ...(isTime(item.startedAt) ? { startedAt: item.startedAt } : {}),
+    ...(typeof message === 'string' ? { refusalMessage: message } : {}),
+    ...(ids.every(isId) && isPaise(item.paidAmount)
+      ? {
+          request: {
+            client_id: client_id as PurchaseId,
+            video_id: video_id as PurchaseId,
+            plan_id: plan_id as PurchaseId,
+            location_id: location_id as PurchaseId,
+            payment_id: transactionId,
+            amount: toRupees(item.paidAmount),
+          },
+        }
+      : {}),
+  };
 }
 
 const knownMembers = new Set<string>([

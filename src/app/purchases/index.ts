@@ -1,2 +1,8 @@
-export { toPaise, type PlannedPurchase, type PurchaseAttempt, type PurchaseId } from './attempts';
+export {
+  toPaise,
+  type PartialPayment,
+  type PlannedPurchase,
+  type PurchaseAttempt,
+  type PurchaseId,
+} from './attempts';
 export { purchases, type PurchaseChoice } from './settler';

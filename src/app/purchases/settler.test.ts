@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 
 import { settings } from '@/lib/settings';
 import { showAlert } from '@/platform/alert';
+import { onConnectivityChange } from '@/platform/connectivity';
 import { showToast } from '@/platform/toast';
 
 import type { PurchaseAttempt } from './attempts';
@@ -27,6 +28,7 @@ jest.mock('@/lib/settings', () => {
 jest.mock('@/lib/debugLog', () => ({ debugLog: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/platform/connectivity', () => ({ onConnectivityChange: jest.fn() }));
 
 const alert = jest.mocked(showAlert);
 const toast = jest.mocked(showToast);
@@ -57,7 +59,13 @@ const refused: PurchaseAttempt = {
 };
 
 /** What the gateway's status query answers. */
-type GatewayAnswer = 'SUCCESS' | 'PENDING' | 'FAILED' | 'unknown transaction' | 'no answer';
+type GatewayAnswer =
+  | 'SUCCESS'
+  | 'PENDING'
+  | 'FAILED'
+  | 'unknown transaction'
+  | 'no answer'
+  | keyof typeof otherReplies;
 /** What the backend answers to buy_plan. */
 type BackendAnswer = 'recorded' | 'refusal' | 'drop' | 'HTTP 500 JSON';
 
@@ -69,6 +77,25 @@ const statusData = (state: string, responseCode: string) => ({
   state,
   responseCode,
 });
+
+/** The gateway's other documented codes and replies with none of them, each as it comes. */
+const otherReplies = {
+  PAYMENT_DECLINED: [
+    200,
+    { success: false, code: 'PAYMENT_DECLINED', data: statusData('FAILED', 'PAYMENT_DECLINED') },
+  ],
+  TIMED_OUT: [200, { success: false, code: 'TIMED_OUT', data: statusData('FAILED', 'TIMED_OUT') }],
+  BAD_REQUEST: [400, { success: false, code: 'BAD_REQUEST', message: 'Invalid request' }],
+  AUTHORIZATION_FAILED: [401, { success: false, code: 'AUTHORIZATION_FAILED', message: 'X' }],
+  INTERNAL_SERVER_ERROR: [500, { success: false, code: 'INTERNAL_SERVER_ERROR', message: 'X' }],
+  'an unknown code': [200, { success: false, code: 'SOMETHING_NEW', message: 'New' }],
+  'HTTP 401': [401, { success: false, code: 'UNAUTHORIZED', message: 'Unauthorized' }],
+  'HTTP 403': [403, { success: false, message: 'Forbidden' }],
+  'HTTP 429': [429, { success: false, code: 'TOO_MANY_REQUESTS', message: 'Slow down' }],
+  'HTTP 500': [500, { success: false, message: 'Server error' }],
+  'HTTP 503': [503, { success: false }],
+  'not JSON': [200, '<html>Maintenance</html>'],
+} satisfies Record<string, [number, unknown]>;
 
 const gatewayReplies: Record<Exclude<GatewayAnswer, 'no answer'>, [number, unknown]> = {
   SUCCESS: [
@@ -85,8 +112,9 @@ const gatewayReplies: Record<Exclude<GatewayAnswer, 'no answer'>, [number, unkno
   ],
   'unknown transaction': [
     404,
-    { success: false, code: 'PAYMENT_NOT_FOUND', message: 'No payment' },
+    { success: false, code: 'TRANSACTION_NOT_FOUND', message: 'No payment' },
   ],
+  ...otherReplies,
 };
 
 let server: Server;
@@ -94,6 +122,8 @@ let gatewayAnswer: GatewayAnswer;
 /** The status replies still to come before `gatewayAnswer`, oldest first. */
 let gatewayQueue: GatewayAnswer[];
 let backendAnswer: BackendAnswer;
+/** The buy_plan replies still to come before `backendAnswer`, oldest first. */
+let backendQueue: BackendAnswer[];
 /** Milliseconds before the status query is answered. */
 let statusDelay: number;
 let statusQueries: string[];
@@ -111,7 +141,7 @@ beforeAll(async () => {
       const send = (code: number, value: unknown) =>
         response
           .writeHead(code, { 'content-type': 'application/json', connection: 'close' })
-          .end(JSON.stringify(value));
+          .end(typeof value === 'string' ? value : JSON.stringify(value));
       if (url.startsWith('/gateway/pg/v1/status/')) {
         statusQueries.push(url);
         const answer = gatewayQueue.shift() ?? gatewayAnswer;
@@ -123,7 +153,7 @@ beforeAll(async () => {
       }
       if (url === '/Api_v2/buy_plan') {
         purchases.push(JSON.parse(body));
-        switch (backendAnswer) {
+        switch (backendQueue.shift() ?? backendAnswer) {
           case 'drop':
             return response.socket?.destroy();
           case 'HTTP 500 JSON':
@@ -159,9 +189,11 @@ beforeEach(async () => {
   gatewayAnswer = 'PENDING';
   gatewayQueue = [];
   backendAnswer = 'recorded';
+  backendQueue = [];
   statusDelay = 0;
   statusQueries = [];
   purchases = [];
+  signedIn = '1003';
 });
 
 async function until(condition: () => Promise<boolean>) {
@@ -204,11 +236,23 @@ const request = (paymentId: string) => ({
 
 const cancelReport = { success: false, code: 'CANCELLED_BY_USER', message: 'Payment Cancelled' };
 
+/** Who is signed in on the phone: the client of the stored attempts unless a test says otherwise. */
+let signedIn: string | undefined;
+
 /** A settler that asks the gateway again only when a test gives it a schedule. */
-const newSettler = (reconciliation: number[] = []) => createPurchaseSettler({ reconciliation });
+const newSettler = (reconciliation: number[] = []) =>
+  createPurchaseSettler({ reconciliation, signedInClient: () => signedIn });
 
 type Settler = ReturnType<typeof createPurchaseSettler>;
-type Event = GatewayAnswer | 'HTTP 500 JSON' | 'refusal' | 'cancel report';
+type Event =
+  | 'SUCCESS'
+  | 'PENDING'
+  | 'FAILED'
+  | 'unknown transaction'
+  | 'no answer'
+  | 'HTTP 500 JSON'
+  | 'refusal'
+  | 'cancel report';
 
 /** The event as the gateway and the backend play it: a backend event follows a confirmed payment. */
 function play(event: Event) {
@@ -262,7 +306,7 @@ describe('settling a payment attempt', () => {
   it.each<[State, Event, Kept[], unknown[], string[]]>([
     ['started', 'SUCCESS', [], [request('T-gateway')], [RECORDED]],
     ['started', 'PENDING', kept('started'), [], [PAYMENT_PENDING_TITLE]],
-    ['started', 'FAILED', [], [], []],
+    ['started', 'FAILED', [], [], [PAYMENT_FAILED_MESSAGE]],
     ['started', 'unknown transaction', kept('started'), [], [PAYMENT_PENDING_TITLE]],
     ['started', 'no answer', kept('started'), [], [PAYMENT_PENDING_TITLE]],
     ['started', 'HTTP 500 JSON', nowPaid, [request('T-gateway')], [PAYMENT_RECEIVED_TITLE]],
@@ -643,5 +687,183 @@ describe('the stored list', () => {
 
     expect(purchases).toEqual([request('T-gateway')]);
     expect(await stored()).toEqual([{ id: 'M-other', state: 'started' }]);
+  });
+});
+
+describe('only a definite answer of the gateway ends a started attempt', () => {
+  type Outcome = 'recorded' | 'removed' | 'kept';
+  const answers: [GatewayAnswer, Outcome, Outcome][] = [
+    ['SUCCESS', 'recorded', 'recorded'],
+    ['FAILED', 'removed', 'removed'],
+    ['PAYMENT_DECLINED', 'removed', 'removed'],
+    ['TIMED_OUT', 'removed', 'removed'],
+    ['PENDING', 'kept', 'kept'],
+    ['unknown transaction', 'kept', 'removed'],
+    ['BAD_REQUEST', 'kept', 'kept'],
+    ['AUTHORIZATION_FAILED', 'kept', 'kept'],
+    ['INTERNAL_SERVER_ERROR', 'kept', 'kept'],
+    ['an unknown code', 'kept', 'kept'],
+    ['HTTP 401', 'kept', 'kept'],
+    ['HTTP 403', 'kept', 'kept'],
+    ['HTTP 429', 'kept', 'kept'],
+    ['HTTP 500', 'kept', 'kept'],
+    ['HTTP 503', 'kept', 'kept'],
+    ['not JSON', 'kept', 'kept'],
+    ['no answer', 'kept', 'kept'],
+  ];
+  const ages = { 'just started': 0, 'older than 50 minutes': 51 * 60 * 1000 };
+
+  it.each(
+    answers.flatMap(([answer, young, old]) => [
+      [answer, 'just started', young] as const,
+      [answer, 'older than 50 minutes', old] as const,
+    ]),
+  )('%s, for an attempt %s: %s', async (answer, age, outcome) => {
+    gatewayAnswer = answer;
+    const attempt = { ...started, startedAt: Date.now() - ages[age] };
+    await store(attempt);
+
+    await newSettler().settle();
+
+    expect(statusQueries).toHaveLength(1);
+    expect(await stored()).toEqual(outcome === 'kept' ? [{ id: MT, state: 'started' }] : []);
+    expect(purchases).toEqual(outcome === 'recorded' ? [request('T-gateway')] : []);
+  });
+});
+
+describe('another client’s attempts on this phone', () => {
+  type Case = [string, string | undefined];
+  const others: Case[] = [
+    ['another client signed in', '1004'],
+    ['a supervisor or nobody signed in', undefined],
+  ];
+
+  it.each(others)('are settled silently with %s', async (_, who) => {
+    signedIn = who;
+    const third = { ...paid, merchantTransactionId: 'M-3', transactionId: 'T-3' };
+    await store(started, paid, third);
+    gatewayAnswer = 'SUCCESS';
+    // One purchase is recorded, one refused, and one gets no reply.
+    backendQueue = ['recorded', 'refusal', 'drop'];
+    const settler = newSettler();
+    const recorded = jest.fn();
+    settler.onRecorded(recorded);
+
+    await settler.settle();
+
+    expect(purchases).toHaveLength(3);
+    expect(shown()).toEqual([]);
+    expect(recorded).not.toHaveBeenCalled();
+  });
+
+  it.each(others)('tell nothing at the redirect with %s', async (_, who) => {
+    signedIn = who;
+    gatewayAnswer = 'FAILED';
+    await store(started);
+
+    await newSettler().paymentNotConfirmed(statusData('FAILED', 'PAYMENT_DECLINED'), MT);
+    await newSettler().paymentNotConfirmed(undefined, 'absent');
+
+    expect(await stored()).toEqual([]);
+    expect(shown()).toEqual([]);
+  });
+});
+
+describe('one settle round at a time', () => {
+  const three = ['M-1', 'M-2', 'M-3'].map((id, index) => ({
+    ...paid,
+    merchantTransactionId: id,
+    transactionId: `T-${index + 1}`,
+  }));
+
+  it('rounds started in five tabs at once send each unrecorded payment once', async () => {
+    await store(...three);
+    const tabs = Array.from({ length: 5 }, () => newSettler());
+
+    await Promise.all(tabs.map((tab) => tab.settle()));
+
+    expect(purchases).toEqual([request('T-1'), request('T-2'), request('T-3')]);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('"Retry" during a round waits for it, then sends what is left', async () => {
+    backendAnswer = 'refusal';
+    await store(three[0]);
+    const [one, other] = [newSettler(), newSettler()];
+
+    await Promise.all([one.settle(), other.retry()]);
+
+    expect(purchases).toEqual([request('T-1'), request('T-1')]);
+    expect(await stored()).toEqual([
+      { id: 'M-1', state: 'refused', transactionId: 'T-1', refused: UNCONFIRMED },
+    ]);
+  });
+});
+
+describe('the connection coming back', () => {
+  const report = (connected: boolean) => {
+    const listener = jest.mocked(onConnectivityChange).mock.calls.at(-1)?.[0];
+    if (!listener) throw new Error('nobody listens to the connectivity monitor');
+    listener(connected);
+  };
+  const recentlyRefused = {
+    ...refused,
+    merchantTransactionId: 'M-refused',
+    transactionId: 'T-refused',
+    refusal: { message: UNCONFIRMED, at: Date.now() - HOUR / 2 },
+  };
+
+  it('settles at once after being offline, leaving a purchase refused within the hour', async () => {
+    const settler = createPurchaseSettler({
+      signedInClient: () => signedIn,
+      settleOnReconnect: true,
+    });
+    await settler.settle();
+    await store(paid, recentlyRefused);
+
+    report(true);
+    report(true);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(purchases).toEqual([]);
+
+    report(false);
+    report(true);
+    await until(async () => (await stored()).length === 1);
+
+    expect(purchases).toEqual([request('T-earlier')]);
+    expect(await stored()).toEqual([
+      { id: 'M-refused', state: 'refused', transactionId: 'T-refused', refused: UNCONFIRMED },
+    ]);
+    expect(onConnectivityChange).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a paid entry that cannot be read whole', () => {
+  const partial = { ...paid, merchantTransactionId: 'M-partial', startedAt: 'yesterday' };
+
+  it('is left as it is by the rounds on their own, and sent on "Retry": removed once recorded', async () => {
+    await store(partial);
+    const settler = newSettler();
+
+    await settler.settle();
+    expect(purchases).toEqual([]);
+
+    await settler.retry();
+    expect(purchases).toEqual([request('T-earlier')]);
+    expect(await AsyncStorage.getItem('PENDING_PURCHASE')).toBe('[]');
+    expect(shown()).toEqual([RECORDED]);
+  });
+
+  it.each<[BackendAnswer, string[]]>([
+    ['refusal', [UNCONFIRMED]],
+    ['drop', [PAYMENT_RECEIVED_TITLE]],
+  ])('is kept word for word after a %s', async (answer, shows) => {
+    backendAnswer = answer;
+    await store(partial);
+
+    await newSettler().retry();
+
+    expect(JSON.parse((await AsyncStorage.getItem('PENDING_PURCHASE')) ?? '')).toEqual([partial]);
+    expect(shown()).toEqual(shows);
   });
 });

@@ -1,12 +1,18 @@
 // The one place that settles payment attempts with the gateway and the backend. An attempt is
 // stored before its pay page opens. A started attempt ends only on a definite answer of the
-// gateway; a paid one only with its purchase recorded, or when the client removes it.
+// gateway; a paid one only with its purchase recorded, or when the client removes it. Only the
+// signed-in client hears of their own attempts; another client's on this phone are settled
+// silently.
 import { jsonpostChecked, statusIs, type ApiReply } from '@/api';
-import { looseEqual, text } from '@/lib/readers';
+import { looseEqual, text, type Id } from '@/lib/readers';
+import { selectSignedInClientId } from '@/app/session';
 import { pendingPurchase } from '@/app/storage';
+import { store } from '@/app/store';
 import { debugLog } from '@/lib/debugLog';
 import { settings } from '@/lib/settings';
 import { showAlert } from '@/platform/alert';
+import { onConnectivityChange } from '@/platform/connectivity';
+import { withStorageLock, withStorageLockIfFree } from '@/platform/storageLock';
 import { showToast } from '@/platform/toast';
 import { ATTEMPT_TIMEOUT_MS, isCancelReport } from '@/payment/attemptEnd';
 import { queryPaymentStatus, type StatusOutcome } from '@/payment/gatewayClient';
@@ -17,6 +23,7 @@ import {
   isPaid,
   paidVerdict,
   reportedId,
+  type PartialPayment,
   type PlannedPurchase,
   type PurchaseAttempt,
   type StatusVerdict,
@@ -27,6 +34,8 @@ import { reconciliationGaps } from './schedule';
 export const ATTEMPT_LIFETIME_MS = ATTEMPT_TIMEOUT_MS;
 /** A refused purchase is sent again by the settle runs on their own at most this often. */
 export const REFUSED_RESEND_MS = 60 * 60 * 1000;
+/** The lock a settle round holds, in every tab of the page: one round at a time. */
+export const SETTLE_ROUND_LOCK = 'PENDING_PURCHASE_ROUND';
 
 export const PAYMENT_RECEIVED_TITLE = 'Payment received';
 export const PAYMENT_RECEIVED_MESSAGE =
@@ -56,16 +65,24 @@ export type PurchaseSettler = {
   /** The client closed the attempt's pay page through the cancel question. */
   closedByClient(merchantTransactionId: string): Promise<void>;
   /**
-   * Settles every stored attempt that is not already being settled; a refused purchase is sent
-   * again only once an hour, unless `retryRefused`.
+   * A settle round: settles every stored attempt that is not already being settled, a refused
+   * purchase only once an hour. A round that finds another one running (in any tab) leaves the
+   * work to it.
    */
-  settle(options?: { retryRefused?: boolean }): Promise<void>;
-  /** The client's "Retry": every attempt at once, refused ones included. */
+  settle(): Promise<void>;
+  /**
+   * The client's "Retry": a round of every attempt, refused ones included, after any running one;
+   * it also sends the stored entries that cannot be read whole but hold a whole purchase.
+   */
   retry(): Promise<void>;
   /** The client's decision to forget a paid attempt; anything else is left alone. */
   remove(merchantTransactionId: string): Promise<void>;
   /** The paid attempts whose purchase is not recorded, oldest first. */
   unrecorded(): Promise<PurchaseAttempt[]>;
+  /** The stored entries that cannot be read whole but name a gateway transaction id. */
+  partial(): Promise<PartialPayment[]>;
+  /** The client's decision to forget such an entry, by its gateway transaction id. */
+  removePartial(transactionId: string): Promise<void>;
   /** Whether an attempt for these choices may still take or has taken the client's money. */
   awaiting(choice: PurchaseChoice): Promise<boolean>;
   /** Told of every recorded purchase; answers the way to stop listening. */
@@ -90,14 +107,17 @@ function verdictOf(attempt: PurchaseAttempt, outcome: StatusOutcome): StatusVerd
   switch (outcome.kind) {
     case 'paid':
       return paidVerdict(attempt, outcome.data);
-    case 'failed':
-      return { kind: 'unsettled' };
-    case 'answered':
-      if (hasFailed(attempt, outcome.detail)) return { kind: 'failed' };
-      // A transaction the gateway does not know after its pay page expired was never paid.
-      return outcome.unknownTransaction && Date.now() - attempt.startedAt >= ATTEMPT_LIFETIME_MS
+    case 'paymentFailed':
+      return { kind: 'failed' };
+    case 'notStarted':
+      // The gateway may not know an attempt whose pay request is still on its way; once its pay
+      // page has expired, a transaction it does not know was never paid.
+      return Date.now() - attempt.startedAt >= ATTEMPT_LIFETIME_MS
         ? { kind: 'failed' }
         : { kind: 'unsettled' };
+    case 'pending':
+    case 'noAnswer':
+      return { kind: 'unsettled' };
   }
 }
 
@@ -117,16 +137,38 @@ function tell<A extends unknown[]>(listeners: Set<(...args: A) => void>, ...args
   });
 }
 
-export function createPurchaseSettler(
-  options: { reconciliation?: readonly number[] } = {},
-): PurchaseSettler {
+export type SettlerOptions = {
+  reconciliation?: readonly number[];
+  /** The signed-in client's id now; undefined for a supervisor or nobody. */
+  signedInClient?: () => Id | undefined;
+  /**
+   * From the first round on, a round runs each time the phone is connected again after it was
+   * not, so a payment left unrecorded while offline is sent at once.
+   */
+  settleOnReconnect?: boolean;
+};
+
+const appSignedInClient = () => selectSignedInClientId(store.getState());
+
+export function createPurchaseSettler(options: SettlerOptions = {}): PurchaseSettler {
   const gaps = options.reconciliation ?? reconciliationGaps();
+  const signedInClient = options.signedInClient ?? appSignedInClient;
+  /** Whether the client signed in now is this one. */
+  const isSignedIn = (clientId: unknown): boolean => {
+    const client = signedInClient();
+    return client !== undefined && looseEqual(clientId, client);
+  };
+  const isOwn = (attempt: PurchaseAttempt) => isSignedIn(attempt.purchase.client_id);
+  const ownPartial = (entry: PartialPayment) => isSignedIn(entry.clientId);
   /** The work under way for each attempt: an attempt is never settled twice at once. */
   const busy = new Map<string, Promise<unknown>>();
   /** The attempts confirmed on the gateway's schedule while the app is open, with their timer. */
   const watched = new Map<string, ReturnType<typeof setTimeout>>();
   const recordedListeners = new Set<(recorded: RecordedPurchase) => void>();
   const changeListeners = new Set<() => void>();
+  /** Whether the connectivity monitor is heard, and whether it last said "not connected". */
+  let listening = false;
+  let offline = false;
 
   const find = async (id: string) =>
     (await pendingPurchase.read())?.find((a) => a.merchantTransactionId === id);
@@ -181,18 +223,25 @@ export function createPurchaseSettler(
           ? { ...current, state: 'refused', refusal: { message, at: Date.now() } }
           : current,
       );
-      showAlert(message);
+      if (isOwn(attempt)) showAlert(message);
+      else debugLog('purchases: another client’s purchase was refused', { id });
       return 'answered';
     }
     await update(id, () => undefined);
+    if (!isOwn(attempt)) {
+      debugLog('purchases: another client’s purchase was recorded', { id });
+      return 'answered';
+    }
     showAlert(message);
     tell(recordedListeners, { merchantTransactionId: id, reply });
     return 'answered';
   };
 
+  /** `told`: the client is waiting to hear how this attempt ended. */
   const applyVerdict = async (
     attempt: PurchaseAttempt,
     verdict: StatusVerdict,
+    told = false,
   ): Promise<SendOutcome> => {
     const id = attempt.merchantTransactionId;
     switch (verdict.kind) {
@@ -210,9 +259,9 @@ export function createPurchaseSettler(
       case 'failed':
         debugLog('purchases: the gateway says the payment failed; the attempt is removed', { id });
         await update(id, (current) => (current.state === 'started' ? undefined : current));
-        if (watched.has(id)) {
+        if (told || watched.has(id)) {
           unwatch(id);
-          showToast(PAYMENT_FAILED_MESSAGE);
+          if (isOwn(attempt)) showToast(PAYMENT_FAILED_MESSAGE);
         }
         return 'answered';
       case 'unsettled':
@@ -268,6 +317,70 @@ export function createPurchaseSettler(
       { text: 'OK' },
     ]);
 
+  /** Sends the purchase of an entry that cannot be read whole; it is removed once recorded. */
+  const sendPartial = async (entry: PartialPayment): Promise<SendOutcome> => {
+    if (!entry.request) return 'answered';
+    const reply = await jsonpostChecked('buy_plan', entry.request);
+    if (reply === undefined) return 'noReply';
+    const message = text(reply.message);
+    const own = ownPartial(entry);
+    if (statusIs(reply, 1)) {
+      await pendingPurchase.removePartial(entry.transactionId);
+      tell(changeListeners);
+      if (own) {
+        tell(recordedListeners, {
+          merchantTransactionId: entry.merchantTransactionId ?? entry.transactionId,
+          reply,
+        });
+      }
+    } else {
+      debugLog('purchases: buy_plan refused an entry kept as it was stored', {
+        status: reply.status,
+      });
+    }
+    if (own) showAlert(message);
+    return 'answered';
+  };
+
+  /** One round over the stored attempts; tells the client of their own paid ones left unsent. */
+  const round = async (retryRefused: boolean) => {
+    const attempts = await pendingPurchase.read();
+    if (!attempts) return;
+    const now = Date.now();
+    const due = attempts.filter(
+      (a) =>
+        !busy.has(a.merchantTransactionId) &&
+        (retryRefused || !a.refusal || now - a.refusal.at >= REFUSED_RESEND_MS),
+    );
+    const outcomes = await Promise.all(
+      due.map((attempt) =>
+        exclusive(attempt.merchantTransactionId, () => settleOne(attempt.merchantTransactionId))
+          .catch((error: unknown): SendOutcome => {
+            debugLog('purchases: settling an attempt failed', error);
+            return 'answered';
+          })
+          .then((outcome) => ({ outcome, attempt })),
+      ),
+    );
+    const partial = retryRefused ? ((await pendingPurchase.partial()) ?? []) : [];
+    const partialOutcomes = await Promise.all(
+      partial.map((entry) =>
+        exclusive(`partial ${entry.transactionId}`, () => sendPartial(entry))
+          .catch((error: unknown): SendOutcome => {
+            debugLog('purchases: sending a partly readable entry failed', error);
+            return 'answered';
+          })
+          .then((outcome) => outcome === 'noReply' && ownPartial(entry)),
+      ),
+    );
+    if (
+      outcomes.some(({ outcome, attempt }) => outcome === 'noReply' && isOwn(attempt)) ||
+      partialOutcomes.includes(true)
+    ) {
+      tellPaymentReceived();
+    }
+  };
+
   const settler: PurchaseSettler = {
     start: async (merchantTransactionId, purchase) => {
       // A payment must never be taken for an attempt the phone could lose: this rejects then.
@@ -286,16 +399,16 @@ export function createPurchaseSettler(
       }
       const outcome = await exclusive(id, async () => {
         const attempt = await find(id);
-        if (!attempt) return 'answered';
-        if (isPaid(attempt)) return sendPurchase(attempt);
+        if (!attempt) return undefined;
+        if (isPaid(attempt)) return { attempt, sent: await sendPurchase(attempt) };
         const verdict = paidVerdict(attempt, data);
         if (verdict.kind !== 'paid') {
           debugLog('purchases: a confirmed payment carries no transaction id', { id });
-          return 'answered';
+          return undefined;
         }
-        return applyVerdict(attempt, verdict);
+        return { attempt, sent: await applyVerdict(attempt, verdict) };
       });
-      if (outcome === 'noReply') tellPaymentReceived();
+      if (outcome?.sent === 'noReply' && isOwn(outcome.attempt)) tellPaymentReceived();
     }),
 
     paymentNotConfirmed: safely(async (detail: unknown, merchantTransactionId?: string) => {
@@ -305,13 +418,15 @@ export function createPurchaseSettler(
       if (id === undefined) return;
       const pending = await exclusive(id, async () => {
         const attempt = await find(id);
-        if (attempt?.state !== 'started') return false;
-        if (!hasFailed(attempt, detail)) return true;
-        await applyVerdict(attempt, { kind: 'failed' });
-        return false;
+        if (attempt?.state !== 'started') return undefined;
+        if (!hasFailed(attempt, detail)) return attempt;
+        await applyVerdict(attempt, { kind: 'failed' }, true);
+        return undefined;
       });
       if (!pending) return;
-      showAlert(PAYMENT_PENDING_TITLE, PAYMENT_PENDING_MESSAGE, [{ text: 'OK' }]);
+      if (isOwn(pending)) {
+        showAlert(PAYMENT_PENDING_TITLE, PAYMENT_PENDING_MESSAGE, [{ text: 'OK' }]);
+      }
       watch(id);
     }),
 
@@ -321,27 +436,20 @@ export function createPurchaseSettler(
       );
     }),
 
-    settle: safely(async ({ retryRefused = false } = {}) => {
-      const attempts = await pendingPurchase.read();
-      if (!attempts) return;
-      const now = Date.now();
-      const due = attempts.filter(
-        (a) =>
-          !busy.has(a.merchantTransactionId) &&
-          (retryRefused || !a.refusal || now - a.refusal.at >= REFUSED_RESEND_MS),
-      );
-      const outcomes = await Promise.all(
-        due.map(({ merchantTransactionId: id }) =>
-          exclusive(id, () => settleOne(id)).catch((error: unknown): SendOutcome => {
-            debugLog('purchases: settling an attempt failed', error);
-            return 'answered';
-          }),
-        ),
-      );
-      if (outcomes.includes('noReply')) tellPaymentReceived();
+    settle: safely(async () => {
+      if (options.settleOnReconnect && !listening) {
+        listening = true;
+        onConnectivityChange((connected) => {
+          const back = connected && offline;
+          offline = !connected;
+          if (back) void settler.settle();
+        });
+      }
+      const ran = await withStorageLockIfFree(SETTLE_ROUND_LOCK, () => round(false));
+      if (!ran) debugLog('purchases: a settle round is already running; this one is left to it');
     }),
 
-    retry: () => settler.settle({ retryRefused: true }),
+    retry: safely(() => withStorageLock(SETTLE_ROUND_LOCK, () => round(true))),
 
     remove: safely(async (merchantTransactionId: string) => {
       await exclusive(merchantTransactionId, () =>
@@ -353,6 +461,15 @@ export function createPurchaseSettler(
       ((await pendingPurchase.read()) ?? [])
         .filter(isPaid)
         .sort((a, b) => a.startedAt - b.startedAt),
+
+    partial: async () => (await pendingPurchase.partial()) ?? [],
+
+    removePartial: safely(async (transactionId: string) => {
+      await exclusive(`partial ${transactionId}`, () =>
+        pendingPurchase.removePartial(transactionId),
+      );
+      tell(changeListeners);
+    }),
 
     awaiting: async (choice) =>
       ((await pendingPurchase.read()) ?? []).some(
@@ -377,4 +494,4 @@ export function createPurchaseSettler(
 }
 
 /** The app's one settler. */
-export const purchases = createPurchaseSettler();
+export const purchases = createPurchaseSettler({ settleOnReconnect: true });

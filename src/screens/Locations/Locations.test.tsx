@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { paluserdata, store, user_id, zir_signout } from '@/app/store';
 import { PayApi, TransactionStatusApi } from '@/payment/gatewayClient';
 import { showAlert } from '@/platform/alert';
 import { renderScreen } from '@/test/renderScreen';
@@ -86,6 +87,13 @@ const chosen = (testID: string) => {
 const shownIds = (prefix: string) =>
   screen.queryAllByTestId(new RegExp(`^${prefix}-\\d+$`)).map((e) => e.props.testID);
 
+/** The client signed in on the phone, as the app's settler sees it. */
+function signIn(clientId: string) {
+  store.dispatch(zir_signout());
+  store.dispatch(paluserdata({ client_id: clientId }));
+  store.dispatch(user_id(clientId));
+}
+
 async function showScreen() {
   renderScreen(Locations as never, { clientId: '1003' });
   await flush();
@@ -102,6 +110,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
   answerWith(replies());
+  signIn('1003');
 });
 
 describe('the Add Plan tab', () => {
@@ -449,5 +458,33 @@ describe('a purchase recorded while another attempt’s pay page is open', () =>
 
     expect(chosen('location-11')).toBe(false);
     expect(shownIds('plan')).toEqual([]);
+  });
+});
+
+describe('another client’s payment recorded while this client buys', () => {
+  it('shows nothing and keeps this client’s choices', async () => {
+    const others = {
+      merchantTransactionId: 'another-client',
+      state: 'paid',
+      startedAt: Date.now(),
+      purchase: { client_id: '1004', video_id: '9', plan_id: '4', location_id: '21', amount: 1999 },
+      transactionId: 'T-another',
+      paidAmount: 1999,
+    };
+    await AsyncStorage.setItem('PENDING_PURCHASE', JSON.stringify([others]));
+    hold('buy_plan');
+    await showScreen();
+    await chooseAll();
+
+    await release('buy_plan');
+    await flush();
+
+    expect(sent.find((r) => r.path === 'buy_plan')?.body).toMatchObject({
+      client_id: '1004',
+      payment_id: 'T-another',
+    });
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(chosen('location-11') && chosen('plan-3') && chosen('video-5')).toBe(true);
+    expect(await AsyncStorage.getItem('PENDING_PURCHASE')).toBe('[]');
   });
 });

@@ -102,6 +102,7 @@ export function Locations() {
 
   const getVideos = useCallback(async () => {
     const turn = videoTurns.next();
+    if (clientId === undefined) return;
     const reply = await jsonpostData(`my_approved_videos/${text(clientId)}`);
     if (!videoTurns.isLatest(turn) || reply === undefined) return;
     if (statusIs(reply, 1)) setVideos(list<VideoRecord>(reply.data));

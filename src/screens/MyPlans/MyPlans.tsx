@@ -12,7 +12,7 @@ import {
 import { list, looseEqual, record, text } from '@/lib/readers';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import { lastKnown } from '@/app/lastKnown';
-import { purchases, type PurchaseAttempt } from '@/app/purchases';
+import { purchases } from '@/app/purchases';
 import { useClientId } from '@/app/session';
 import { useLastKnown } from '@/app/useLastKnown';
 import {
@@ -33,7 +33,12 @@ import { showAlert } from '@/platform/alert';
 
 import { ChevronRight } from '../PlanShared/ChevronRight';
 import { planPrices } from '../PlanShared/prices';
-import { UnrecordedPayment } from './UnrecordedPayment';
+import {
+  cardOfAttempt,
+  cardOfPartial,
+  UnrecordedPayment,
+  type UnrecordedCard,
+} from './UnrecordedPayment';
 
 type ActivePlan = Partial<ActivePlanRecord>;
 
@@ -43,18 +48,23 @@ export function MyPlans() {
   const clientId = useClientId();
   const { shown, answer } = useLastKnown('activePlans', clientId);
   const plans: ActivePlan[] = shown.value;
-  const [unrecorded, setUnrecorded] = useState<PurchaseAttempt[]>([]);
+  const [unrecorded, setUnrecorded] = useState<UnrecordedCard[]>([]);
   const turns = useLatestTurn();
   const paymentTurns = useLatestTurn();
 
   /** The payments the gateway took whose plan is not recorded, as the phone keeps them now. */
   const getPayments = useCallback(async () => {
     const turn = paymentTurns.next();
-    // Another client's payments on this phone are settled all the same, but never shown here.
-    const attempts = (await purchases.unrecorded()).filter((attempt) =>
-      looseEqual(attempt.purchase.client_id, clientId),
-    );
-    if (paymentTurns.isLatest(turn)) setUnrecorded(attempts);
+    // Another client's payments on this phone are settled all the same, but never shown here;
+    // an entry that cannot be read whole is shown for what can be read of it.
+    const [attempts, partial] = await Promise.all([purchases.unrecorded(), purchases.partial()]);
+    const cards = [
+      ...attempts
+        .filter((attempt) => looseEqual(attempt.purchase.client_id, clientId))
+        .map(cardOfAttempt),
+      ...partial.filter((entry) => looseEqual(entry.clientId, clientId)).map(cardOfPartial),
+    ];
+    if (paymentTurns.isLatest(turn)) setUnrecorded(cards);
   }, [clientId, paymentTurns]);
 
   const getList = useCallback(async () => {
@@ -75,7 +85,7 @@ export function MyPlans() {
 
   useEffect(() => purchases.onChange(() => void getPayments()), [getPayments]);
 
-  const removePayment = (attempt: PurchaseAttempt) => {
+  const removePayment = (card: UnrecordedCard) => {
     showAlert(
       'Remove this payment?',
       'Only remove it once the payment has been refunded or recorded. It cannot be undone.',
@@ -84,7 +94,10 @@ export function MyPlans() {
         {
           text: 'Remove',
           style: 'destructive',
-          onPress: () => void purchases.remove(attempt.merchantTransactionId),
+          onPress: () =>
+            void (card.kind === 'attempt'
+              ? purchases.remove(card.id)
+              : purchases.removePartial(card.transactionId)),
         },
       ],
     );
@@ -137,12 +150,12 @@ export function MyPlans() {
       <ZirContent testID="screen-MyPlans">
         <LastUpdated savedAt={shown.savedAt} />
         <ZirDivider />
-        {unrecorded.map((attempt) => (
+        {unrecorded.map((card) => (
           <UnrecordedPayment
-            key={attempt.merchantTransactionId}
-            attempt={attempt}
+            key={card.id}
+            card={card}
             onRetry={() => void retryPayments()}
-            onRemove={() => removePayment(attempt)}
+            onRemove={() => removePayment(card)}
           />
         ))}
         {plans.length > 0 ? (

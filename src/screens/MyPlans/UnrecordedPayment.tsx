@@ -1,12 +1,47 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { PurchaseAttempt } from '@/app/purchases';
+import type { PartialPayment, PurchaseAttempt } from '@/app/purchases';
 import { Colors, GlobalButton, GlobalStyles, _roundDimensions } from '@/components';
 
 import { shownAmount } from '../PlanShared/prices';
 
+/** What the card shows of one payment; what cannot be read is left out. */
+export type UnrecordedCard = {
+  /** A stored attempt, or an entry that cannot be read whole. */
+  kind: 'attempt' | 'partial';
+  /** Names the card's parts for tests and support: the attempt's id, else the gateway's. */
+  id: string;
+  transactionId: string;
+  /** Paise. */
+  amount?: number;
+  startedAt?: number;
+  message?: string;
+  /** Whether a purchase can be sent for it, so "Retry" is offered. */
+  retryable: boolean;
+};
+
+export const cardOfAttempt = (attempt: PurchaseAttempt): UnrecordedCard => ({
+  kind: 'attempt',
+  id: attempt.merchantTransactionId,
+  transactionId: attempt.transactionId ?? '',
+  amount: attempt.paidAmount ?? attempt.purchase.amount,
+  startedAt: attempt.startedAt,
+  message: attempt.refusal?.message,
+  retryable: true,
+});
+
+export const cardOfPartial = (entry: PartialPayment): UnrecordedCard => ({
+  kind: 'partial',
+  id: entry.merchantTransactionId ?? entry.transactionId,
+  transactionId: entry.transactionId,
+  amount: entry.amount,
+  startedAt: entry.startedAt,
+  message: entry.refusalMessage,
+  retryable: entry.request !== undefined,
+});
+
 type Props = {
-  attempt: PurchaseAttempt;
+  card: UnrecordedCard;
   onRetry: () => void;
   onRemove: () => void;
 };
@@ -21,30 +56,31 @@ export function shownDate(ms: number): string {
 }
 
 /** A payment the gateway took whose plan the backend has not recorded yet. */
-export function UnrecordedPayment({ attempt, onRetry, onRemove }: Props) {
-  const id = attempt.merchantTransactionId;
-  const rupees = (attempt.paidAmount ?? attempt.purchase.amount) / 100;
+export function UnrecordedPayment({ card, onRetry, onRemove }: Props) {
+  const { id, amount, startedAt, message } = card;
   return (
     <View testID={`unrecorded-${id}`} style={styles.card}>
       <Text style={styles.title}>Payment not yet recorded</Text>
-      <Text style={styles.amount}>{shownAmount(rupees)}</Text>
-      <Text style={styles.plain}>{shownDate(attempt.startedAt)}</Text>
+      {amount === undefined ? null : <Text style={styles.amount}>{shownAmount(amount / 100)}</Text>}
+      {startedAt === undefined ? null : <Text style={styles.plain}>{shownDate(startedAt)}</Text>}
       <Text selectable testID={`unrecorded-transaction-${id}`} style={styles.plain}>
-        {attempt.transactionId ?? ''}
+        {card.transactionId}
       </Text>
-      {attempt.refusal ? (
+      {message === undefined ? null : (
         <Text testID={`unrecorded-message-${id}`} style={styles.message}>
-          {attempt.refusal.message}
+          {message}
         </Text>
-      ) : null}
+      )}
       <View style={styles.buttons}>
-        <GlobalButton
-          testID={`unrecorded-retry-${id}`}
-          label="Retry"
-          onPress={onRetry}
-          style={styles.button}
-          textStyle={styles.buttonText}
-        />
+        {card.retryable ? (
+          <GlobalButton
+            testID={`unrecorded-retry-${id}`}
+            label="Retry"
+            onPress={onRetry}
+            style={styles.button}
+            textStyle={styles.buttonText}
+          />
+        ) : null}
         <GlobalButton
           testID={`unrecorded-remove-${id}`}
           label="Remove"

@@ -209,6 +209,119 @@ describe('payments not yet recorded', () => {
   });
 });
 
+describe('a paid entry that cannot be read whole', () => {
+  const purchase = {
+    client_id: '1003',
+    video_id: '5',
+    plan_id: '3',
+    location_id: '11',
+    amount: 79900,
+  };
+  const whole = {
+    merchantTransactionId: 'P1',
+    state: 'paid',
+    startedAt: new Date(2026, 11, 24, 17, 5).getTime(),
+    purchase,
+    transactionId: 'T-partial',
+    paidAmount: 79900,
+  };
+  const confirm = async () => {
+    const call = jest
+      .mocked(showAlert)
+      .mock.calls.find(([title]) => title === 'Remove this payment?');
+    await act(async () => call?.[2]?.find((b) => b.text === 'Remove')?.onPress?.());
+    await flush();
+  };
+  async function show(entry: unknown, clientId = '1003') {
+    await AsyncStorage.setItem('PENDING_PURCHASE', JSON.stringify([entry]));
+    answerWith({
+      [`client_active_plans/${clientId}`]: { status: 2, message: 'No active plans found' },
+      buy_plan: { status: 1, message: 'Plan purchased successfully' },
+    });
+    renderScreen(MyPlans as never, { clientId });
+    await flush();
+  }
+
+  it.each<[string, unknown, RegExp, boolean]>([
+    [
+      'its time as text',
+      { ...whole, startedAt: '24/12/2026 17:05' },
+      /^Payment not yet recorded₹799\.00T-partial(Retry)?Remove$/,
+      true,
+    ],
+    [
+      'its state unknown',
+      { ...whole, state: 'settled' },
+      /^Payment not yet recorded₹799\.0024\/12\/2026 17:05T-partial(Retry)?Remove$/,
+      true,
+    ],
+    [
+      'its amounts as text',
+      { ...whole, paidAmount: '799.00', purchase: { ...purchase, amount: '79900' } },
+      /^Payment not yet recorded24\/12\/2026 17:05T-partial(Retry)?Remove$/,
+      false,
+    ],
+  ])('is listed with what can be read: %s', async (_, entry, shown, retry) => {
+    await show(entry);
+
+    expect(screen.getByTestId('unrecorded-P1')).toHaveTextContent(shown);
+    expect(screen.queryByTestId('unrecorded-retry-P1') !== null).toBe(retry);
+  });
+
+  it('"Retry" records one whose purchase can be built, and the entry goes', async () => {
+    await show({ ...whole, startedAt: null });
+
+    await act(async () => fireEvent.press(screen.getByTestId('unrecorded-retry-P1')));
+    await flush();
+
+    expect(sent.filter((r) => r.path === 'buy_plan').map((r) => r.body)).toEqual([
+      {
+        client_id: '1003',
+        video_id: '5',
+        plan_id: '3',
+        location_id: '11',
+        payment_id: 'T-partial',
+        amount: 799,
+      },
+    ]);
+    expect(screen.queryByTestId('unrecorded-P1')).toBeNull();
+    expect(await AsyncStorage.getItem('PENDING_PURCHASE')).toBe('[]');
+  });
+
+  it('"Remove" forgets it after the question, word for word the others stay', async () => {
+    const unreadable = { merchantTransactionId: 'X', state: 'paid', transactionId: 7 };
+    await AsyncStorage.setItem('PENDING_PURCHASE', JSON.stringify([unreadable]));
+    await show({ ...whole, paidAmount: 'lots' });
+    const stored = JSON.parse(
+      (await AsyncStorage.getItem('PENDING_PURCHASE')) ?? '[]',
+    ) as unknown[];
+    await AsyncStorage.setItem('PENDING_PURCHASE', JSON.stringify([unreadable, ...stored]));
+
+    await act(async () => fireEvent.press(screen.getByTestId('unrecorded-remove-P1')));
+    expect(screen.getByTestId('unrecorded-P1')).toBeTruthy();
+    await confirm();
+
+    expect(screen.queryByTestId('unrecorded-P1')).toBeNull();
+    expect(JSON.parse((await AsyncStorage.getItem('PENDING_PURCHASE')) ?? '')).toEqual([
+      unreadable,
+    ]);
+    expect(sent.filter((r) => r.path === 'buy_plan')).toEqual([]);
+  });
+
+  it.each([
+    [
+      'of another client',
+      { ...whole, startedAt: 'x', purchase: { ...purchase, client_id: '1001' } },
+    ],
+    ['without a readable transaction id', { ...whole, startedAt: 'x', transactionId: 42 }],
+  ])('is neither shown nor lost when it is %s', async (_, entry) => {
+    await show(entry);
+
+    expect(screen.queryByTestId('unrecorded-P1')).toBeNull();
+    expect(JSON.parse((await AsyncStorage.getItem('PENDING_PURCHASE')) ?? '')).toEqual([entry]);
+  });
+});
+
 describe('a running plan’s details', () => {
   it('shows the amount paid, the validity line and plays the video', () => {
     const record = active();

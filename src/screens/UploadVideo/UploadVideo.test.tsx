@@ -226,7 +226,23 @@ describe('the upload', () => {
     expect(navigator.open).toHaveBeenCalledWith('Myvideos');
   });
 
-  it.each<[string, UploadResult, string | null]>([
+  // The client already has a video of the same title: it never counts as this upload.
+  const video = (id: string, title: string) => ({ video_id: id, video_title: title });
+  const listing = (...videos: { video_id: string; video_title: string }[]) => ({
+    status: 1,
+    message: 'Videos',
+    data: videos,
+  });
+  const earlier = listing(video('7', 'Diwali'));
+  /** My videos answers `before` when the upload starts and `after` once it has ended. */
+  const listed = (before: unknown, after: unknown) =>
+    jest
+      .mocked(jsonpostData)
+      .mockReset()
+      .mockResolvedValueOnce(before as never)
+      .mockResolvedValueOnce(after as never);
+
+  it.each<[string, UploadResult, string, string]>([
     [
       'a refusal in the reply',
       {
@@ -234,79 +250,135 @@ describe('the upload', () => {
         httpStatus: 200,
         body: '{"status":0,"message":"Please upload a valid video"}',
       },
+      'Upload failed',
       'Please upload a valid video',
     ],
     [
       'a refusal with its status as text',
       { kind: 'reply', httpStatus: 200, body: '{"status":"0","message":"Client not found"}' },
+      'Upload failed',
       'Client not found',
     ],
     [
       'an HTTP error page',
       { kind: 'reply', httpStatus: 500, body: '<html>Internal Server Error</html>' },
+      'Upload failed',
       'The video could not be uploaded. Please try again.',
     ],
     [
       'a time-out while sending',
       { kind: 'timeout', afterSent: false },
-      'The video could not be uploaded. Please try again.',
+      'Upload failed',
+      'The video could not be sent. Check your connection and try again.',
     ],
-    ['no reply at all', { kind: 'failed', reason: 'network error' }, null],
-  ])('after %s the form stays for another try', async (_case, result, message) => {
-    jest.mocked(uploadMultipart).mockResolvedValue(result);
-    renderScreen(UploadVideo);
-    await typeTitle('Diwali');
-    await pick(10);
-    await pressUpload();
-
-    expect(navigator.open).not.toHaveBeenCalled();
-    if (message === null) expect(showAlert).not.toHaveBeenCalled();
-    else expect(showAlert).toHaveBeenCalledWith('Upload failed', message, [{ text: 'OK' }]);
-    expect(screen.getByTestId('upload-video')).toBeTruthy();
-    expect(screen.getByTestId('video-title').props.value).toBe('Diwali');
-    expect(screen.getByTestId('video-preview')).toBeTruthy();
-  });
-
-  describe('a reply that never came after the whole video was sent', () => {
-    const justNow = () => {
-      const ist = new Date(Date.now() + 330 * 60_000).toISOString();
-      return `${ist.slice(0, 10)} ${ist.slice(11, 19)}`;
-    };
-    const listed = (title: string, createdAt: string) => ({
-      status: 1,
-      message: 'Videos',
-      data: [{ video_id: '9', video_title: title, created_at: createdAt }],
-    });
-
-    it.each<[string, unknown, boolean]>([
-      ['listed with the typed title since the upload began', listed('Diwali', justNow()), true],
-      ['listed with another title', listed('Holi', justNow()), false],
-      ['listed from long before', listed('Diwali', '2024-01-05 10:00:00'), false],
-      ['without a readable time', listed('Diwali', 'yesterday'), false],
-      ['nothing listed', { status: 2, message: 'No videos found', data: [] }, false],
-      ['no answer to the question', undefined, false],
-    ])('asks My videos once: %s', async (_case, reply, opened) => {
-      jest.mocked(uploadMultipart).mockResolvedValue({ kind: 'timeout', afterSent: true });
-      jest.mocked(jsonpostData).mockResolvedValue(reply as never);
+    [
+      'no reply at all',
+      { kind: 'failed', reason: 'network error' },
+      'Upload failed',
+      'The video could not be sent. Check your connection and try again.',
+    ],
+    [
+      'no reply after the whole video was sent',
+      { kind: 'timeout', afterSent: true },
+      'Upload not confirmed',
+      'The video was sent but the server did not confirm it. Check My videos before uploading it again.',
+    ],
+  ])(
+    'after %s, not listed since, the form stays for another try',
+    async (_case, result, title, message) => {
+      jest.mocked(uploadMultipart).mockResolvedValue(result);
+      listed(earlier, earlier);
       renderScreen(UploadVideo);
       await typeTitle('Diwali');
       await pick(10);
       await pressUpload();
 
-      expect(jest.mocked(jsonpostData).mock.calls).toEqual([['my_videos/1001']]);
-      if (opened) {
-        expect(navigator.open).toHaveBeenCalledWith('Myvideos');
+      expect(navigator.open).not.toHaveBeenCalled();
+      expect(showAlert).toHaveBeenCalledWith(title, message, [{ text: 'OK' }]);
+      expect(screen.getByTestId('upload-video')).toBeTruthy();
+      expect(screen.getByTestId('video-title').props.value).toBe('Diwali');
+      expect(screen.getByTestId('video-preview')).toBeTruthy();
+      expect(uploadMultipart).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  describe('an upload without an answer is looked for in My videos, by id', () => {
+    const noReply: UploadResult = { kind: 'failed', reason: 'network error' };
+    const timedOut: UploadResult = { kind: 'timeout', afterSent: true };
+    const done: UploadResult = { kind: 'reply', httpStatus: 200, body: '{"status":1}' };
+    const noVideos = { status: 2, message: 'No videos found', data: [] };
+    const twice = listing(video('7', 'Diwali'), video('9', 'Diwali'), video('10', 'Diwali'));
+
+    it.each<[string, UploadResult, unknown, unknown, 'opened' | 'twice' | string]>([
+      [
+        'a new one with the title',
+        noReply,
+        earlier,
+        listing(video('7', 'Diwali'), video('9', 'Diwali')),
+        'opened',
+      ],
+      ['the first of the client', timedOut, noVideos, listing(video('9', 'Diwali')), 'opened'],
+      [
+        'a new one with another title',
+        noReply,
+        earlier,
+        listing(video('7', 'Diwali'), video('9', 'Holi')),
+        'Upload failed',
+      ],
+      ['only the earlier one of the title', timedOut, earlier, earlier, 'Upload not confirmed'],
+      ['two new ones with the title', noReply, earlier, twice, 'twice'],
+      ['two new ones after an answered upload', done, earlier, twice, 'twice'],
+      ['no answer when the upload began', noReply, undefined, twice, 'Upload not confirmed'],
+      ['no answer once it ended', noReply, earlier, undefined, 'Upload not confirmed'],
+    ])('%s', async (_case, result, before, after, expected) => {
+      jest.mocked(uploadMultipart).mockResolvedValue(result);
+      listed(before, after);
+      renderScreen(UploadVideo);
+      await typeTitle('Diwali');
+      await pick(10);
+      await pressUpload();
+
+      const asked = jest.mocked(jsonpostData).mock.calls.map(([path]) => path);
+      expect(asked).toEqual(
+        before === undefined ? ['my_videos/1001'] : ['my_videos/1001', 'my_videos/1001'],
+      );
+      if (expected === 'opened') {
         expect(showAlert).not.toHaveBeenCalled();
-      } else {
+        expect(navigator.open).toHaveBeenCalledWith('Myvideos');
+      } else if (expected === 'twice') {
+        const [title, message, buttons] = jest.mocked(showAlert).mock.calls[0]!;
+        expect([title, message]).toEqual([
+          'Video uploaded twice',
+          'The connection dropped after your video arrived and it was sent again, so My videos now lists it twice.',
+        ]);
         expect(navigator.open).not.toHaveBeenCalled();
-        expect(showAlert).toHaveBeenCalledWith(
-          'Upload not confirmed',
-          'The video was sent but the server did not confirm it. Check My videos before uploading it again.',
-          [{ text: 'OK' }],
-        );
-        expect(screen.getByTestId('upload-video')).toBeTruthy();
+        act(() => buttons?.[0]?.onPress?.());
+        expect(navigator.open).toHaveBeenCalledWith('Myvideos');
+      } else {
+        expect(alertTitles()).toEqual([expected]);
+        expect(navigator.open).not.toHaveBeenCalled();
       }
     });
+  });
+
+  it.each([
+    ['signed out', null, undefined],
+    ['a supervisor signed in', 58, { id: 58, email: 'supervisor@tarnwick.in' }],
+  ])('%s: sends nothing, asks to sign in, and keeps the chosen video', async (_case, id, user) => {
+    renderScreen(UploadVideo, { clientId: id, user });
+    await typeTitle('Diwali');
+    await pick(10);
+    await pressUpload();
+
+    expect(showAlert).toHaveBeenCalledWith(
+      'Sign in to upload',
+      'Please sign in as a client to upload a video.',
+      [{ text: 'OK' }],
+    );
+    expect(uploadMultipart).not.toHaveBeenCalled();
+    expect(jsonpostData).not.toHaveBeenCalled();
+    expect(screen.getByTestId('video-preview')).toBeTruthy();
+    expect(screen.getByTestId('video-title').props.value).toBe('Diwali');
   });
 
   it.each([

@@ -1,7 +1,13 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { addVideo, videoArrived } from '@/api/uploads';
+import {
+  addVideo,
+  listedVideoIds,
+  newVideosTitled,
+  UPLOAD_FAILED_MESSAGE,
+  type AddVideoOutcome,
+} from '@/api/uploads';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import { useClientId } from '@/app/session';
 import {
@@ -26,6 +32,21 @@ const MAX_MEGABYTES = 100;
 /** Longest accepted length in seconds (the message the client sees speaks of 30). */
 const MAX_SECONDS = 31;
 const THUMBNAIL_AT_MS = 10_000;
+
+export const SIGN_IN_TITLE = 'Sign in to upload';
+export const SIGN_IN_MESSAGE = 'Please sign in as a client to upload a video.';
+export const UPLOAD_FAILED_TITLE = 'Upload failed';
+export const NOT_SENT_MESSAGE = 'The video could not be sent. Check your connection and try again.';
+export const NOT_CONFIRMED_TITLE = 'Upload not confirmed';
+export const SENT_NOT_CONFIRMED_MESSAGE =
+  'The video was sent but the server did not confirm it. Check My videos before uploading it again.';
+export const MAYBE_SENT_MESSAGE =
+  'The video may not have reached the server. Check My videos before uploading it again.';
+export const UPLOADED_TWICE_TITLE = 'Video uploaded twice';
+
+/** The message when the backend kept the video more than once, `copies` times. */
+export const uploadedTwiceMessage = (copies: number) =>
+  `The connection dropped after your video arrived and it was sent again, so My videos now lists it ${copies === 2 ? 'twice' : `${copies} times`}.`;
 
 /** Where the thumbnail is taken: 10 s in, or half-way through a shorter video. */
 export function thumbnailTime(durationMs: number | undefined): number {
@@ -74,8 +95,36 @@ export function UploadVideo() {
     if (current.current === picked && Number.isFinite(seconds)) setDuration(seconds);
   }
 
+  /** Opens "Myvideos", after saying so when the backend now holds this video more than once. */
+  function uploaded(copies: number | undefined) {
+    if (copies === undefined || copies < 2) return navigator.open('Myvideos');
+    showAlert(UPLOADED_TWICE_TITLE, uploadedTwiceMessage(copies), [
+      { text: 'OK', onPress: () => navigator.open('Myvideos') },
+    ]);
+  }
+
+  /** What the client is told of an upload that ended, once the list of videos has been asked. */
+  function tell(outcome: AddVideoOutcome, copies: number | undefined) {
+    if (outcome.kind === 'refused') {
+      return showAlert(UPLOAD_FAILED_TITLE, outcome.message, [{ text: 'OK' }]);
+    }
+    if (outcome.kind === 'done' || (copies !== undefined && copies > 0)) return uploaded(copies);
+    if (outcome.kind === 'unconfirmed') {
+      return showAlert(NOT_CONFIRMED_TITLE, SENT_NOT_CONFIRMED_MESSAGE, [{ text: 'OK' }]);
+    }
+    if (copies === undefined) {
+      return showAlert(NOT_CONFIRMED_TITLE, MAYBE_SENT_MESSAGE, [{ text: 'OK' }]);
+    }
+    const message = outcome.kind === 'failed' ? NOT_SENT_MESSAGE : UPLOAD_FAILED_MESSAGE;
+    showAlert(UPLOAD_FAILED_TITLE, message, [{ text: 'OK' }]);
+  }
+
   async function uploadVideo() {
     if (busy.current) return;
+    if (clientId === undefined) {
+      showAlert(SIGN_IN_TITLE, SIGN_IN_MESSAGE, [{ text: 'OK' }]);
+      return;
+    }
     if (title === '') {
       showAlert('Title Alert', 'Please add video title', [{ text: 'OK' }]);
       return;
@@ -106,7 +155,9 @@ export function UploadVideo() {
       if (!mounted.current) return;
       setProgress(0);
       setUploading(true);
-      const startedAt = Date.now();
+      // What was listed before this upload never counts as this upload.
+      const before = await listedVideoIds(clientId);
+      if (!mounted.current) return;
       const outcome = await addVideo({
         clientId,
         title,
@@ -116,21 +167,15 @@ export function UploadVideo() {
           if (mounted.current && total > 0) setProgress(Math.min(1, sent / total));
         },
       });
-      // Sent whole but not answered: the backend may have kept it, so it is not sent twice.
-      const arrived =
-        outcome.kind === 'unconfirmed' && (await videoArrived(clientId, title, startedAt));
+      // Any end but the backend's own refusal may have left the video there, once or (a request
+      // sent again by the platform) twice: the list tells.
+      const copies =
+        outcome.kind === 'refused' || before === undefined
+          ? undefined
+          : await newVideosTitled(clientId, title, before);
       if (!mounted.current) return;
       setUploading(false);
-      if (outcome.kind === 'done' || arrived) navigator.open('Myvideos');
-      else if (outcome.kind === 'unconfirmed') {
-        showAlert(
-          'Upload not confirmed',
-          'The video was sent but the server did not confirm it. Check My videos before uploading it again.',
-          [{ text: 'OK' }],
-        );
-      } else if (outcome.kind === 'refused') {
-        showAlert('Upload failed', outcome.message, [{ text: 'OK' }]);
-      }
+      tell(outcome, copies);
     } finally {
       busy.current = false;
     }
