@@ -77,10 +77,14 @@ export function dispatchStoredUser(dispatch: AppDispatch, user: UserRecord | und
 /**
  * Copies the signed-in user kept on the phone into the store (the record as the caller read it,
  * and the stored id), as Home does when it gains focus, so every screen has the id from its first
- * frame.
+ * frame. Answers the record it put there.
  */
-export async function restoreSignedInUser(dispatch: AppDispatch, read: Stored): Promise<void> {
+export async function restoreSignedInUser(
+  dispatch: AppDispatch,
+  read: Stored,
+): Promise<UserRecord | undefined> {
   const [user, id] = await Promise.all([readStoredUser(read), readStoredClientId()]);
   dispatchStoredUser(dispatch, user);
   if (id !== undefined) dispatch(user_id(id));
+  return user;
 }

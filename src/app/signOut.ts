@@ -3,6 +3,7 @@ import { phoneAuth } from '@/platform/phoneAuth';
 
 import { navigationRef } from './navigation/navigationRef';
 import type { RootRouteName } from './navigation/routes';
+import { removeShortcuts } from './siteShortcuts';
 import { userData, userId } from './storage';
 import { store, zir_signout, type AppDispatch } from './store';
 
@@ -20,12 +21,13 @@ const appTarget: SignOutTarget = {
 };
 
 /**
- * Ends the signed-in session on this phone: the Firebase sign-out (not waited for: the sign-out
- * goes on whatever it says), `USERDATA` then `USERID` removed, then the sign-in screen becomes the
- * only route and the store forgets the user in the same moment, so nothing of the session is left
- * to go back to or to read.
+ * Ends the signed-in session on this phone: the icon's site shortcuts taken off, the Firebase
+ * sign-out (not waited for: the sign-out goes on whatever it says), `USERDATA` then `USERID`
+ * removed, then the sign-in screen becomes the only route and the store forgets the user in the
+ * same moment, so nothing of the session is left to go back to or to read.
  */
 export async function signOut(target: SignOutTarget = appTarget): Promise<void> {
+  removeShortcuts();
   phoneAuth.signOut().catch((error: unknown) => debugLog('firebase sign-out failed', error));
   await userData.remove();
   await userId.remove();

@@ -8,6 +8,7 @@ import { legacy_createStore as createStore } from 'redux';
 import { debugLog } from '@/lib/debugLog';
 import { firebaseApp } from '@/platform/firebaseApp';
 import { messaging } from '@/platform/messaging';
+import { offered, offering, supervisorMenu } from '@/test/fakeAppShortcuts';
 
 import { useNavigator, type Navigator } from '../navigation/useNavigator';
 import { rootReducer } from '../store/reducers';
@@ -18,6 +19,7 @@ jest.mock('@/platform/messaging', () => ({
   messaging: { requestPermission: jest.fn(), getToken: jest.fn() },
 }));
 jest.mock('../navigation/useNavigator', () => ({ useNavigator: jest.fn() }));
+jest.mock('@/platform/appShortcuts', () => jest.requireActual('@/test/fakeAppShortcuts'));
 jest.mock('@/lib/debugLog', () => ({ debugLog: jest.fn() }));
 
 const requestPermission = messaging.requestPermission as jest.Mock;
@@ -118,6 +120,18 @@ describe('SplashScreen', () => {
     await advance(1500);
     expect(seen).toEqual([expect.objectContaining(fields)]);
     expect(store.getState().address.user_id).toEqual(id);
+  });
+
+  it.each([
+    ['a supervisor', { id: '1', email: 'supervisor@tarnwick.in' }, supervisorMenu],
+    ['a client', { client_id: '42', id: 7 }, []],
+    ['nobody', undefined, []],
+  ])('gives the app icon the shortcuts of the stored user, %s', async (_case, user, menu) => {
+    offering([{ id: 'site-Transport', title: 'Book Slots', link: 'tarnwick://Transport' }]);
+    if (user) await AsyncStorage.setItem('USERDATA', JSON.stringify(user));
+    renderSplash();
+    await advance(1500);
+    expect(offered()).toEqual(menu);
   });
 
   it('counts the 1500 ms from the moment the read completes', async () => {

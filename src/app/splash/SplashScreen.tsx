@@ -13,6 +13,7 @@ import { Routes } from '../navigation/routes';
 import { useNavigator } from '../navigation/useNavigator';
 import { onStartupDone } from '../navigation/routeLinks';
 import { restoreSignedInUser } from '../session';
+import { offerShortcutsFor } from '../siteShortcuts';
 import { fcmToken, userData } from '../storage';
 import { useAppDispatch } from '../store';
 
@@ -48,7 +49,7 @@ export function SplashScreen() {
       // A failing read counts as "no record". The stored user reaches the store before any
       // screen that needs the id is opened.
       const stored = await userData.read();
-      await restoreSignedInUser(dispatch, stored);
+      offerShortcutsFor(await restoreSignedInUser(dispatch, stored));
       if (!alive) return;
       timer = setTimeout(() => {
         decided.current = true;

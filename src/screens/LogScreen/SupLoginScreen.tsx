@@ -5,6 +5,7 @@ import { Image } from 'expo-image';
 import { getData, statusIs, type SupervisorRecord } from '@/api';
 import { idOf, record, type Id } from '@/lib/readers';
 import { useNavigator } from '@/app/navigation/useNavigator';
+import { offerShortcutsFor } from '@/app/siteShortcuts';
 import { userData, userId } from '@/app/storage';
 import {
   paluserstatus,
@@ -60,6 +61,7 @@ export function SupLoginScreen() {
     dispatch(sup_update_data(supervisor));
     // The site screens read the id from the store, whether or not Home opens.
     dispatch(user_id(supervisor.id));
+    offerShortcutsFor(supervisor);
     void userData.write(supervisor);
     void userId.write(supervisor.id);
     later(HOME_DELAY_MS, () => navigator.open('HomeScreen'));

@@ -4,12 +4,14 @@ import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 
 import { jsonpostData, type Reply } from '@/api';
+import { siteShortcuts } from '@/app/siteShortcuts';
 import { rootReducer } from '@/app/store/reducers';
 import { debugLog } from '@/lib/debugLog';
 import { settings } from '@/lib/settings';
 import { showAlert } from '@/platform/alert';
 import { phoneAuth, type AuthUser } from '@/platform/phoneAuth';
 import { showToast } from '@/platform/toast';
+import { offered, offering } from '@/test/fakeAppShortcuts';
 
 import { LoginScreen } from './LoginScreen';
 
@@ -22,6 +24,7 @@ jest.mock('@/platform/phoneAuth', () => ({
 }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/platform/appShortcuts', () => jest.requireActual('@/test/fakeAppShortcuts'));
 jest.mock('@/app/navigation/useNavigator', () => {
   const navigator = { open: jest.fn(), goBack: jest.fn() };
   return { useNavigator: () => navigator, testNavigator: navigator };
@@ -246,6 +249,14 @@ describe('a known client', () => {
     await settle(200);
     expect(open).toHaveBeenCalledWith('MainScreen');
     expect(requested('Company_api/Update_token')).toHaveLength(0);
+  });
+
+  it("takes a supervisor's site screens off the app icon of the phone it signs in on", async () => {
+    offering(siteShortcuts);
+    renderLogin();
+    await typeAndPress('login-number', NUMBER);
+    await typeAndPress('login-code', CODE);
+    expect(offered()).toEqual([]);
   });
 
   it('opens the tab bar even when the phone refuses to store the user', async () => {
