@@ -6,7 +6,7 @@ import { debugLog } from '@/lib/debugLog';
 import { navigate } from '@/app/navigation/navigationRef';
 import { settings } from '@/lib/settings';
 
-import { getData, jsonpostData, postData } from './client';
+import { getData, jsonpostChecked, jsonpostData, postData } from './client';
 import { statusIs, type Reply } from './types';
 
 jest.mock('@/lib/settings', () => ({
@@ -176,6 +176,27 @@ describe('replies', () => {
     expect([statusIs(done, 1), statusIs(done, 0)]).toEqual([true, false]);
     expect([statusIs(refused, 0), statusIs(refused, 1)]).toEqual([true, false]);
   });
+});
+
+describe('jsonpostChecked', () => {
+  const backendSaid = { status: 0, message: 'Payment not confirmed by the gateway' };
+
+  it.each([200, 201])('answers the JSON body of an HTTP %i reply', async (code) => {
+    answer = json(backendSaid, code);
+    expect(await jsonpostChecked('buy_plan', { payment_id: 'T1' })).toEqual(backendSaid);
+    expect(debugLog).not.toHaveBeenCalled();
+  });
+
+  it.each([400, 401, 404, 409, 429, 500, 502, 503])(
+    'answers no reply for HTTP %i, whatever JSON body it carries',
+    async (code) => {
+      answer = json(backendSaid, code);
+      expect(await jsonpostChecked('buy_plan', { payment_id: 'T1' })).toBeUndefined();
+      expect(debugLines()).toEqual([`api: POST buy_plan failed: HTTP ${code}`]);
+      // The same reply through jsonpostData is answered as it is.
+      expect(await jsonpostData('buy_plan', { payment_id: 'T1' })).toEqual(backendSaid);
+    },
+  );
 });
 
 describe('failures', () => {
