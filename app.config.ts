@@ -98,6 +98,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     './plugins/withMainComponentName',
     './plugins/withNotifee',
+    './plugins/withReleaseSigning',
   ],
   extra: {
     settingsEnv,

@@ -144,6 +144,18 @@ describe('the generated Android manifest', () => {
   });
 });
 
+describe('the generated app build file', () => {
+  it('signs a release with the upload key that the Gradle properties name', () => {
+    const gradle = readFileSync(path.join(project, 'android', 'app', 'build.gradle'), 'utf8');
+    const release = /buildTypes \{[\s\S]*?release \{[\s\S]*?signingConfig ([^\n]+)/.exec(
+      gradle,
+    )?.[1];
+    expect(release).toBe(
+      "findProperty('tarnwick.upload.storeFile') ? signingConfigs.release : signingConfigs.debug",
+    );
+  });
+});
+
 describe("the app icon's shortcuts in the Android project", () => {
   it('have the icon they name among the generated resources', () => {
     const res = path.join(project, 'android', 'app', 'src', 'main', 'res');
