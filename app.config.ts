@@ -32,11 +32,26 @@ if (process.env.TARNWICK_RELEASE === '1') {
   }
 }
 
-// Named only when given or present: the web build has none, and a native prebuild without one
-// fails in the Firebase plugin, which says which file it needs.
+// Named only when given or present: the web build and the Android bundle need none.
 const googleServicesFile =
   process.env.TARNWICK_GOOGLE_SERVICES_FILE ??
   (existsSync('./google-services.json') ? './google-services.json' : undefined);
+
+// The expo command reading this config: `prebuild` and `run:android` write the native project,
+// which cannot be built without the Firebase file, so they stop here before writing anything.
+const command = process.argv.slice(2).find((arg) => !arg.startsWith('-'));
+const writesNativeProject = command === 'prebuild' || command?.startsWith('run:') === true;
+if (writesNativeProject && (googleServicesFile === undefined || !existsSync(googleServicesFile))) {
+  const missing =
+    googleServicesFile === undefined
+      ? 'No Firebase file: TARNWICK_GOOGLE_SERVICES_FILE is not set and there is no google-services.json at the project root.'
+      : `No Firebase file at ${googleServicesFile} (TARNWICK_GOOGLE_SERVICES_FILE).`;
+  throw new Error(
+    `${missing} A native build needs google-services.json: download it from the Firebase console ` +
+      '(Project settings, Your apps, the Android app of package com.tarnwick.app) and set ' +
+      'TARNWICK_GOOGLE_SERVICES_FILE to its path.',
+  );
+}
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -53,6 +68,20 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     googleServicesFile,
     // Android 13 and later ask for it before any notification can be posted.
     permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // What the template and the libraries would ask for and the app never uses: it records
+    // nothing, takes no photo, writes no shared storage, schedules nothing and runs no foreground
+    // service. Debug builds keep the overlay of the development menu in their own manifest.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.CAMERA',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+      'android.permission.SCHEDULE_EXACT_ALARM',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+    ],
   },
   web: {
     bundler: 'metro',
@@ -69,6 +98,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     './plugins/withMainComponentName',
     './plugins/withNotifee',
+    './plugins/withReleaseSigning',
   ],
   extra: {
     settingsEnv,

@@ -12,3 +12,11 @@ jest.mock('@react-native-community/netinfo', () =>
 // React Native's preset runs animation frames on 0 ms timers, so under fake timers an animation
 // never reaches its end time and advancing the clock spins forever. Frames of 16 ms, as on a phone.
 global.requestAnimationFrame = (callback) => setTimeout(() => callback(Date.now()), 16) as never;
+
+// The app's debug lines (see src/lib/debugLog.ts) stay out of the test output. A test that reads
+// them spies on console.log, which replaces this filter for as long as the spy lives.
+const print = console.log;
+console.log = (...parts: unknown[]) => {
+  if (typeof parts[0] === 'string' && parts[0].startsWith('[tarnwick] ')) return;
+  print(...parts);
+};

@@ -1,51 +1,80 @@
 // The Android project that `expo prebuild` generates from the app config: its main activity must
-// take the app's tarnwick:// links, which open the site's hidden routes on a phone.
+// take the app's tarnwick:// links, which open the site's hidden routes on a phone, its manifest
+// asks only for what the app uses, and without the Firebase file nothing is generated at all.
 import { execFile } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import { SHORTCUT_ICON } from '../src/platform/appShortcuts.native';
+
 const root = path.resolve(__dirname, '..');
 const run = promisify(execFile);
 
-/** Build output, sandbox data and generated native folders stay behind. */
+/** Build output, sandbox data, generated native folders and a developer's Firebase file stay behind. */
 const leftOut =
-  /^(node_modules|\.git|dist(-.*)?|\.sandbox-data|\.e2e-artifacts|\.expo|android|ios)$/;
+  /^(node_modules|\.git|\.tmp|dist(-.*)?|\.sandbox-data|\.e2e-artifacts|\.expo|android|ios|google-services\.json)$/;
 
 let work: string;
+
+/** A copy of the project to prebuild in: prebuild writes into the project, never the working tree. */
+function projectCopy(name: string): string {
+  const project = path.join(work, name);
+  // Entry by entry: the temporary folder may lie inside the working tree (its .tmp).
+  for (const entry of readdirSync(root)) {
+    if (!leftOut.test(entry)) {
+      cpSync(path.join(root, entry), path.join(project, entry), { recursive: true });
+    }
+  }
+  symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+  return project;
+}
+
+/** `expo prebuild` for Android in `project`, with the Firebase file named or not. */
+async function prebuild(project: string, googleServices: string | undefined) {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    TMPDIR: work,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+  };
+  delete env.TARNWICK_GOOGLE_SERVICES_FILE;
+  if (googleServices) env.TARNWICK_GOOGLE_SERVICES_FILE = googleServices;
+  try {
+    await run(
+      path.join(root, 'node_modules', '.bin', 'expo'),
+      ['prebuild', '--platform', 'android', '--no-install'],
+      { cwd: project, env, maxBuffer: 16 * 1024 * 1024 },
+    );
+    return { ok: true as const };
+  } catch (error) {
+    const failure = error as { stdout?: string; stderr?: string };
+    return { ok: false as const, output: `${failure.stdout ?? ''}${failure.stderr ?? ''}` };
+  }
+}
+
+let project: string;
 let manifest: string;
 
 beforeAll(async () => {
   work = mkdtempSync(path.join(tmpdir(), 'tarnwick-prebuild-'));
-  const project = path.join(work, 'project');
-  // Prebuild writes into the project, so it runs on a copy, never on the working tree.
-  cpSync(root, project, {
-    recursive: true,
-    filter: (source) => path.dirname(source) !== root || !leftOut.test(path.basename(source)),
-  });
-  symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+  project = projectCopy('project');
   // The Firebase plugin only copies this file into the native project.
   const googleServices = path.join(work, 'google-services.json');
   writeFileSync(googleServices, '{}');
-  await run(
-    path.join(root, 'node_modules', '.bin', 'expo'),
-    ['prebuild', '--platform', 'android', '--no-install'],
-    {
-      cwd: project,
-      env: {
-        ...process.env,
-        TARNWICK_GOOGLE_SERVICES_FILE: googleServices,
-        TMPDIR: work,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-      },
-      maxBuffer: 16 * 1024 * 1024,
-    },
-  ).catch((error: { stdout?: string; stderr?: string }) => {
-    throw new Error(`expo prebuild failed:\n${error.stdout ?? ''}${error.stderr ?? ''}`);
-  });
+  const result = await prebuild(project, googleServices);
+  if (!result.ok) throw new Error(`expo prebuild failed:\n${result.output}`);
   manifest = readFileSync(
     path.join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
     'utf8',
@@ -58,6 +87,18 @@ afterAll(() => {
 
 const mainActivity = () =>
   /<activity android:name="\.MainActivity"[^>]*>[\s\S]*?<\/activity>/.exec(manifest)?.[0] ?? '';
+
+/** The manifest's permission lines, by whether they ask or take one away from the libraries'. */
+function permissionLines() {
+  const lines = manifest.match(/<uses-permission [^>]*\/>/g) ?? [];
+  const name = (line: string) => /android:name="([^"]+)"/.exec(line)?.[1] ?? line;
+  const removes = (line: string) => line.includes('tools:node="remove"');
+  return {
+    asked: lines.filter((line) => !removes(line)),
+    blocked: lines.filter(removes).map(name),
+    name,
+  };
+}
 
 describe('the generated Android manifest', () => {
   it('lets the main activity take tarnwick:// links from any app or browser', () => {
@@ -77,4 +118,90 @@ describe('the generated Android manifest', () => {
     expect(mainActivity()).toMatch(/^<activity [^>]*android:launchMode="singleTask"/);
     expect(mainActivity()).toMatch(/^<activity [^>]*android:exported="true"/);
   });
+
+  it('asks only for the internet, notifications and, up to Android 12, the chosen pictures and videos', () => {
+    const { asked, name } = permissionLines();
+    expect(asked.map(name)).toEqual([
+      'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.READ_EXTERNAL_STORAGE',
+    ]);
+    // From Android 13 the system's photo picker hands over the chosen files without a permission.
+    expect(asked[2]).toContain('android:maxSdkVersion="32"');
+  });
+
+  it('takes away what the template and the libraries would ask for besides', () => {
+    expect(permissionLines().blocked).toEqual(
+      expect.arrayContaining([
+        'android.permission.RECORD_AUDIO',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.CAMERA',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SCHEDULE_EXACT_ALARM',
+        'android.permission.FOREGROUND_SERVICE',
+      ]),
+    );
+  });
+});
+
+describe('the generated app build file', () => {
+  it('signs a release with the upload key that the Gradle properties name', () => {
+    const gradle = readFileSync(path.join(project, 'android', 'app', 'build.gradle'), 'utf8');
+    const release = /buildTypes \{[\s\S]*?release \{[\s\S]*?signingConfig ([^\n]+)/.exec(
+      gradle,
+    )?.[1];
+    expect(release).toBe(
+      "findProperty('tarnwick.upload.storeFile') ? signingConfigs.release : signingConfigs.debug",
+    );
+  });
+});
+
+describe("the app icon's shortcuts in the Android project", () => {
+  it('have the icon they name among the generated resources', () => {
+    const res = path.join(project, 'android', 'app', 'src', 'main', 'res');
+    const icons = readdirSync(res)
+      .filter((folder) => folder.startsWith('mipmap-'))
+      .flatMap((folder) => readdirSync(path.join(res, folder)))
+      .filter((file) => path.parse(file).name === SHORTCUT_ICON);
+    expect(icons.length).toBeGreaterThan(0);
+  });
+
+  it('come from a native module that the Android build links', async () => {
+    const { stdout } = await run(
+      path.join(root, 'node_modules', '.bin', 'expo-modules-autolinking'),
+      ['resolve', '--platform', 'android', '--json'],
+      { cwd: project, maxBuffer: 16 * 1024 * 1024 },
+    );
+    const linked = JSON.parse(stdout) as {
+      modules: { packageName: string; projects: { modules: { classifier: string }[] }[] }[];
+    };
+    const quickActions = linked.modules.find(
+      ({ packageName }) => packageName === 'expo-quick-actions',
+    );
+    expect(quickActions?.projects.flatMap((p) => p.modules.map((m) => m.classifier))).toContain(
+      'expo.modules.quickactions.ExpoQuickActionsModule',
+    );
+  });
+});
+
+describe('a prebuild without the Firebase file', () => {
+  it.each([
+    ['with no setting and no file at the root', undefined],
+    ['with a setting naming a file that is not there', '/nowhere/google-services.json'],
+  ])(
+    'stops before writing anything, %s',
+    async (_case, setting) => {
+      const bare = projectCopy(`bare-${setting ? 'named' : 'unset'}`);
+      const packageJson = readFileSync(path.join(bare, 'package.json'), 'utf8');
+      const result = await prebuild(bare, setting);
+      expect(result.ok).toBe(false);
+      if (result.ok) return;
+      expect(result.output).toContain('TARNWICK_GOOGLE_SERVICES_FILE');
+      expect(result.output).toContain('Firebase console');
+      expect(result.output).toContain('package com.tarnwick.app');
+      expect(existsSync(path.join(bare, 'android'))).toBe(false);
+      expect(readFileSync(path.join(bare, 'package.json'), 'utf8')).toBe(packageJson);
+    },
+    120_000,
+  );
 });

@@ -18,13 +18,9 @@ jest.mock('@/app/navigation/navigationRef', () => ({ navigate: jest.fn() }));
 jest.mock('@/lib/debugLog', () => ({ debugLog: jest.fn() }));
 // The sign-out's own routine, counting the sessions it ends as the real one does.
 jest.mock('@/app/signOut', () => {
-  let ended = 0;
-  return {
-    sessionCount: () => ended,
-    signOut: jest.fn(async () => {
-      ended += 1;
-    }),
-  };
+  const { countSessionEnd } =
+    jest.requireActual<typeof import('@/app/sessionCount')>('@/app/sessionCount');
+  return { signOut: jest.fn(async () => countSessionEnd()) };
 });
 
 const { formatDebugLine } = jest.requireActual<typeof import('@/lib/debugLog')>('@/lib/debugLog');
@@ -252,6 +248,27 @@ describe('replies', () => {
     expect([statusIs(done, 1), statusIs(done, 0)]).toEqual([true, false]);
     expect([statusIs(refused, 0), statusIs(refused, 1)]).toEqual([true, false]);
   });
+});
+
+describe('jsonpostChecked', () => {
+  const backendSaid = { status: 0, message: 'Payment not confirmed by the gateway' };
+
+  it.each([200, 201])('answers the JSON body of an HTTP %i reply', async (code) => {
+    answer = json(backendSaid, code);
+    expect(await jsonpostChecked('buy_plan', { payment_id: 'T1' })).toEqual(backendSaid);
+    expect(debugLog).not.toHaveBeenCalled();
+  });
+
+  it.each([400, 401, 404, 409, 429, 500, 502, 503])(
+    'answers no reply for HTTP %i, whatever JSON body it carries',
+    async (code) => {
+      answer = json(backendSaid, code);
+      expect(await jsonpostChecked('buy_plan', { payment_id: 'T1' })).toBeUndefined();
+      expect(debugLines()).toEqual([`api: POST buy_plan failed: HTTP ${code}`]);
+      // The same reply through jsonpostData is answered as it is.
+      expect(await jsonpostData('buy_plan', { payment_id: 'T1' })).toEqual(backendSaid);
+    },
+  );
 });
 
 describe('failures', () => {

@@ -2,7 +2,8 @@ import { debugLog } from '@/lib/debugLog';
 import { fetchWithin, TimeLimitError } from '@/lib/fetchWithin';
 import { navigate } from '@/app/navigation/navigationRef';
 import { UnheldRoutes } from '@/app/navigation/routes';
-import { sessionCount, signOut } from '@/app/signOut';
+import { sessionCount } from '@/app/sessionCount';
+import { signOut } from '@/app/signOut';
 import { settings } from '@/lib/settings';
 
 import { statusIs, type ApiReply, type Reply } from './types';

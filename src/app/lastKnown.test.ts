@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { LAST_KNOWN_MAX_AGE_MS, LAST_KNOWN_MAX_CHARS, lastKnown } from './lastKnown';
+import { countSessionEnd } from './sessionCount';
 
 const NOW = Date.parse('2026-03-10T06:00:00Z');
 const HOUR = 3600_000;
@@ -96,12 +97,13 @@ describe('the last-known copies', () => {
     expect(await AsyncStorage.getItem(key('banners', '1001'))).toBeNull();
   });
 
-  it('forgets every client’s copies, and keeps no reply asked for before', async () => {
+  it('forgets every client’s copies, and keeps no reply asked for in an ended session', async () => {
     await AsyncStorage.setItem('FCM_TOKEN', 'token');
     const before = lastKnown.askedFor('1001');
     for (const id of ['1001', '1002']) {
       await lastKnown.keep('banners', lastKnown.askedFor(id), { status: 1, data: [] }, NOW);
     }
+    countSessionEnd();
     await lastKnown.forgetAll();
     expect(await AsyncStorage.getAllKeys()).toEqual(['FCM_TOKEN']);
     await lastKnown.keep('banners', before, { status: 1, data: [{ banner_image: 'late.png' }] });

@@ -10,6 +10,8 @@ import {
 import { debugLog } from '@/lib/debugLog';
 import { list, numberOf, record, text, type Id } from '@/lib/readers';
 
+import { sessionCount } from './sessionCount';
+
 import { lastKnownCopy, type LastKnownList } from './storage';
 
 /** What each kept list holds, read as the screens read a reply's `data`. */
@@ -92,14 +94,11 @@ const shapeFits = (name: LastKnownList, data: unknown) =>
     : Array.isArray(data);
 
 /** A request's client and the session it was asked in (see {@link lastKnown.askedFor}). */
-export type Asked = { clientId: Id; era: number };
-
-// Each end of a session starts a new era: a reply asked for in an earlier one is never kept.
-let era = 0;
+export type Asked = { clientId: Id; session: number };
 
 export const lastKnown = {
   /** Marks a request as asked now for `clientId`, so its reply is kept only in this session. */
-  askedFor: (clientId: Id): Asked => ({ clientId, era }),
+  askedFor: (clientId: Id): Asked => ({ clientId, session: sessionCount() }),
 
   /**
    * The client's copy of a list, if one is stored for that very client, can be read, has the
@@ -142,7 +141,7 @@ export const lastKnown = {
    * or too large to keep, is not kept.
    */
   async keep(name: LastKnownList, asked: Asked, reply: Reply, now = Date.now()): Promise<void> {
-    if (reply === undefined || asked.era !== era) return;
+    if (reply === undefined || asked.session !== sessionCount()) return;
     const { clientId } = asked;
     if (!statusIs(reply, 1)) return lastKnownCopy.remove(name, clientId);
     const envelope: Envelope = {
@@ -158,9 +157,8 @@ export const lastKnown = {
     await lastKnownCopy.write(name, clientId, kept);
   },
 
-  /** Forgets every client's copies, and that any reply still on its way is to be kept. */
+  /** Forgets every client's copies (a reply still on its way is not kept: its session is over). */
   async forgetAll(): Promise<void> {
-    era += 1;
     await lastKnownCopy.removeAll();
   },
 };

@@ -4,7 +4,9 @@ import { phoneAuth } from '@/platform/phoneAuth';
 import { dropHomePrefetch } from './homePrefetch';
 import { lastKnown } from './lastKnown';
 import { navigationRef } from './navigation/navigationRef';
+import { countSessionEnd } from './sessionCount';
 import type { RootRouteName } from './navigation/routes';
+import { removeShortcuts } from './siteShortcuts';
 import { userData, userId } from './storage';
 import { store, zir_signout, type AppDispatch } from './store';
 import { verifiedNumber } from './verifiedNumber';
@@ -22,26 +24,18 @@ const appTarget: SignOutTarget = {
   },
 };
 
-let sessionsEnded = 0;
-
 /**
- * How many sessions have ended in this run: a reply to a request sent before the latest sign-out
- * belongs to a session that is over.
- */
-export function sessionCount(): number {
-  return sessionsEnded;
-}
-
-/**
- * Ends the signed-in session on this phone: the Firebase sign-out (not waited for: the sign-out
- * goes on whatever it says), `USERDATA` then `USERID` removed, then the last-known data (and what
- * is still on its way), then the sign-in screen becomes the only route and the store forgets the
- * user in the same moment, so nothing of the session is left to go back to or to read. From its
- * first step on, replies to the session's requests are late.
+ * Ends the signed-in session on this phone: the icon's site shortcuts taken off, the Firebase
+ * sign-out (not waited for: the sign-out goes on whatever it says), `USERDATA` then `USERID`
+ * removed, then the last-known data (and what is still on its way), then the sign-in screen
+ * becomes the only route and the store forgets the user in the same moment, so nothing of the
+ * session is left to go back to or to read. From its first step on, replies to the session's
+ * requests are late.
  */
 export async function signOut(target: SignOutTarget = appTarget): Promise<void> {
-  sessionsEnded += 1;
+  countSessionEnd();
   verifiedNumber.forget();
+  removeShortcuts();
   phoneAuth.signOut().catch((error: unknown) => debugLog('firebase sign-out failed', error));
   await userData.remove();
   await userId.remove();

@@ -1,6 +1,6 @@
 /**
  * Links that open the app at a route: on Android the `tarnwick://` addresses its intent filter
- * takes, on the web the page's `#` fragment.
+ * takes and those of the icon's shortcuts, on the web the page's `#` fragment.
  */
 
 /** The link the app was started with (null when none). */

@@ -1,10 +1,16 @@
 import * as Linking from 'expo-linking';
 
-export function getStartLink(): Promise<string | null> {
-  return Linking.getInitialURL();
+import { appShortcuts } from './appShortcuts';
+
+export async function getStartLink(): Promise<string | null> {
+  return appShortcuts.startLink() ?? Linking.getInitialURL();
 }
 
 export function onLink(listener: (link: string) => void): () => void {
   const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
-  return () => subscription.remove();
+  const stopShortcuts = appShortcuts.onLink(listener);
+  return () => {
+    subscription.remove();
+    stopShortcuts();
+  };
 }

@@ -8,7 +8,8 @@ import { jsonpostData } from '@/api/client';
 import { phoneAuth } from '@/platform/phoneAuth';
 
 import { prefetchHome, takeHomePrefetch } from '../homePrefetch';
-import { sessionCount, signOut } from '../signOut';
+import { sessionCount } from '../sessionCount';
+import { signOut } from '../signOut';
 import { paluserdata, paluserstatus, store, user_id, zir_usertype } from '../store';
 import { verifiedNumber } from '../verifiedNumber';
 import { addressInitial } from '../store/reducers';

@@ -10,6 +10,7 @@ import { debugLog } from '@/lib/debugLog';
 import { appVersion } from '@/platform/appVersion';
 import { firebaseApp } from '@/platform/firebaseApp';
 import { messaging } from '@/platform/messaging';
+import { offered, offering, supervisorMenu } from '@/test/fakeAppShortcuts';
 
 import { dropHomePrefetch, takeHomePrefetch, takeUpdateCheck } from '../homePrefetch';
 import { useNavigator, type Navigator } from '../navigation/useNavigator';
@@ -21,6 +22,7 @@ jest.mock('@/platform/messaging', () => ({
   messaging: { requestPermission: jest.fn(), getToken: jest.fn() },
 }));
 jest.mock('../navigation/useNavigator', () => ({ useNavigator: jest.fn() }));
+jest.mock('@/platform/appShortcuts', () => jest.requireActual('@/test/fakeAppShortcuts'));
 jest.mock('@/lib/debugLog', () => ({ debugLog: jest.fn() }));
 jest.mock('@/api/client', () => ({ jsonpostData: jest.fn(async () => ({ status: 1, data: [] })) }));
 jest.mock('@/platform/appVersion', () => ({
@@ -163,6 +165,20 @@ describe('SplashScreen', () => {
     await advance(1500);
     expect(jsonpostData).not.toHaveBeenCalled();
     expect(appVersion.needsUpdate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a supervisor', { id: '1', email: 'supervisor@tarnwick.in' }, '"1"', supervisorMenu],
+    ['a client', { client_id: '42', id: 7 }, '"42"', []],
+    ['a supervisor’s record under another id', { id: '1' }, '"2"', []],
+    ['nobody', undefined, undefined, []],
+  ])('gives the app icon the shortcuts of the stored user, %s', async (_case, user, id, menu) => {
+    offering([{ id: 'site-Transport', title: 'Book Slots', link: 'tarnwick://Transport' }]);
+    if (user) await AsyncStorage.setItem('USERDATA', JSON.stringify(user));
+    if (id) await AsyncStorage.setItem('USERID', id);
+    renderSplash();
+    await advance(1500);
+    expect(offered()).toEqual(menu);
   });
 
   it('counts the 1500 ms from the moment the read completes', async () => {

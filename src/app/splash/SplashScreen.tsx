@@ -14,6 +14,7 @@ import { useNavigator } from '../navigation/useNavigator';
 import { onStartupDone } from '../navigation/routeLinks';
 import { prefetchHome } from '../homePrefetch';
 import { restoreSignedInUser, selectSignedInClientId } from '../session';
+import { offerShortcutsFor } from '../siteShortcuts';
 import { fcmToken, userData } from '../storage';
 import { useAppDispatch, useAppStore } from '../store';
 
@@ -50,7 +51,7 @@ export function SplashScreen() {
       // A failing read counts as "no record". The stored user reaches the store before any
       // screen that needs the id is opened, and a returning client's Home data is asked for now.
       const stored = await userData.read();
-      await restoreSignedInUser(dispatch, stored);
+      offerShortcutsFor(await restoreSignedInUser(dispatch, stored));
       if (!alive) return;
       if (stored.kind === 'stored') prefetchHome(selectSignedInClientId(appStore.getState()));
       timer = setTimeout(() => {

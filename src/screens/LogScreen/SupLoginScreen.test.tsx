@@ -9,11 +9,13 @@ import { selectSignedInClientId, selectSignedInSupervisorId } from '@/app/sessio
 import { paluserdata, user_id } from '@/app/store';
 import { rootReducer } from '@/app/store/reducers';
 import { showAlert } from '@/platform/alert';
+import { appShortcuts, offered, offering, supervisorMenu } from '@/test/fakeAppShortcuts';
 
 import { LogScreen } from '.';
 
 jest.mock('@/api/client', () => ({ jsonpostData: jest.fn(), getData: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/appShortcuts', () => jest.requireActual('@/test/fakeAppShortcuts'));
 const mockNavigator = { open: jest.fn(), goBack: jest.fn() };
 jest.mock('@/app/navigation/useNavigator', () => ({ useNavigator: () => mockNavigator }));
 
@@ -55,6 +57,7 @@ const advance = (ms: number) =>
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  offering([]);
   await AsyncStorage.clear();
 });
 
@@ -98,10 +101,11 @@ describe('supervisor sign-in', () => {
     expect(dispatch).not.toHaveBeenCalled();
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     expect(mockNavigator.open).not.toHaveBeenCalled();
+    expect(appShortcuts.set).not.toHaveBeenCalled();
     expect(screen.getByTestId('email').props.value).toBe('supervisor@tarnwick.in');
   });
 
-  it('marks the supervisor signed in, stores the record and id, and opens Home 1000 ms later', async () => {
+  it('marks the supervisor signed in, stores the record and id, offers the site screens on the app icon, and opens Home 1000 ms later', async () => {
     jest.mocked(getData).mockResolvedValue({
       status: 1,
       message: 'Login successful',
@@ -121,6 +125,7 @@ describe('supervisor sign-in', () => {
     expect(store.getState().address.user_id).toEqual({ user_id: '1' });
     expect(await AsyncStorage.getItem('USERDATA')).toBe(JSON.stringify(supervisor));
     expect(await AsyncStorage.getItem('USERID')).toBe('"1"');
+    expect(offered()).toEqual(supervisorMenu);
     await advance(999);
     expect(mockNavigator.open).not.toHaveBeenCalled();
     await advance(1);

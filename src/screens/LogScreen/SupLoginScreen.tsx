@@ -7,6 +7,7 @@ import { getData, statusIs, type SupervisorRecord } from '@/api';
 import { idOf, record, type Id } from '@/lib/readers';
 import { isSiteRoute, type AuthStackParamList, type WaitingRoute } from '@/app/navigation/routes';
 import { useNavigator } from '@/app/navigation/useNavigator';
+import { offerShortcutsFor } from '@/app/siteShortcuts';
 import { userData, userId } from '@/app/storage';
 import {
   paluserdata,
@@ -79,6 +80,7 @@ export function SupLoginScreen({ route }: Props) {
     // site screens read the id from the store, whether or not Home opens.
     dispatch(paluserdata(supervisor));
     dispatch(user_id(supervisor.id));
+    offerShortcutsFor({ role: 'supervisor', id: supervisor.id });
     void userData.write(supervisor);
     void userId.write(supervisor.id);
     later(HOME_DELAY_MS, () => {

@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 
 import { jsonpostData, type Reply } from '@/api';
+import { siteShortcuts } from '@/app/siteShortcuts';
 import { rootReducer } from '@/app/store/reducers';
 import { debugLog } from '@/lib/debugLog';
 import { settings } from '@/lib/settings';
@@ -11,6 +12,7 @@ import { showAlert } from '@/platform/alert';
 import { phoneAuth, type AuthUser } from '@/platform/phoneAuth';
 import { showToast } from '@/platform/toast';
 import { verifiedNumber } from '@/app/verifiedNumber';
+import { offered, offering } from '@/test/fakeAppShortcuts';
 
 import { LoginScreen } from './LoginScreen';
 
@@ -23,6 +25,7 @@ jest.mock('@/platform/phoneAuth', () => ({
 }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@/platform/appShortcuts', () => jest.requireActual('@/test/fakeAppShortcuts'));
 jest.mock('@/app/navigation/useNavigator', () => {
   const navigator = { open: jest.fn(), goBack: jest.fn() };
   return { useNavigator: () => navigator, testNavigator: navigator };
@@ -248,6 +251,14 @@ describe('a known client', () => {
     await settle(200);
     expect(open).toHaveBeenCalledWith('MainScreen');
     expect(requested('Company_api/Update_token')).toHaveLength(0);
+  });
+
+  it("takes a supervisor's site screens off the app icon of the phone it signs in on", async () => {
+    offering(siteShortcuts);
+    renderLogin();
+    await typeAndPress('login-number', NUMBER);
+    await typeAndPress('login-code', CODE);
+    expect(offered()).toEqual([]);
   });
 
   it('opens the tab bar even when the phone refuses to store the user', async () => {

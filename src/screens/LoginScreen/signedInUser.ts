@@ -8,6 +8,7 @@ import {
   type AppDispatch,
   type Id,
 } from '@/app/store';
+import { removeShortcuts } from '@/app/siteShortcuts';
 import { fcmToken, userData, userId, userType } from '@/app/storage';
 import { debugLog } from '@/lib/debugLog';
 
@@ -23,8 +24,8 @@ export function signedInUserOf(data: unknown): SignedInUser | undefined {
 }
 
 /**
- * Puts the user in the store (record, signed-in flag, id, type, in this order), then writes the
- * persistent keys, each after the one before; a failing write is ignored. Registration also
+ * Takes the site screens' shortcuts off the icon (a client has none), puts the user in the store
+ * (record, signed-in flag, id, type, in this order), then writes the persistent keys, each after the one before; a failing write is ignored. Registration also
  * keeps the user type.
  */
 export async function keepSignedInUser(
@@ -32,6 +33,7 @@ export async function keepSignedInUser(
   user: SignedInUser,
   options: { keepUserType: boolean },
 ): Promise<void> {
+  removeShortcuts();
   dispatch(paluserdata(user));
   dispatch(paluserstatus(true));
   dispatch(user_id(user.client_id));

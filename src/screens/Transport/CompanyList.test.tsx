@@ -232,6 +232,25 @@ describe('slot booking: the chain of choices', () => {
     expect(alerts()).toEqual([]);
   });
 
+  it('drops a bay list that answers the product chosen before', async () => {
+    const late: ((reply: unknown) => void)[] = [];
+    await showForm({
+      'Vehical_api/Bay_list': (body: Record<string, unknown> | null | undefined) =>
+        body?.product_id === '11'
+          ? new Promise((resolve) => late.push(resolve))
+          : ok([{ bay_id: 9, bay_name: 'Bay 9' }]),
+    });
+    await choose('company-picker', 0);
+    await choose('product-picker', 0);
+    await choose('company-picker', 1);
+    await choose('product-picker', 0);
+    expect(sentTo('Vehical_api/Bay_list')).toEqual([{ product_id: '11' }, { product_id: 21 }]);
+    await act(async () => late[0]?.(ok([{ bay_id: 7, bay_name: 'Bay 1' }])));
+    expect(pickerLabels('bay-picker')).toEqual(['Select a Bay ...', 'Bay 9']);
+    await choose('bay-picker', 0);
+    expect(sentTo('Vehical_api/all_slots_list')).toEqual([{ bay_id: 9 }]);
+  });
+
   it('sends nothing for the hints: a company hint is silent, product and bay hints ask for a choice', async () => {
     await showForm();
     await chooseUpToSlots();
