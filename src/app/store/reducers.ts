@@ -42,14 +42,12 @@ const addressFieldOf: Record<string, keyof AddressState> = {
 type PayloadAction = UnknownAction & { payload?: Record<string, unknown> };
 
 /**
- * Stores each action's one-member payload record whole in the field it names. Sign-out puts the
- * signed-in client's fields back to their initial values (the id and the user type absent).
+ * Stores each action's one-member payload record whole in the field it names. Sign-out puts every
+ * signed-in field, a client's and a supervisor's, back as a fresh start has them (the id and the
+ * user type absent).
  */
 export function address(state: AddressState = addressInitial, action: PayloadAction): AddressState {
-  if (action.type === types.ZIR_USER_SIGNOUT) {
-    const { user_id: _id, zir_usertype: _type, ...rest } = state;
-    return { ...rest, paluserstatus: false, paluserdata: null };
-  }
+  if (action.type === types.ZIR_USER_SIGNOUT) return addressInitial;
   const field = addressFieldOf[action.type];
   if (!field) return state;
   return { ...state, [field]: action.payload };

@@ -116,19 +116,18 @@ describe('store', () => {
     expect(next.address).toBe(initial.address);
   });
 
-  it('signs out: the client’s four fields as a fresh start has them, the rest kept', () => {
+  it('signs out: a client’s and a supervisor’s fields as a fresh start has them', () => {
     const signedIn = [
       actions.paluserdata(record),
       actions.paluserstatus(true),
       actions.user_id('42'),
       actions.zir_usertype('company'),
+      actions.supuserstatus(true),
+      actions.supuserdata(record),
       actions.sup_update_data(record),
     ].reduce(rootReducer, initial);
     const next = rootReducer(signedIn, actions.zir_signout());
-    expect(next.address).toEqual({
-      ...addressInitial,
-      sup_update_data: { sup_update_data: record },
-    });
+    expect(next.address).toEqual(addressInitial);
     expect('user_id' in next.address).toBe(false);
     expect('zir_usertype' in next.address).toBe(false);
     expect(next.mainScreenInit).toBe(signedIn.mainScreenInit);
