@@ -12,3 +12,6 @@ jest.mock('@react-native-community/netinfo', () =>
 // React Native's preset runs animation frames on 0 ms timers, so under fake timers an animation
 // never reaches its end time and advancing the clock spins forever. Frames of 16 ms, as on a phone.
 global.requestAnimationFrame = (callback) => setTimeout(() => callback(Date.now()), 16) as never;
+
+// expo-crypto has no native side under jest: digests come from the same Web Crypto the web uses.
+jest.mock('@/platform/sha256', () => jest.requireActual('@/platform/sha256.web'));

@@ -1,20 +1,20 @@
-import * as Linking from 'expo-linking';
+import { Linking, type EmitterSubscription } from 'react-native';
 
 import { getStartLink, onLink } from './incomingLinks.native';
 
 type UrlListener = (change: { url: string }) => void;
 
-const mockUrlListeners = new Set<UrlListener>();
+const urlListeners = new Set<UrlListener>();
 
-jest.mock('expo-linking', () => ({
-  getInitialURL: jest.fn(async () => 'tarnwick://LogScreen'),
-  addEventListener: jest.fn((_type: string, listener: UrlListener) => {
-    mockUrlListeners.add(listener);
-    return { remove: () => mockUrlListeners.delete(listener) };
-  }),
-}));
+beforeEach(() => {
+  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('tarnwick://LogScreen');
+  jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, listener) => {
+    urlListeners.add(listener);
+    return { remove: () => urlListeners.delete(listener) } as unknown as EmitterSubscription;
+  });
+});
 
-const arrive = (url: string) => mockUrlListeners.forEach((listener) => listener({ url }));
+const arrive = (url: string) => urlListeners.forEach((listener) => listener({ url }));
 
 describe('the Android links', () => {
   it('hands on the start link and every later link until stopped', async () => {
@@ -26,5 +26,10 @@ describe('the Android links', () => {
     stop();
     arrive('tarnwick://Orders');
     expect(heard).toEqual(['tarnwick://Transport']);
+  });
+
+  it('answers no start link when the app was not opened by one', async () => {
+    jest.mocked(Linking.getInitialURL).mockResolvedValue(null);
+    expect(await getStartLink()).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 
-export function getStartLink(): Promise<string | null> {
-  return Linking.getInitialURL();
+export async function getStartLink(): Promise<string | null> {
+  return (await Linking.getInitialURL()) ?? null;
 }
 
 export function onLink(listener: (link: string) => void): () => void {
