@@ -86,7 +86,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     bundler: 'metro',
     output: 'single',
-    favicon: './src/assets/icon.png',
   },
   plugins: [
     '@react-native-firebase/app',

@@ -12,7 +12,6 @@ const esmPackages = [
   'redux',
   'reselect',
   'immer',
-  '@noble',
   'react-native-.*',
 ];
 

@@ -20,3 +20,6 @@ console.log = (...parts: unknown[]) => {
   if (typeof parts[0] === 'string' && parts[0].startsWith('[tarnwick] ')) return;
   print(...parts);
 };
+
+// expo-crypto has no native side under jest: digests come from the same Web Crypto the web uses.
+jest.mock('@/platform/sha256', () => jest.requireActual('@/platform/sha256.web'));

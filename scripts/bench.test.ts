@@ -3,7 +3,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { hermesBundles, total, webBundles } from './benchBuild';
-import { median, searchFigure, verdict } from './benchReport';
+import { packageOf, packageRows, packageSizes } from './benchPackages';
+import { median, medianWithSpread, searchFigure, verdict } from './benchReport';
+import { weakPhoneRows } from './benchWeakPhoneReport';
 
 describe('bundle sizes of an export', () => {
   let dist: string;
@@ -83,4 +85,145 @@ describe('figures', () => {
   ])('reads %j as %p ms per keystroke', (output, expected) => {
     expect(searchFigure(output)).toBe(expected);
   });
+});
+
+describe('what weighs in a Hermes bundle', () => {
+  const digits = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+  /** One source map segment: Base64 VLQ of each number. */
+  const segment = (...numbers: number[]) =>
+    numbers
+      .map((n) => {
+        let value = n < 0 ? (-n << 1) | 1 : n << 1;
+        let text = '';
+        do {
+          let digit = value & 31;
+          value >>>= 5;
+          if (value > 0) digit |= 32;
+          text += digits[digit];
+        } while (value > 0);
+        return text;
+      })
+      .join('');
+
+  it.each([
+    ['/node_modules/react-native/Libraries/Core/InitializeCore.js', 'react-native'],
+    ['/node_modules/@noble/hashes/sha2.js', '@noble/hashes'],
+    ['/node_modules/expo/node_modules/@expo/cli/build/require.js', '@expo/cli'],
+    ['/src/screens/HomeScreen/BestDeal.tsx', 'src/screens/'],
+    ['/index.ts', 'index.ts'],
+  ])('counts %s for %s', (source, expected) => {
+    expect(packageOf(source)).toBe(expected);
+  });
+
+  it('gives each package the bytes from each of its mappings to the next one', () => {
+    // Offsets and sources step from the segment before: a at 0, b at 100, the app at 130,
+    // a again at 160, and the app at 200, whose length is unknown.
+    const map = {
+      sources: [
+        '/node_modules/a/index.js',
+        '/node_modules/b/lib/b.js',
+        '/src/app/App.tsx',
+        '/node_modules/a/more.js',
+      ],
+      mappings: [
+        segment(0, 0, 0, 0),
+        segment(100, 1, 0, 0),
+        segment(30, 1, 0, 0),
+        segment(30, 1, 0, 0),
+        segment(40, -1, 0, 0),
+      ].join(','),
+    };
+    expect(packageSizes(map)).toEqual([
+      { name: 'a', bytes: 100 + 40 },
+      { name: 'b', bytes: 30 },
+      { name: 'src/app/', bytes: 30 },
+    ]);
+  });
+
+  it('sets the app beside the reference, with the totals', () => {
+    const rows = packageRows(
+      [
+        { name: 'react-native', bytes: 2048 },
+        { name: 'src/app/', bytes: 1024 },
+        { name: 'tiny', bytes: 10 },
+      ],
+      [{ name: 'react-native', bytes: 1024 }],
+      2,
+    );
+    expect(rows).toEqual([
+      ['package', 'app', 'reference'],
+      ['react-native', '2.0 kB', '1.0 kB'],
+      ['src/app/', '1.0 kB', '-'],
+      ['all packages', '3.0 kB', '1.0 kB'],
+    ]);
+  });
+});
+
+describe('the weak phone table', () => {
+  const drawn = (tabBar: number, home: number) => ({
+    splash: 100,
+    tabBar,
+    homeData: home,
+    bytesBeforeHome: 2048,
+  });
+
+  it('prints the medians and holds each open to its budget', () => {
+    const rows = weakPhoneRows({
+      'first open': [drawn(3000, 3900), drawn(3100, 4200), drawn(2900, 3800)],
+      'second open': [drawn(2000, 2100), drawn(2000, 2200), drawn(2000, 2300)],
+      'second open offline': [drawn(2000, 2100), {}, drawn(2000, 2100)],
+    });
+    const byOpen = Object.fromEntries(rows.slice(1).map((row) => [row[0], row]));
+    expect(byOpen['first open']).toEqual([
+      'first open',
+      '100 ms',
+      '3000 ms',
+      '3900 ms',
+      '900 ms',
+      '2.0 kB',
+      '<= 1000 ms after the tab bar',
+      'pass',
+    ]);
+    expect(byOpen['second open']?.slice(4)).toEqual([
+      '200 ms',
+      '2.0 kB',
+      '<= 150 ms after the tab bar',
+      'fall short',
+    ]);
+    // An open that never drew Home is no pass, and the median is of those that did.
+    expect(byOpen['second open offline']?.slice(3)).toEqual([
+      '2100 ms (2 of 3)',
+      '100 ms (2 of 3)',
+      '2.0 kB (2 of 3)',
+      'Home with last-known data',
+      'fall short',
+    ]);
+  });
+
+  it('says "not drawn" when no open drew Home', () => {
+    const rows = weakPhoneRows({
+      'first open': [{ splash: 50 }],
+      'second open': [],
+      'second open offline': [{}],
+    });
+    expect(rows[1]).toEqual([
+      'first open',
+      '50 ms',
+      'not drawn',
+      'not drawn',
+      'not drawn',
+      'not drawn',
+      '<= 1000 ms after the tab bar',
+      'fall short',
+    ]);
+    expect(rows[2]?.[7]).toBe('fall short');
+  });
+});
+
+it.each([
+  [[412, 398, 455], '412 ms (min 398, max 455)'],
+  [[7.4], '7 ms (min 7, max 7)'],
+  [[], 'no figure'],
+])('a median with its spread: %j', (values, expected) => {
+  expect(medianWithSpread(values)).toBe(expected);
 });

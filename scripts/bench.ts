@@ -1,7 +1,8 @@
 // `npm run bench`: the app beside a minimal reference app on the same stack. Builds both for the
 // web and Android in temporary folders, times their first splash frame and first contentful paint
 // in headless Chromium, times the app to its first tab and on to Home drawn with its data against
-// the sandboxes, runs the gate-queue search benchmark, and prints every figure with its budget.
+// the sandboxes, then the same on a weak phone, weighs the Android bundle's packages, runs the
+// gate-queue search benchmark, and prints every figure with its budget.
 // Budgets are reported, never enforced: the exit code is that of the run itself.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -10,18 +11,22 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { hermesBundles, total, webBundles, type FileSize } from './benchBuild';
-import { timePage, timeRuns, type Timing } from './benchBrowser';
+import { hermesBundles, hermesPackages, total, webBundles, type FileSize } from './benchBuild';
+import { timeHome, timeSplashes } from './benchStartup';
 import { writeReferenceApp } from './benchReference';
 import {
   kilobytes,
   median,
+  medianWithSpread,
   milliseconds,
   ratioOf,
   searchFigure,
   table,
   verdict,
 } from './benchReport';
+import { packageRows } from './benchPackages';
+import { timeWeakPhone, opens, weakPhone } from './benchWeakPhone';
+import { weakPhoneRows, weakPhoneRuns } from './benchWeakPhoneReport';
 import { sandboxWebEnv } from './buildWeb';
 import { launchChromium } from './chromium';
 import { exportBundle } from './expoExport';
@@ -29,11 +34,13 @@ import { startSandboxStack } from './sandboxStack';
 import { startWebServer } from './webServer';
 
 const root = path.resolve(__dirname, '..');
-const PAINT_RUNS = 7;
+const PAINT_RUNS = 21;
+const WEAK_PHONE_ROUNDS = 5;
+const LARGEST_PACKAGES = 15;
 const TAB_RUNS = 5;
 const budgets = {
   webGzip: 1.2,
-  hermes: 1.5,
+  hermes: 1.4,
   firstPaint: 1.2,
   firstContentfulPaint: 1.15,
   homeDataMs: 250,
@@ -67,6 +74,7 @@ async function buildAll(work: string) {
       platform: 'android',
       outputDir: out('app-android'),
       tmpDir: out('tmp-app-android'),
+      sourceMaps: true,
     }),
     exportBundle({
       projectRoot: reference,
@@ -79,6 +87,7 @@ async function buildAll(work: string) {
       platform: 'android',
       outputDir: out('reference-android'),
       tmpDir: out('tmp-reference-android'),
+      sourceMaps: true,
     }),
   ]);
   for (const result of exports) if (result.status === 'rejected') throw result.reason;
@@ -87,6 +96,10 @@ async function buildAll(work: string) {
     reference: {
       web: webBundles(out('reference-web')),
       hermes: hermesBundles(out('reference-android')),
+    },
+    packages: {
+      app: hermesPackages(out('app-android')),
+      reference: hermesPackages(out('reference-android')),
     },
     appWebDir: out('app-web'),
     referenceWebDir: out('reference-web'),
@@ -98,43 +111,6 @@ async function serveApp(distDir: string, held: Closable[]): Promise<string> {
   const stack = await startSandboxStack({ distDir, mode: 'test' });
   held.push(stack);
   return stack.url;
-}
-
-async function timeSplashes(browser: Browser, appUrl: string, referenceUrl: string) {
-  const app: Timing<'splash'>[] = [];
-  const reference: Timing<'splash'>[] = [];
-  const marks = { splash: ['splash'] };
-  // Taking turns spreads any drift of the machine's load over both.
-  for (let i = 0; i < PAINT_RUNS; i += 1) {
-    reference.push(await timePage(browser, { url: referenceUrl, marks }));
-    app.push(await timePage(browser, { url: appUrl, marks }));
-  }
-  const frames = (timings: Timing<'splash'>[]) => timings.map((t) => t.marks.splash);
-  const contentful = (timings: Timing<'splash'>[]) => timings.map((t) => t.firstContentfulPaint);
-  return {
-    frame: { app: frames(app), reference: frames(reference) },
-    contentful: { app: contentful(app), reference: contentful(reference) },
-  };
-}
-
-/**
- * A returning client's start: the tab bar's first frame (after the splash's hold), and the frame
- * that draws Home with its banners, running plan and plans on offer, counted from the tab bar's.
- */
-async function timeHome(browser: Browser, appUrl: string) {
-  const timings = await timeRuns(
-    browser,
-    {
-      url: appUrl,
-      storage: signedIn,
-      marks: { tabBar: ['tab-Home'], homeData: ['banner-0', 'active-plan', 'plan-card-0'] },
-    },
-    TAB_RUNS,
-  );
-  return {
-    tabBar: timings.map((t) => t.marks.tabBar),
-    homeData: timings.map((t) => t.marks.homeData - t.marks.tabBar),
-  };
 }
 
 /** The search benchmark's own output and figure, or why there is none. */
@@ -179,9 +155,15 @@ async function main(): Promise<void> {
 
     browser = await launchChromium();
     note(`timing the first splash paint, ${PAINT_RUNS} runs each`);
-    const splash = await timeSplashes(browser, appUrl, referenceServer.url);
+    const splash = await timeSplashes(browser, appUrl, referenceServer.url, PAINT_RUNS);
     note(`timing the app to its first tab and Home with its data, ${TAB_RUNS} runs`);
-    const home = await timeHome(browser, appUrl);
+    const home = await timeHome(browser, appUrl, signedIn, TAB_RUNS);
+    note(`timing the weak phone, ${WEAK_PHONE_ROUNDS} rounds of ${opens.length} opens`);
+    const weak = await timeWeakPhone(
+      browser,
+      { url: appUrl, distDir: built.appWebDir, storage: signedIn },
+      WEAK_PHONE_ROUNDS,
+    );
     await browser.close();
     browser = undefined;
     const search = runSearchBench();
@@ -229,16 +211,16 @@ async function main(): Promise<void> {
       ],
       [
         `first splash frame (median of ${PAINT_RUNS})`,
-        milliseconds(median(splash.frame.reference)),
-        milliseconds(median(splash.frame.app)),
+        medianWithSpread(splash.frame.reference),
+        medianWithSpread(splash.frame.app),
         ratio(paintRatio),
         `<= ${budgets.firstPaint}x`,
         verdict(paintRatio, budgets.firstPaint),
       ],
       [
         `first contentful paint (median of ${PAINT_RUNS})`,
-        milliseconds(median(splash.contentful.reference)),
-        milliseconds(median(splash.contentful.app)),
+        medianWithSpread(splash.contentful.reference),
+        medianWithSpread(splash.contentful.app),
         ratio(contentfulRatio),
         `<= ${budgets.firstContentfulPaint}x`,
         verdict(contentfulRatio, budgets.firstContentfulPaint),
@@ -274,13 +256,19 @@ async function main(): Promise<void> {
         '',
         table(rows),
         '',
+        `weak phone (${weakPhone.cpuSlowdown}x CPU, ${weakPhone.roundTripMs} ms round trip, ` +
+          `${weakPhone.kilobitsPerSecond} kbit/s each way), signed-in client, ` +
+          `medians of ${WEAK_PHONE_ROUNDS} rounds:`,
+        table(weakPhoneRows(weak)),
+        '',
+        `Android Hermes bundle, largest packages (bytecode the source map attributes):`,
+        table(packageRows(built.packages.app, built.packages.reference, LARGEST_PACKAGES)),
+        '',
         'runs, in order:',
-        `  ${runs('first splash frame, reference', splash.frame.reference)}`,
-        `  ${runs('first splash frame, app', splash.frame.app)}`,
-        `  ${runs('first contentful paint, reference', splash.contentful.reference)}`,
-        `  ${runs('first contentful paint, app', splash.contentful.app)}`,
         `  ${runs('app to its first tab', home.tabBar)}`,
         `  ${runs('Home drawn with its data, after the tab bar', home.homeData)}`,
+        '  weak phone, splash/tab bar/Home drawn, ms:',
+        ...weakPhoneRuns(weak).map((line) => `    ${line}`),
         '',
         ...laterChunks('app web chunks loaded later', built.app.web.later),
         ...laterChunks('reference web chunks loaded later', built.reference.web.later),

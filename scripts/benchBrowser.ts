@@ -1,7 +1,7 @@
 // The benchmark's page timings: how long after navigation starts elements are first painted, and
 // the browser's own first contentful paint, each run in a fresh browser context (empty cache and
 // storage).
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 
 export type TimingRun<Mark extends string> = {
   url: string;
@@ -26,35 +26,45 @@ declare global {
 }
 
 /**
- * A mutation observer set up before any page script notes when all elements of a mark are on the
- * page, and the next animation frame is the one that draws them.
+ * Before any page script of the context runs: writes `storage` to local storage, and notes when
+ * all elements of a mark are on the page (a mutation observer); the next animation frame is the
+ * one that draws them.
  */
+export async function watchMarks(
+  context: BrowserContext,
+  marks: Record<string, readonly string[]>,
+  storage: Record<string, string> = {},
+): Promise<void> {
+  await context.addInitScript(
+    ({ marks, storage }) => {
+      for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
+      const painted: Record<string, number> = {};
+      window.__benchMarks = painted;
+      const waiting = new Map(Object.entries(marks));
+      // No named functions in here: tsx would wrap them in a helper the page does not have.
+      new MutationObserver((_, observer) => {
+        for (const [mark, testIds] of waiting) {
+          if (!testIds.every((id) => document.querySelector(`[data-testid="${id}"]`))) continue;
+          waiting.delete(mark);
+          requestAnimationFrame(() => {
+            painted[mark] = performance.now();
+          });
+        }
+        if (waiting.size === 0) observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    },
+    { marks, storage },
+  );
+}
+
+/** Times one page load in a fresh browser context. */
 export async function timePage<Mark extends string>(
   browser: Browser,
   run: TimingRun<Mark>,
 ): Promise<Timing<Mark>> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
-    await context.addInitScript(
-      ({ marks, storage }) => {
-        for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
-        const painted: Record<string, number> = {};
-        window.__benchMarks = painted;
-        const waiting = new Map(Object.entries(marks));
-        // No named functions in here: tsx would wrap them in a helper the page does not have.
-        new MutationObserver((_, observer) => {
-          for (const [mark, testIds] of waiting) {
-            if (!testIds.every((id) => document.querySelector(`[data-testid="${id}"]`))) continue;
-            waiting.delete(mark);
-            requestAnimationFrame(() => {
-              painted[mark] = performance.now();
-            });
-          }
-          if (waiting.size === 0) observer.disconnect();
-        }).observe(document, { childList: true, subtree: true });
-      },
-      { marks: run.marks as Record<string, readonly string[]>, storage: run.storage ?? {} },
-    );
+    await watchMarks(context, run.marks as Record<string, readonly string[]>, run.storage);
     const page = await context.newPage();
     await page.goto(run.url);
     const timeout = run.timeoutMs ?? 30_000;

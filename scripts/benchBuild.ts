@@ -3,6 +3,8 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { mergeSizes, packageSizesOf, type PackageSize } from './benchPackages';
+
 export type FileSize = { file: string; raw: number; gzip: number };
 
 function sizeOf(dir: string, file: string): FileSize {
@@ -36,6 +38,13 @@ export function webBundles(distDir: string): { main: FileSize[]; later: FileSize
 /** The Hermes bytecode bundles of an Android export. */
 export function hermesBundles(distDir: string): FileSize[] {
   return filesUnder(distDir, '.hbc').map((file) => sizeOf(distDir, file));
+}
+
+/** The packages of an Android export's Hermes bundles, largest first, from their source maps. */
+export function hermesPackages(distDir: string): PackageSize[] {
+  return mergeSizes(
+    hermesBundles(distDir).map(({ file }) => packageSizesOf(path.join(distDir, `${file}.map`))),
+  );
 }
 
 export function total(files: readonly FileSize[]): { raw: number; gzip: number } {

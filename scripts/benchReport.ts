@@ -9,6 +9,13 @@ export function median(values: readonly number[]): number {
     : ((sorted[middle - 1] ?? Number.NaN) + (sorted[middle] ?? Number.NaN)) / 2;
 }
 
+/** The median with the spread of the runs beside it: "412 ms (min 398, max 455)". */
+export function medianWithSpread(values: readonly number[]): string {
+  if (values.length === 0) return 'no figure';
+  const round = (value: number) => Math.round(value);
+  return `${milliseconds(median(values))} (min ${round(Math.min(...values))}, max ${round(Math.max(...values))})`;
+}
+
 export function kilobytes(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} kB`;
 }

@@ -1,11 +1,33 @@
 // Draws the app's packaged pictures as SVG and renders them to transparent PNGs in src/assets.
 // Run with `npx tsx scripts/makeImages.ts`; it uses Debian's Chromium through playwright-core.
-import { mkdir } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { launchChromium } from './chromium';
 
 const outDir = path.resolve(__dirname, '..', 'src', 'assets');
+const faviconFile = path.resolve(__dirname, '..', 'public', 'favicon.ico');
+const FAVICON_SIZE = 32;
+const inlineTabIconsFile = path.resolve(
+  __dirname,
+  '..',
+  'src',
+  'app',
+  'navigation',
+  'tabBarIcons.web.ts',
+);
+
+/** The tab bar's pictures of the image table, which the web build carries in the tab bar's code. */
+const tabIconFiles = {
+  bottomHome: 'Bottom_Home.png',
+  bottomHomeFill: 'Botto_Home_Fill.png',
+  maintenance: 'maintenance.png',
+  maintenance_fill: 'maintenance_fill.png',
+  location: 'location.png',
+  location_fill: 'location_fill.png',
+  bottomProfile: 'Bottom_Profile.png',
+  bottomProfileFill: 'Bottom_Profile_Fill.png',
+};
 
 const BRAND_RED = '#ed2326';
 const TEXT_DARK = '#121533';
@@ -106,6 +128,46 @@ const pictures: Picture[] = [
   { file: 'icon.png', width: 192, height: 192, svg: appIcon },
 ].map((picture) => ({ width: ICON_SIZE, height: ICON_SIZE, ...picture }));
 
+/** An icon file holding one PNG picture, which every browser reads. */
+function icoOf(png: Buffer, size: number): Buffer {
+  const header = Buffer.alloc(6 + 16);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2); // an icon
+  header.writeUInt16LE(1, 4); // one picture
+  header.writeUInt8(size, 6);
+  header.writeUInt8(size, 7);
+  header.writeUInt16LE(1, 10); // colour planes
+  header.writeUInt16LE(32, 12); // bits per pixel
+  header.writeUInt32LE(png.length, 14);
+  header.writeUInt32LE(header.length, 18);
+  return Buffer.concat([header, png]);
+}
+
+/** The tab icons' PNG files as data addresses in a module of the web build's tab bar. */
+async function writeInlineTabIcons(): Promise<void> {
+  const entries = await Promise.all(
+    Object.entries(tabIconFiles).map(async ([name, file]) => {
+      const png = await readFile(path.join(outDir, file));
+      const uri = `data:image/png;base64,${png.toString('base64')}`;
+      return `  ${name}: {\n    uri: '${uri}',\n    width: ${ICON_SIZE},\n    height: ${ICON_SIZE},\n  },`;
+    }),
+  );
+  const text = `// Written by scripts/makeImages.ts from the tab icons of the image table (src/assets), so that
+// the web build draws the tab bar with no request for its pictures.
+import type { TabIconName, TabIconSource } from './tabBarIcons';
+
+const inlined: Record<TabIconName, TabIconSource> = {
+${entries.join('\n')}
+};
+
+export function tabIconSource(name: TabIconName): TabIconSource {
+  return inlined[name];
+}
+`;
+  await writeFile(inlineTabIconsFile, text);
+  console.log('wrote src/app/navigation/tabBarIcons.web.ts');
+}
+
 async function main(): Promise<void> {
   await mkdir(outDir, { recursive: true });
   const browser = await launchChromium();
@@ -123,6 +185,21 @@ async function main(): Promise<void> {
       });
       console.log(`wrote src/assets/${picture.file}`);
     }
+    // The page's favicon: the app's icon at the one size a browser tab shows.
+    await page.setViewportSize({ width: FAVICON_SIZE, height: FAVICON_SIZE });
+    await page.setContent(
+      `<!doctype html><html><body style="margin:0;background:transparent">${appIcon.replace(
+        'width="192" height="192"',
+        `width="${FAVICON_SIZE}" height="${FAVICON_SIZE}"`,
+      )}</body></html>`,
+    );
+    const png = await page.screenshot({
+      omitBackground: true,
+      clip: { x: 0, y: 0, width: FAVICON_SIZE, height: FAVICON_SIZE },
+    });
+    await writeFile(faviconFile, icoOf(png, FAVICON_SIZE));
+    console.log('wrote public/favicon.ico');
+    await writeInlineTabIcons();
   } finally {
     await browser.close();
   }

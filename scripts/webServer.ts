@@ -1,9 +1,14 @@
 // Serves the exported web app and passes the sandboxes' paths through, so the app, the backend,
-// the gateway and the Auth emulator all share the page's own origin.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+// the gateway and the Auth emulator all share the page's own origin. It serves as a real host
+// would: text compressed (brotli where the browser accepts it, else gzip), files whose name
+// carries their content's hash cached for a year as immutable, and the pages, the favicon and
+// anything else revalidated on every use (no-cache, with an ETag).
+import { existsSync, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+
+import { codingFor, compressible, compressStream, staticFiles } from './webCompression';
 
 export type Proxy = { prefix: string; target: string };
 
@@ -30,6 +35,24 @@ const types: Record<string, string> = {
   '.map': 'application/json',
 };
 
+/** Metro names each exported script and packaged picture after a hash of its content. */
+const hashedName = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?(\.[a-z0-9]+)+$/i;
+
+export function cacheControlOf(urlPath: string): string {
+  return hashedName.test(path.posix.basename(urlPath))
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
+/** Whether an If-None-Match header names this tag. */
+function matches(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (!ifNoneMatch) return false;
+  return ifNoneMatch
+    .split(',')
+    .map((tag) => tag.trim().replace(/^W\//, ''))
+    .some((tag) => tag === etag || tag === '*');
+}
+
 function pathOf(url: string | undefined): string {
   return (url ?? '/').split('?')[0] ?? '/';
 }
@@ -45,6 +68,9 @@ function staticFile(distDir: string, urlPath: string): string | undefined {
   if (!file.startsWith(path.resolve(distDir) + path.sep)) return undefined;
   return existsSync(file) && statSync(file).isFile() ? file : undefined;
 }
+
+/** Shared by every server of the process: files are known by their full path. */
+const readStatic = staticFiles();
 
 function forward(
   req: http.IncomingMessage,
@@ -65,9 +91,27 @@ function forward(
       },
     },
     (reply) => {
-      res.writeHead(reply.statusCode ?? 502, reply.headers);
-      reply.pipe(res);
-      log(reply.statusCode ?? 502);
+      const status = reply.statusCode ?? 502;
+      const coding =
+        req.method !== 'HEAD' &&
+        status !== 204 &&
+        status !== 304 &&
+        !reply.headers['content-encoding'] &&
+        compressible(reply.headers['content-type'])
+          ? codingFor(req.headers['accept-encoding'])
+          : undefined;
+      if (!coding) {
+        res.writeHead(status, reply.headers);
+        reply.pipe(res);
+      } else {
+        const headers = { ...reply.headers, 'content-encoding': coding, vary: 'accept-encoding' };
+        delete headers['content-length'];
+        res.writeHead(status, headers);
+        const coder = compressStream(coding);
+        reply.on('error', () => res.destroy());
+        reply.pipe(coder).pipe(res);
+      }
+      log(status);
     },
   );
   upstream.on('error', () => {
@@ -76,6 +120,37 @@ function forward(
     log(0);
   });
   req.pipe(upstream);
+}
+
+/** A file's reply, coded as the browser accepts it; answers the status sent. */
+async function respondWithFile(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  file: string,
+  urlPath: string,
+): Promise<number> {
+  const content = await readStatic(file);
+  const type = types[path.extname(file)] ?? 'application/octet-stream';
+  const coding = compressible(type) ? codingFor(req.headers['accept-encoding']) : undefined;
+  const etag = `"${content.tag}${coding ? `-${coding}` : ''}"`;
+  const headers: http.OutgoingHttpHeaders = {
+    'content-type': type,
+    'cache-control': cacheControlOf(urlPath),
+    etag,
+    ...(compressible(type) ? { vary: 'accept-encoding' } : {}),
+  };
+  if (req.method !== 'POST' && matches(req.headers['if-none-match'], etag)) {
+    res.writeHead(304, headers).end();
+    return 304;
+  }
+  const body = coding ? await content.coded(coding) : content.bytes;
+  res.writeHead(200, {
+    ...headers,
+    ...(coding ? { 'content-encoding': coding } : {}),
+    'content-length': body.length,
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
+  return 200;
 }
 
 export async function startWebServer(
@@ -102,13 +177,10 @@ export async function startWebServer(
       return note(405);
     }
     req.resume();
-    res.writeHead(200, {
-      'content-type': types[path.extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
+    respondWithFile(req, res, file, urlPath).then(note, () => {
+      res.destroy();
+      note(0);
     });
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
-    note(200);
   });
 
   await new Promise<void>((resolve) =>

@@ -10,18 +10,18 @@ describe('sha256', () => {
   it.each([
     ['', 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855'],
     ['abc', 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad'],
-  ])('of %j is the standard digest', (text, digest) => {
-    expect(sha256(text)).toBe(digest);
+  ])('of %j is the standard digest', async (text, digest) => {
+    expect(await sha256(text)).toBe(digest);
   });
 
-  it('hashes characters up to code 255 as single bytes, not as UTF-8', () => {
+  it('hashes characters up to code 255 as single bytes, not as UTF-8', async () => {
     const text = 'caf\u00e9 \u00ff';
-    expect(sha256(text)).toBe(reference(text));
-    expect(sha256(text)).not.toBe(createHash('sha256').update(text, 'utf8').digest('hex'));
+    expect(await sha256(text)).toBe(reference(text));
+    expect(await sha256(text)).not.toBe(createHash('sha256').update(text, 'utf8').digest('hex'));
   });
 
-  it.each(['\u0100', 'abc\u20b9', '\u{1f600}'])('gives no digest for %j', (text) => {
-    expect(sha256(text)).toBeUndefined();
+  it.each(['\u0100', 'abc\u20b9', '\u{1f600}'])('gives no digest for %j', async (text) => {
+    expect(await sha256(text)).toBeUndefined();
   });
 });
 
@@ -52,11 +52,11 @@ describe('checksums', () => {
       7,
     ],
     ['options', optionsChecksum(merchantId, saltKey), `/pg/v1/options/${merchantId}${saltKey}`, 1],
-  ])('%s checksum with index %#', (_name, header, text, index) => {
-    expect(header).toBe(`${reference(text)}###${index}`);
+  ])('%s checksum with index %#', async (_name, header, text, index) => {
+    expect(await header).toBe(`${reference(text)}###${index}`);
   });
 
-  it('has no header when the checksum text has a character above 255', () => {
-    expect(statusChecksum(merchantId, 'order-\u20b9', saltKey)).toBeUndefined();
+  it('has no header when the checksum text has a character above 255', async () => {
+    expect(await statusChecksum(merchantId, 'order-\u20b9', saltKey)).toBeUndefined();
   });
 });

@@ -1,22 +1,22 @@
-import { sha256 as sha256Digest } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
+import { sha256Digest } from '@/platform/sha256';
 
 /**
  * SHA-256 of a text taken one byte per character (the character's code), as 64 lowercase hex
  * digits. A text with a character code of 256 or more has no digest.
  */
-export function sha256(text: string): string | undefined {
+export async function sha256(text: string): Promise<string | undefined> {
   const bytes = new Uint8Array(text.length);
   for (let i = 0; i < text.length; i += 1) {
     const code = text.charCodeAt(i);
     if (code > 255) return undefined;
     bytes[i] = code;
   }
-  return bytesToHex(sha256Digest(bytes));
+  const digest = new Uint8Array(await sha256Digest(bytes));
+  return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
-function checksum(text: string, saltIndex = 1): string | undefined {
-  const digest = sha256(text);
+async function checksum(text: string, saltIndex = 1): Promise<string | undefined> {
+  const digest = await sha256(text);
   return digest === undefined ? undefined : `${digest}###${saltIndex}`;
 }
 
@@ -35,7 +35,7 @@ export function payChecksum(
   base64: string,
   saltKey: string,
   saltIndex?: number,
-): string | undefined {
+): Promise<string | undefined> {
   return checksum(base64 + payPath + saltKey, saltIndex);
 }
 
@@ -44,7 +44,7 @@ export function statusChecksum(
   merchantTransactionId: string,
   saltKey: string,
   saltIndex?: number,
-): string | undefined {
+): Promise<string | undefined> {
   return checksum(statusPath(merchantId, merchantTransactionId) + saltKey, saltIndex);
 }
 
@@ -52,6 +52,6 @@ export function optionsChecksum(
   merchantId: string,
   saltKey: string,
   saltIndex?: number,
-): string | undefined {
+): Promise<string | undefined> {
   return checksum(optionsPath(merchantId) + saltKey, saltIndex);
 }

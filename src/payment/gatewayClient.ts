@@ -120,7 +120,7 @@ export async function PayApi(
   onPayPage?: (url: string) => void,
 ): Promise<void> {
   const { request } = requestObject;
-  const xVerify = payChecksum(request, keys.saltKey, keys.saltIndex);
+  const xVerify = await payChecksum(request, keys.saltKey, keys.saltIndex);
   if (xVerify === undefined) {
     debugLog('gateway pay request not sent: it cannot be signed');
     return;
@@ -172,7 +172,7 @@ export type StatusOutcome =
 /** Asks the gateway about one payment. Never rejects. */
 export async function queryPaymentStatus(query: StatusQuery): Promise<StatusOutcome> {
   const { merchantId, merchantTransactionId, saltKey, saltIndex, uat } = query;
-  const xVerify = statusChecksum(merchantId, merchantTransactionId, saltKey, saltIndex);
+  const xVerify = await statusChecksum(merchantId, merchantTransactionId, saltKey, saltIndex);
   if (xVerify === undefined) {
     return { kind: 'noAnswer', detail: new Error('the status query cannot be signed') };
   }
@@ -219,7 +219,7 @@ export async function PaymentOptionsApi(
   saltKey: string,
   saltIndex = 1,
 ): Promise<void> {
-  const xVerify = optionsChecksum(merchantId, saltKey, saltIndex);
+  const xVerify = await optionsChecksum(merchantId, saltKey, saltIndex);
   if (xVerify === undefined) {
     debugLog('gateway options query not sent: it cannot be signed');
     return;

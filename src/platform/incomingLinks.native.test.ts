@@ -1,4 +1,4 @@
-import * as Linking from 'expo-linking';
+import { Linking, type EmitterSubscription } from 'react-native';
 
 import { appShortcuts } from './appShortcuts';
 import { getStartLink, onLink } from './incomingLinks.native';
@@ -6,16 +6,16 @@ import { getStartLink, onLink } from './incomingLinks.native';
 type UrlListener = (change: { url: string }) => void;
 type LinkListener = (link: string) => void;
 
-const mockUrlListeners = new Set<UrlListener>();
+const urlListeners = new Set<UrlListener>();
 const mockShortcutListeners = new Set<LinkListener>();
 
-jest.mock('expo-linking', () => ({
-  getInitialURL: jest.fn(async () => 'tarnwick://LogScreen'),
-  addEventListener: jest.fn((_type: string, listener: UrlListener) => {
-    mockUrlListeners.add(listener);
-    return { remove: () => mockUrlListeners.delete(listener) };
-  }),
-}));
+beforeEach(() => {
+  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('tarnwick://LogScreen');
+  jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, listener) => {
+    urlListeners.add(listener);
+    return { remove: () => urlListeners.delete(listener) } as unknown as EmitterSubscription;
+  });
+});
 
 jest.mock('./appShortcuts', () => ({
   appShortcuts: {
@@ -28,7 +28,7 @@ jest.mock('./appShortcuts', () => ({
   },
 }));
 
-const arrive = (url: string) => mockUrlListeners.forEach((listener) => listener({ url }));
+const arrive = (url: string) => urlListeners.forEach((listener) => listener({ url }));
 const pressShortcut = (link: string) => mockShortcutListeners.forEach((listener) => listener(link));
 
 describe('the Android links', () => {
@@ -53,5 +53,10 @@ describe('the Android links', () => {
     stop();
     pressShortcut('tarnwick://Transport');
     expect(heard).toEqual(['tarnwick://Orders', 'tarnwick://Aout']);
+  });
+
+  it('answers no start link when the app was not opened by one', async () => {
+    jest.mocked(Linking.getInitialURL).mockResolvedValue(null);
+    expect(await getStartLink()).toBeNull();
   });
 });

@@ -1,9 +1,9 @@
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 
 import { appShortcuts } from './appShortcuts';
 
 export async function getStartLink(): Promise<string | null> {
-  return appShortcuts.startLink() ?? Linking.getInitialURL();
+  return appShortcuts.startLink() ?? (await Linking.getInitialURL()) ?? null;
 }
 
 export function onLink(listener: (link: string) => void): () => void {

@@ -1,4 +1,4 @@
-import ReactNativeBlobUtil from 'react-native-blob-util';
+import { fetch as blobUtilFetch } from 'react-native-blob-util/fetch';
 
 import { uploadMultipart } from './multipartUpload.native';
 
@@ -13,15 +13,7 @@ type Task = Promise<unknown> & {
 let task: Task;
 let settle: { resolve(value: unknown): void; reject(error: unknown): void };
 
-jest.mock('react-native-blob-util', () => ({
-  __esModule: true,
-  default: {
-    fetch: jest.fn(),
-    // As the library does: content addresses and file paths get prefixes of their own.
-    wrap: (path: string) =>
-      `ReactNativeBlobUtil-${path.startsWith('content://') ? 'content' : 'file'}://${path}`,
-  },
-}));
+jest.mock('react-native-blob-util/fetch', () => ({ fetch: jest.fn() }));
 
 beforeEach(() => {
   const promise = new Promise((resolve, reject) => (settle = { resolve, reject }));
@@ -32,7 +24,7 @@ beforeEach(() => {
     }),
     cancel: jest.fn(),
   });
-  jest.mocked(ReactNativeBlobUtil.fetch).mockReturnValue(task as never);
+  jest.mocked(blobUtilFetch).mockReturnValue(task as never);
 });
 
 const reply = (status: number, body: string) => ({ info: () => ({ status }), text: () => body });
@@ -60,7 +52,7 @@ describe('the phone uploader', () => {
     const result = send();
     settle.resolve(reply(200, '{"status":1}'));
     expect(await result).toEqual({ kind: 'reply', httpStatus: 200, body: '{"status":1}' });
-    expect(ReactNativeBlobUtil.fetch).toHaveBeenCalledWith(
+    expect(blobUtilFetch).toHaveBeenCalledWith(
       'POST',
       'https://backend.example/Api_v2/add_video',
       {
@@ -91,7 +83,7 @@ describe('the phone uploader', () => {
     });
     settle.resolve(reply(200, '{}'));
     await result;
-    const parts = jest.mocked(ReactNativeBlobUtil.fetch).mock.lastCall![3] as { data: string }[];
+    const parts = jest.mocked(blobUtilFetch).mock.lastCall![3] as { data: string }[];
     expect(parts[0]!.data).toBe('ReactNativeBlobUtil-content://content://media/1');
   });
 

@@ -1,15 +1,16 @@
-import ReactNativeBlobUtil from 'react-native-blob-util';
+import { fetch as blobUtilFetch } from 'react-native-blob-util/fetch';
+import URIUtil from 'react-native-blob-util/utils/uri';
 
 import { debugLog } from '@/lib/debugLog';
 
+import { localPath } from './localPath';
 import type { UploadPart, UploadRequest, UploadResult } from './multipartUpload';
 import { uploadLimits, watchUpload } from './uploadWatchdog';
 
 type BlobUtilPart = { name: string; filename?: string; type?: string; data: string };
 
-/** A local address as the uploader reads it: files by path, content addresses as they are. */
 function fileData(uri: string): string {
-  return ReactNativeBlobUtil.wrap(uri.startsWith('file://') ? decodeURI(uri.slice(7)) : uri);
+  return URIUtil.wrap(localPath(uri));
 }
 
 function partOf(part: UploadPart): BlobUtilPart {
@@ -32,7 +33,7 @@ export function uploadMultipart(request: UploadRequest): Promise<UploadResult> {
     const { finish, watchdog } = watchUpload(request.limits ?? uploadLimits, resolve, () =>
       task.cancel(() => undefined),
     );
-    const task = ReactNativeBlobUtil.fetch(
+    const task = blobUtilFetch(
       'POST',
       request.url,
       { ...request.headers, 'Content-Type': 'multipart/form-data' },

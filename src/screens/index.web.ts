@@ -1,9 +1,10 @@
 // The web build fetches the screens' code on first use, or in the background once the splash is
-// drawn, so the page starts with little more than the splash. The screens come as one chunk:
-// Metro would put the code that screens of separate chunks share into the start-up scripts.
+// drawn, so the page starts with little more than the splash. The screens come in one chunk with
+// the tab bar: Metro would put the code that screens of separate chunks share into the start-up
+// scripts.
 import { lazyScreen } from './lazyScreen';
 
-const loadScreens = () => import('./screens');
+const loadScreens = () => import('@/app/navigation/tabBarAndScreens');
 
 export { SplashScreen } from '@/app/splash/SplashScreen';
 

@@ -1,19 +1,20 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
-import { _roundDimensions, Colors, images } from '@/components/theme';
+import { _roundDimensions, Colors } from '@/components/theme';
 import * as Screens from '@/screens';
 
 import { guardedScreen } from './guardedScreen';
 import { Tabs, type TabParamList, type TabRouteName } from './routes';
+import { tabIconSource, type TabIconName } from './tabBarIcons';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
-const icons: Record<TabRouteName, [ImageSourcePropType, ImageSourcePropType]> = {
-  [Tabs.Home]: [images.bottomHome, images.bottomHomeFill],
-  [Tabs.MyPlans]: [images.maintenance, images.maintenance_fill],
-  [Tabs.AddPlan]: [images.location, images.location_fill],
-  [Tabs.Profile]: [images.bottomProfile, images.bottomProfileFill],
+const icons: Record<TabRouteName, [TabIconName, TabIconName]> = {
+  [Tabs.Home]: ['bottomHome', 'bottomHomeFill'],
+  [Tabs.MyPlans]: ['maintenance', 'maintenance_fill'],
+  [Tabs.AddPlan]: ['location', 'location_fill'],
+  [Tabs.Profile]: ['bottomProfile', 'bottomProfileFill'],
 };
 
 function tabOptions(name: TabRouteName) {
@@ -21,7 +22,11 @@ function tabOptions(name: TabRouteName) {
   return {
     tabBarButtonTestID: `tab-${name}`,
     tabBarIcon: ({ focused }: { focused: boolean }) => (
-      <Image source={focused ? filled : plain} style={styles.icon} resizeMode="contain" />
+      <Image
+        source={tabIconSource(focused ? filled : plain)}
+        style={styles.icon}
+        resizeMode="contain"
+      />
     ),
   };
 }
