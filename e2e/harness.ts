@@ -119,9 +119,14 @@ export async function openApp(
     hash?: string;
     /** Runs on the new page before the app is opened (throttling, init scripts). */
     prepare?: (page: Page) => Promise<void>;
+    /** "block" keeps the offline shell out, so the page meets the web server's caching alone. */
+    serviceWorkers?: 'allow' | 'block';
   } = {},
 ): Promise<AppPage> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    serviceWorkers: options.serviceWorkers ?? 'allow',
+  });
   // tsx names the functions that tests hand to page.evaluate through a helper the page lacks.
   await context.addInitScript('window.__name = (fn) => fn;');
   if (options.storage) {

@@ -61,7 +61,12 @@ describe('the web server, as a host serves the app', () => {
   });
 
   it('opens a second time with the scripts from the cache, asking again only for the page', async () => {
-    const app = await openApp(suite.browser, suite.stack, { storage: signedIn });
+    // Without the offline shell, which would answer the page and the scripts itself: this is the
+    // browser's own cache meeting the server's headers.
+    const app = await openApp(suite.browser, suite.stack, {
+      storage: signedIn,
+      serviceWorkers: 'block',
+    });
     await app.page.getByTestId('plan-card-0').waitFor();
     await app.page.goto(suite.stack.url + '/');
     await app.page.getByTestId('plan-card-0').waitFor();

@@ -94,7 +94,9 @@ self.addEventListener('install', () => self.skipWaiting());
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
-      for (const name of await caches.keys()) if (name !== SHELL) await caches.delete(name);
+      for (const name of await caches.keys()) {
+        if (name !== SHELL && name !== PICTURES) await caches.delete(name);
+      }
       await self.clients.claim();
     })(),
   );
