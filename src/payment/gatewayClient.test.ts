@@ -148,6 +148,18 @@ describe('TransactionStatusApi', () => {
       check: (d) => expect(d).toEqual(paid),
     },
     {
+      reply: 'PAYMENT_SUCCESS with success false',
+      answer: { body: JSON.stringify({ success: false, code: 'PAYMENT_SUCCESS', data: paid }) },
+      outcome: 'error',
+      check: (d) => expect(d).toEqual(paid),
+    },
+    {
+      reply: 'PAYMENT_SUCCESS with a pending record',
+      answer: { body: JSON.stringify({ success: true, code: 'PAYMENT_SUCCESS', data: pending }) },
+      outcome: 'error',
+      check: (d) => expect(d).toEqual(pending),
+    },
+    {
       reply: 'PAYMENT_SUCCESS about another transaction',
       answer: {
         body: JSON.stringify({

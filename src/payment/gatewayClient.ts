@@ -193,14 +193,22 @@ export async function queryPaymentStatus(query: StatusQuery): Promise<StatusOutc
     return { kind: 'noAnswer', detail: data };
   }
   if (kind === 'paid') {
-    return isRecord(data) ? { kind, data } : { kind: 'noAnswer', detail: data };
+    // The code alone is not enough to count money: the reply must also say `success` with a
+    // payment record whose own `responseCode` is "SUCCESS". A reply that contradicts itself
+    // ends nothing and is asked again.
+    const confirmed =
+      member(reply.body, 'success') === true &&
+      isRecord(data) &&
+      member(data, 'responseCode') === 'SUCCESS';
+    return confirmed ? { kind, data } : { kind: 'noAnswer', detail: data };
   }
   return { kind, detail: data };
 }
 
 /**
  * Asks the gateway whether a payment went through. Exactly one callback runs: the success
- * callback only for a reply whose `code` is "PAYMENT_SUCCESS", the error callback with the
+ * callback only for a reply whose `code` is "PAYMENT_SUCCESS" with `success` and a payment record
+ * whose `responseCode` is "SUCCESS", the error callback with the
  * reply's `data` (possibly undefined) or with the failure otherwise.
  */
 export async function TransactionStatusApi(
