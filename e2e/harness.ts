@@ -207,3 +207,12 @@ export function useStack(options: { authEmulator?: boolean; browser?: boolean } 
     },
   };
 }
+
+/** Waits for the alert of this title, presses its button, and waits for the alert to go. */
+export async function answerAlert(page: Page, title: string, button: string): Promise<void> {
+  const dialog = page.getByTestId('alert-dialog');
+  await dialog.waitFor();
+  assert.equal(await page.getByTestId('alert-title').textContent(), title);
+  await dialog.getByTestId(`alert-button-${button}`).click();
+  await dialog.waitFor({ state: 'detached' });
+}

@@ -3,9 +3,9 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
-import { armFault, backendCall, openApp, useStack, type AppPage } from './harness';
+import { answerAlert, armFault, backendCall, openApp, useStack, type AppPage } from './harness';
 
 type ActivePlan = {
   exp_date: number | string;
@@ -43,14 +43,6 @@ describe('the Home tab in the browser', () => {
     });
     await app.page.getByTestId('home-page').waitFor();
     return { ...app, asked };
-  }
-
-  async function closeAlert(page: Page, title: string, button: string): Promise<void> {
-    const dialog = page.getByTestId('alert-dialog');
-    await dialog.waitFor();
-    assert.equal(await page.getByTestId('alert-title').textContent(), title);
-    await dialog.getByTestId(`alert-button-${button}`).click();
-    await dialog.waitFor({ state: 'detached' });
   }
 
   it('shows a returning client the banners, the first running plan and six plans', async () => {
@@ -150,7 +142,7 @@ describe('the Home tab in the browser', () => {
       envelope: { status: 0, message: 'Banners are being updated', data: [] },
     });
     const app = await returningClient('1001');
-    await closeAlert(app.page, 'Banners are being updated', 'OK');
+    await answerAlert(app.page, 'Banners are being updated', 'OK');
     await app.page.getByTestId('active-plan').waitFor();
     assert.equal(await app.page.locator('[data-testid^="banner-image-"]').count(), 0);
     assert.equal(
@@ -193,7 +185,7 @@ describe('the Home tab in the browser', () => {
         'Please check your internet connection',
       );
       assert.equal(await dialog.getByRole('button').count(), 1);
-      await closeAlert(page, 'Network', 'Ok');
+      await answerAlert(page, 'Network', 'Ok');
     }
     // The screen still tried to load, and kept what it showed.
     assert.ok(app.asked.filter((path) => path === 'client_banners').length >= 3);

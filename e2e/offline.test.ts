@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { dataList, dataRecord, signInOnLoginScreen, startSignedIn, waitFor } from './clientSession';
-import { armFault, backendCall, clearFaults, openApp, useStack } from './harness';
+import { answerAlert, armFault, backendCall, clearFaults, openApp, useStack } from './harness';
 
 const CLIENT_A = { phone: '9876543210', id: '1001' };
 const CLIENT_B = { phone: '9988776655', id: '1003' };
@@ -85,14 +85,6 @@ type Drawn = {
   profile: { name: string; picture: string };
   videos: string[];
 };
-
-async function closeAlert(page: Page, title: string, button: string): Promise<void> {
-  const dialog = page.getByTestId('alert-dialog');
-  await dialog.waitFor();
-  assert.equal(await page.getByTestId('alert-title').textContent(), title);
-  await dialog.getByTestId(`alert-button-${button}`).click();
-  await dialog.waitFor({ state: 'detached' });
-}
 
 /**
  * Reads Home (the screen on show), then walks MyPlans, Profile and My videos, reading what each
@@ -226,7 +218,7 @@ describe('weak and missing networks in the browser', () => {
     // Offline, the page starts again and draws what it drew, with the "Network" alert.
     await page.context().setOffline(true);
     await page.reload();
-    const offline = await readScreens(page, () => closeAlert(page, 'Network', 'Ok'));
+    const offline = await readScreens(page, () => answerAlert(page, 'Network', 'Ok'));
     assert.deepEqual(offline, online);
     assert.equal(await page.getByTestId('last-updated').count(), 0, 'the copies are recent');
 
@@ -250,7 +242,7 @@ describe('weak and missing networks in the browser', () => {
 
     await page.context().setOffline(true);
     await page.reload();
-    await closeAlert(page, 'Network', 'Ok');
+    await answerAlert(page, 'Network', 'Ok');
     await page.getByTestId('no-plans').waitFor();
     assert.equal(await page.getByTestId('active-plan').count(), 0);
     assert.equal(
