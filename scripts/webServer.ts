@@ -72,6 +72,31 @@ function staticFile(distDir: string, urlPath: string): string | undefined {
 /** Shared by every server of the process: files are known by their full path. */
 const readStatic = staticFiles();
 
+/** Headers that describe one connection, not the message: each side of the proxy has its own. */
+const HOP_BY_HOP = [
+  'connection',
+  'keep-alive',
+  'proxy-connection',
+  'te',
+  'trailer',
+  'transfer-encoding',
+  'upgrade',
+];
+
+/**
+ * A message's headers without its connection's. Passing the backend's `keep-alive: timeout=72`
+ * on would have clients keep an idle connection long after this server has closed it, and
+ * their next request would meet the closed connection.
+ */
+export function endToEndHeaders(headers: http.IncomingHttpHeaders): http.IncomingHttpHeaders {
+  const named = String(headers.connection ?? '')
+    .split(',')
+    .map((name) => name.trim().toLowerCase());
+  return Object.fromEntries(
+    Object.entries(headers).filter(([name]) => !HOP_BY_HOP.includes(name) && !named.includes(name)),
+  );
+}
+
 function forward(
   req: http.IncomingMessage,
   res: http.ServerResponse,
@@ -84,11 +109,14 @@ function forward(
     {
       method: req.method,
       headers: {
-        ...req.headers,
+        ...endToEndHeaders(req.headers),
         host: to.host,
         'x-forwarded-host': req.headers.host ?? '',
         'x-forwarded-proto': 'http',
       },
+      // A connection of its own for each request, as a host's proxy opens by default: a kept one
+      // could be reused just as the sandbox closes it for being idle.
+      agent: false,
     },
     (reply) => {
       const status = reply.statusCode ?? 502;
@@ -100,11 +128,12 @@ function forward(
         compressible(reply.headers['content-type'])
           ? codingFor(req.headers['accept-encoding'])
           : undefined;
+      const passed = endToEndHeaders(reply.headers);
       if (!coding) {
-        res.writeHead(status, reply.headers);
+        res.writeHead(status, passed);
         reply.pipe(res);
       } else {
-        const headers = { ...reply.headers, 'content-encoding': coding, vary: 'accept-encoding' };
+        const headers = { ...passed, 'content-encoding': coding, vary: 'accept-encoding' };
         delete headers['content-length'];
         res.writeHead(status, headers);
         const coder = compressStream(coding);
