@@ -168,6 +168,20 @@ describe('who may open what', () => {
     });
   });
 
+  it('a site route asked for without a supervisor is never pushed: the sign-in opens at once', async () => {
+    await startAs('client');
+    const asked: string[] = [];
+    const stop = navigationRef.addListener('__unsafe_action__', ({ data }) => {
+      const { type, payload } = data.action as { type: string; payload?: { name?: string } };
+      asked.push(`${type} ${payload?.name ?? ''}`);
+    });
+    await act(async () => mockNavigators.get('Home')?.open('Orders'));
+    await arrive('tarnwick://Bin');
+    stop();
+    expect(asked).toEqual(['NAVIGATE LogScreen', 'NAVIGATE LogScreen']);
+    expect(focusedPath()).toEqual(signIn);
+  });
+
   it('a site screen whose supervisor is gone draws nothing and gives way to the sign-in', async () => {
     await startAs('supervisor');
     await arrive('tarnwick://Bin');
