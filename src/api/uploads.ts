@@ -1,12 +1,12 @@
 // The two multipart uploads, sent straight to the backend by the platform's uploader rather than
 // through the JSON client.
 import { debugLog } from '@/lib/debugLog';
+import { idOf, list, looseEqual, text } from '@/lib/readers';
 import { settings } from '@/lib/settings';
 import { uploadMultipart } from '@/platform/multipartUpload';
 
 import { jsonpostData } from './client';
 import { statusIs, type VideoRecord } from './types';
-import { idOf, list, looseEqual, text } from '@/lib/readers';
 
 /** What a failed upload tells the client when the backend gave no message of its own. */
 export const UPLOAD_FAILED_MESSAGE = 'The video could not be uploaded. Please try again.';

@@ -59,7 +59,8 @@ function dayOfDate(value: unknown): number | undefined {
 
 /**
  * A running plan's days left today, counted from its last day: the record's `end_date`, or else
- * the day its reply came plus the days the server counted then. A record with neither is as it came.
+ * the day its reply came plus the days the server counted then. A record with neither is as it
+ * came.
  */
 function countDaysLeft(
   plan: Partial<ActivePlanRecord> & { end_date?: unknown },

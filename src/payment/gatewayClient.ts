@@ -208,8 +208,8 @@ export async function queryPaymentStatus(query: StatusQuery): Promise<StatusOutc
 /**
  * Asks the gateway whether a payment went through. Exactly one callback runs: the success
  * callback only for a reply whose `code` is "PAYMENT_SUCCESS" with `success` and a payment record
- * whose `responseCode` is "SUCCESS", the error callback with the
- * reply's `data` (possibly undefined) or with the failure otherwise.
+ * whose `responseCode` is "SUCCESS", the error callback with the reply's `data` (possibly
+ * undefined) or with the failure otherwise.
  */
 export async function TransactionStatusApi(
   query: StatusQuery,

@@ -107,8 +107,8 @@ export function paidVerdict(attempt: PurchaseAttempt, data: unknown): StatusVerd
 
 /**
  * Whether a report that is not a confirmation says that this attempt's payment failed: only a
- * status reply naming the attempt with state "FAILED" or a declined, error or timed-out code does. A cancel
- * report, a failed query, a pending payment or an empty reply settles nothing.
+ * status reply naming the attempt with state "FAILED" or a declined, error or timed-out code
+ * does. A cancel report, a failed query, a pending payment or an empty reply settles nothing.
  */
 export function hasFailed(attempt: PurchaseAttempt, detail: unknown): boolean {
   const data = record<{ merchantTransactionId: unknown; state: unknown; responseCode: unknown }>(

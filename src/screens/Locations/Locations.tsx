@@ -244,7 +244,8 @@ export function Locations() {
     const chosen = looseEqual(chosenPlan, plan.plan_id);
     const { price: shown, struck } = planPrices(plan);
     const id = text(plan.plan_id);
-    // The arrow lies over the row's corner beside it, not inside it: one control never holds another.
+    // The arrow lies over the row's corner beside it, not inside it: one control never holds
+    // another.
     return (
       <View key={`${id}-${index}`}>
         <Pressable

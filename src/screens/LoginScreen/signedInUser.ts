@@ -25,8 +25,8 @@ export function signedInUserOf(data: unknown): SignedInUser | undefined {
 
 /**
  * Takes the site screens' shortcuts off the icon (a client has none), puts the user in the store
- * (record, signed-in flag, id, type, in this order), then writes the persistent keys, each after the one before; a failing write is ignored. Registration also
- * keeps the user type.
+ * (record, signed-in flag, id, type, in this order), then writes the persistent keys, each after
+ * the one before; a failing write is ignored. Registration also keeps the user type.
  */
 export async function keepSignedInUser(
   dispatch: AppDispatch,
