@@ -114,9 +114,6 @@ function forward(
         'x-forwarded-host': req.headers.host ?? '',
         'x-forwarded-proto': 'http',
       },
-      // A connection of its own for each request, as a host's proxy opens by default: a kept one
-      // could be reused just as the sandbox closes it for being idle.
-      agent: false,
     },
     (reply) => {
       const status = reply.statusCode ?? 502;
