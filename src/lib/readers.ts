@@ -1,7 +1,8 @@
 // Defensive readers of records that arrive unchecked (backend replies, stored values, links): a
 // missing or mistyped member reads as empty and never throws.
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+/** A JSON object: not null, not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
