@@ -1,5 +1,5 @@
 import type { UserRecord } from '@/api/types';
-import { idOf, looseEqual } from '@/lib/readers';
+import { idOf, isRecord, looseEqual } from '@/lib/readers';
 import { debugLog } from '@/lib/debugLog';
 
 import { userData, userId, type Stored } from './storage';
@@ -21,9 +21,7 @@ export async function readStoredUser(read?: Stored): Promise<UserRecord | undefi
   if (stored.kind !== 'stored') return undefined;
   try {
     const parsed: unknown = JSON.parse(stored.text);
-    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
-      return parsed as UserRecord;
-    }
+    if (isRecord(parsed)) return parsed as UserRecord;
     debugLog('the stored user is not a record');
   } catch {
     debugLog('the stored user is not JSON');
