@@ -21,7 +21,7 @@ import { showToast } from '@/platform/toast';
 
 import { CodeField } from './CodeField';
 import { SMS_NOT_SENT, usePhoneVerification, type Attempt } from './phoneVerification';
-import { failureMessage, LOGIN_TO_MAIN_MS, storeUserData, type UserReply } from './signedInUser';
+import { failureMessage, LOGIN_TO_MAIN_MS, storeUserData, type UserReply } from './signInReply';
 
 const LOGIN_TO_REGISTER_MS = 100;
 

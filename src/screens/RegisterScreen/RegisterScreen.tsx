@@ -6,6 +6,7 @@ import { jsonpostData } from '@/api';
 import { looseEqual } from '@/lib/readers';
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { useNavigator } from '@/app/navigation/useNavigator';
+import { keepSignedInUser, type SignedInUser } from '@/app/session';
 import { useAppDispatch } from '@/app/store';
 import { verifiedNumber } from '@/app/verifiedNumber';
 import {
@@ -28,13 +29,11 @@ import { CodeField } from '../LoginScreen/CodeField';
 import { SMS_NOT_SENT, usePhoneVerification, type Attempt } from '../LoginScreen/phoneVerification';
 import {
   failureMessage,
-  keepSignedInUser,
   LOGIN_TO_MAIN_MS,
   readUserReply,
   storeUserData,
-  type SignedInUser,
   type UserReply,
-} from '../LoginScreen/signedInUser';
+} from '../LoginScreen/signInReply';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RegisterScreen'>;
 
