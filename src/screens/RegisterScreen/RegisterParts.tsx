@@ -66,29 +66,21 @@ export function RegisterActions(props: {
   onConfirmCode: () => void;
   onRegister: () => void;
 }) {
-  if (!props.codeStep) {
-    return (
-      <GlobalButton
-        testID="register-submit"
-        label="Register"
-        onPress={props.onRegister}
-        style={styles.button}
-        textStyle={styles.buttonText}
-      />
-    );
-  }
+  const { codeStep } = props;
   return (
     <>
-      <CodeField
-        testID="register-code"
-        style={GlobalStyles.TextinGlobalButton}
-        value={props.code}
-        onChangeText={props.onChangeCode}
-      />
+      {codeStep ? (
+        <CodeField
+          testID="register-code"
+          style={GlobalStyles.TextinGlobalButton}
+          value={props.code}
+          onChangeText={props.onChangeCode}
+        />
+      ) : null}
       <GlobalButton
-        testID="register-code-submit"
-        label="Submit OTP"
-        onPress={props.onConfirmCode}
+        testID={codeStep ? 'register-code-submit' : 'register-submit'}
+        label={codeStep ? 'Submit OTP' : 'Register'}
+        onPress={codeStep ? props.onConfirmCode : props.onRegister}
         style={styles.button}
         textStyle={styles.buttonText}
       />
