@@ -3,6 +3,7 @@ import { fetchWithin, TimeLimitError } from '@/lib/fetchWithin';
 import { isRecord } from '@/lib/readers';
 import { settings } from '@/lib/settings';
 
+import { addressOf } from './address';
 import { sessionCount } from './sessionCount';
 import { statusIs, type ApiReply, type Reply } from './types';
 
@@ -32,11 +33,6 @@ function jsonHeaders(token?: string | null): Record<string, string> {
     'Content-Type': 'application/vnd.api+json',
     Authorization: `Bearer ${token ?? 'null'}`,
   };
-}
-
-/** The path is used exactly as the caller gives it: ids and queries are not escaped here. */
-export function addressOf(path: string): string {
-  return `${settings.backendBaseUrl}Api_v2/${path}`;
 }
 
 /** A query may carry an e-mail and a password, so debug lines name the path without it. */

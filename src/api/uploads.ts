@@ -5,7 +5,8 @@ import { idOf, isRecord, list, looseEqual, text } from '@/lib/readers';
 import { settings } from '@/lib/settings';
 import { uploadMultipart } from '@/platform/multipartUpload';
 
-import { addressOf, jsonpostData } from './client';
+import { addressOf } from './address';
+import { jsonpostData } from './client';
 import { statusIs, type VideoRecord } from './types';
 
 /** What a failed upload tells the client when the backend gave no message of its own. */
