@@ -3,25 +3,22 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { debugLog } from '@/lib/debugLog';
-import { navigate } from '@/app/navigation/navigationRef';
-import { signOut } from '@/app/signOut';
 import { settings } from '@/lib/settings';
 
-import { getData, jsonpostChecked, jsonpostData, postData } from './client';
+import { getData, handleSessionWith, jsonpostChecked, jsonpostData, postData } from './client';
+import { countSessionEnd } from './sessionCount';
 import { statusIs, type Reply } from './types';
 
 jest.mock('@/lib/settings', () => ({
   settings: { backendBaseUrl: '', requestTimeoutMs: 30_000 },
   secrets: [],
 }));
-jest.mock('@/app/navigation/navigationRef', () => ({ navigate: jest.fn() }));
 jest.mock('@/lib/debugLog', () => ({ debugLog: jest.fn() }));
-// The sign-out's own routine, counting the sessions it ends as the real one does.
-jest.mock('@/app/signOut', () => {
-  const { countSessionEnd } =
-    jest.requireActual<typeof import('@/app/sessionCount')>('@/app/sessionCount');
-  return { signOut: jest.fn(async () => countSessionEnd()) };
-});
+
+// The app's session handler: its sign-out counts the sessions it ends as the real one does.
+const signOut = jest.fn(async () => countSessionEnd());
+const unauthorized = jest.fn();
+handleSessionWith({ ended: signOut, refused: unauthorized });
 
 const { formatDebugLine } = jest.requireActual<typeof import('@/lib/debugLog')>('@/lib/debugLog');
 
@@ -80,8 +77,8 @@ beforeEach(() => {
   seen = [];
   answer = json({ status: 1, message: 'ok', data: [] });
   held = undefined;
-  jest.mocked(navigate).mockClear();
-  jest.mocked(signOut).mockClear();
+  unauthorized.mockClear();
+  signOut.mockClear();
   jest.mocked(debugLog).mockClear();
 });
 
@@ -151,12 +148,12 @@ describe('replies', () => {
 
   it.each([
     ['getData', 0, 'notloggedin', 'signed out'],
-    ['getData', '0', 'unauthorize', 'UnauthorizeScreen'],
-    ['getData', 0, 'unauthorize', 'UnauthorizeScreen'],
+    ['getData', '0', 'unauthorize', 'refused'],
+    ['getData', 0, 'unauthorize', 'refused'],
     ['getData', 1, 'notloggedin', 'answered'],
     ['getData', 0, 'Unauthorize', 'answered'],
     ['postData', 0, 'notloggedin', 'answered'],
-    ['postData', '0', 'unauthorize', 'UnauthorizeScreen'],
+    ['postData', '0', 'unauthorize', 'refused'],
     ['jsonpostData', 0, 'unauthorize', 'answered'],
     ['jsonpostData', 0, 'notloggedin', 'answered'],
   ] as const)('%s with status %p and message %p: %s', async (name, status, message, route) => {
@@ -167,18 +164,18 @@ describe('replies', () => {
       expect(reply).toBeUndefined();
       expect(signOut).toHaveBeenCalledTimes(1);
       expect(signOut).toHaveBeenCalledWith();
-      expect(navigate).not.toHaveBeenCalled();
+      expect(unauthorized).not.toHaveBeenCalled();
       expect(debugLines()).toEqual(['api: GET some/path answered notloggedin: signing out']);
       return;
     }
     expect(signOut).not.toHaveBeenCalled();
     if (route !== 'answered') {
       expect(reply).toBeUndefined();
-      expect(navigate).toHaveBeenCalledTimes(1);
-      expect(navigate).toHaveBeenCalledWith(route, {});
+      expect(unauthorized).toHaveBeenCalledTimes(1);
+      expect(unauthorized).toHaveBeenCalledWith();
     } else {
       expect(reply).toEqual(sent);
-      expect(navigate).not.toHaveBeenCalled();
+      expect(unauthorized).not.toHaveBeenCalled();
     }
     expect(debugLog).not.toHaveBeenCalled();
   });
@@ -297,7 +294,7 @@ describe('failures', () => {
     expect(lines).toHaveLength(1);
     expect(lines[0]).toContain('GET login.php');
     expect(lines[0]).not.toMatch(/guard@site|hunter22|\?|fcm-FAKE|DOCTYPE/);
-    expect(navigate).not.toHaveBeenCalled();
+    expect(unauthorized).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -379,7 +376,7 @@ describe('time limit', () => {
       expect(lines).toHaveLength(1);
       expect(lines[0]).toMatch(/failed: no answer within 150 ms/);
       expect(lines[0]).not.toMatch(/guard@site|hunter22/);
-      expect(navigate).not.toHaveBeenCalled();
+      expect(unauthorized).not.toHaveBeenCalled();
     },
   );
 

@@ -1,12 +1,26 @@
 import { debugLog } from '@/lib/debugLog';
 import { fetchWithin, TimeLimitError } from '@/lib/fetchWithin';
-import { navigate } from '@/app/navigation/navigationRef';
-import { UnheldRoutes } from '@/app/navigation/routes';
-import { sessionCount } from '@/app/sessionCount';
-import { signOut } from '@/app/signOut';
+import { isRecord } from '@/lib/readers';
 import { settings } from '@/lib/settings';
 
+import { addressOf } from './address';
+import { sessionCount } from './sessionCount';
 import { statusIs, type ApiReply, type Reply } from './types';
+
+/** What the app does when a reply speaks of the session rather than answering the request. */
+export type SessionHandler = {
+  /** "notloggedin": the backend no longer knows the session, so the app ends it. */
+  ended(): Promise<void>;
+  /** "unauthorize": the backend refuses this user the request. */
+  refused(): void;
+};
+
+let sessionHandler: SessionHandler | undefined;
+
+/** The app hands over its session handler once, at start-up; until then such replies only fail. */
+export function handleSessionWith(handler: SessionHandler): void {
+  sessionHandler = handler;
+}
 
 /** Headers of every `getData` and `postData` request; built once, never changed. */
 const sharedHeaders: Readonly<Record<string, string>> = Object.freeze({
@@ -19,11 +33,6 @@ function jsonHeaders(token?: string | null): Record<string, string> {
     'Content-Type': 'application/vnd.api+json',
     Authorization: `Bearer ${token ?? 'null'}`,
   };
-}
-
-/** The path is used exactly as the caller gives it: ids and queries are not escaped here. */
-function addressOf(path: string): string {
-  return `${settings.backendBaseUrl}Api_v2/${path}`;
 }
 
 /** A query may carry an e-mail and a password, so debug lines name the path without it. */
@@ -52,10 +61,6 @@ function describeFailure(error: unknown, path: string): string {
   const query = path.slice(withoutQuery(path).length);
   const clean = query ? message.split(query).join('') : message;
   return `${textMember(error, 'name') ?? 'Error'}: ${clean}${code ? ` (${code})` : ''}`;
-}
-
-function isEnvelope(value: unknown): value is ApiReply {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 type ExchangeOptions = {
@@ -110,7 +115,7 @@ async function exchange(
     debugLog('api:', where, `failed: reply is not JSON (HTTP ${status})`);
     return undefined;
   }
-  if (!isEnvelope(reply)) {
+  if (!isRecord(reply)) {
     debugLog('api:', where, `failed: reply is not a JSON object (HTTP ${status})`);
     return undefined;
   }
@@ -122,35 +127,35 @@ function says(reply: ApiReply, message: string): boolean {
 }
 
 /**
- * GET with the shared headers. A reply saying "unauthorize" asks for "UnauthorizeScreen", which no
- * navigator holds: the request is refused and the session goes on. A reply saying "notloggedin"
- * ends the session with the sign-out's own steps, which leave the sign-in screen alone on the
- * stack. Either answers `undefined`, as does a failed request.
+ * GET with the shared headers. A reply saying "unauthorize" is handed to the session handler's
+ * `refused`: the request is refused and the session goes on. A reply saying "notloggedin" is
+ * handed to its `ended`, and answers once the session has ended. Either answers `undefined`, as
+ * does a failed request.
  */
 export async function getData(path: string): Promise<Reply> {
   const reply = await exchange('GET', path, () => ({ headers: sharedHeaders }));
   if (reply === undefined) return undefined;
   if (says(reply, 'unauthorize')) {
-    navigate(UnheldRoutes.UnauthorizeScreen, {});
+    sessionHandler?.refused();
     return undefined;
   }
   if (says(reply, 'notloggedin')) {
     debugLog('api:', `GET ${withoutQuery(path)}`, 'answered notloggedin: signing out');
-    await signOut();
+    await sessionHandler?.ended();
     return undefined;
   }
   return reply;
 }
 
 /**
- * POST of a form body, sent unchanged, with the shared headers. A reply saying "unauthorize"
- * sends the user to "UnauthorizeScreen" and answers `undefined`, as does a failed request.
+ * POST of a form body, sent unchanged, with the shared headers. A reply saying "unauthorize" is
+ * handed to the session handler's `refused` and answers `undefined`, as does a failed request.
  */
 export async function postData(path: string, body?: RequestInit['body']): Promise<Reply> {
   const reply = await exchange('POST', path, () => ({ headers: sharedHeaders, body }));
   if (reply === undefined) return undefined;
   if (says(reply, 'unauthorize')) {
-    navigate(UnheldRoutes.UnauthorizeScreen, {});
+    sessionHandler?.refused();
     return undefined;
   }
   return reply;

@@ -1,4 +1,7 @@
 import { looseEqual } from '@/lib/readers';
+import type { Reply } from '@/lib/reply';
+
+export type { ApiReply, Reply } from '@/lib/reply';
 
 /**
  * The signed-in user's record: the `data` of the sign-in or registration reply (or a supervisor's
@@ -13,24 +16,6 @@ export type UserRecord = {
 
 /** A supervisor's record, the `login_details` of `login.php`: stored whole, only `id` is read. */
 export type SupervisorRecord = UserRecord;
-
-/**
- * Every JSON reply of the backend. Nothing checks the members' types, so a screen reads them
- * through `statusIs` and the readers of `@/lib/readers`, never directly.
- */
-export type ApiReply<T = unknown> = {
-  /** 1 success, 2 nothing found, 0 failure, 3 slot already booked; number or numeric text. */
-  status?: unknown;
-  /** Text for the user. */
-  message?: unknown;
-  /** On success, the endpoint's record or list. */
-  data?: T;
-  /** The supervisor's record, sent by `login.php` in place of `data`. */
-  login_details?: unknown;
-};
-
-/** What a request answers: the reply, or `undefined` when no usable reply came. */
-export type Reply<T = unknown> = ApiReply<T> | undefined;
 
 // Records of the replies. Each member is named as the backend names it and typed `unknown`,
 // because it arrives unchecked; read it with the readers of `@/lib/readers`.

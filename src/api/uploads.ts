@@ -1,10 +1,11 @@
 // The two multipart uploads, sent straight to the backend by the platform's uploader rather than
 // through the JSON client.
 import { debugLog } from '@/lib/debugLog';
-import { idOf, list, looseEqual, text } from '@/lib/readers';
+import { idOf, isRecord, list, looseEqual, text } from '@/lib/readers';
 import { settings } from '@/lib/settings';
 import { uploadMultipart } from '@/platform/multipartUpload';
 
+import { addressOf } from './address';
 import { jsonpostData } from './client';
 import { statusIs, type VideoRecord } from './types';
 
@@ -17,17 +18,11 @@ function uploadHeaders(): Record<string, string> {
   return { Authorization: `Bearer ${settings.uploadToken}`, otherHeader: 'foo' };
 }
 
-function addressOf(path: string): string {
-  return `${settings.backendBaseUrl}Api_v2/${path}`;
-}
-
 /** The reply body as a JSON object, or undefined when it is not one. */
 function envelopeOf(body: string): Record<string, unknown> | undefined {
   try {
     const parsed: unknown = JSON.parse(body);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : undefined;
+    return isRecord(parsed) ? parsed : undefined;
   } catch {
     return undefined;
   }

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { countSessionEnd } from '@/api/sessionCount';
+
 import { LAST_KNOWN_MAX_AGE_MS, LAST_KNOWN_MAX_CHARS, lastKnown } from './lastKnown';
-import { countSessionEnd } from './sessionCount';
 
 const NOW = Date.parse('2026-03-10T06:00:00Z');
 const HOUR = 3600_000;

@@ -7,10 +7,9 @@ import {
   type Reply,
   type VideoRecord,
 } from '@/api/types';
+import { sessionCount } from '@/api/sessionCount';
 import { debugLog } from '@/lib/debugLog';
 import { list, numberOf, record, text, type Id } from '@/lib/readers';
-
-import { sessionCount } from './sessionCount';
 
 import { lastKnownCopy, type LastKnownList } from './storage';
 

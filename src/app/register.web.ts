@@ -5,12 +5,14 @@ import { preloadScreens } from '@/screens/index.web';
 
 import { App } from './App';
 import { appName } from './appName';
+import { connectApiClient } from './sessionHandler';
 import { TabBar } from './navigation/tabBar.web';
 
 /** Once the splash has had its first paint, the screens' and the tab bar's code is fetched. */
 const PRELOAD_AFTER_MS = 300;
 
 export function registerRoot(): void {
+  connectApiClient();
   AppRegistry.registerComponent(appName, () => App);
   AppRegistry.runApplication(appName, { rootTag: document.getElementById('root') });
   keepOfflineShell();

@@ -1,9 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { legacy_createStore as createStore } from 'redux';
 
+import { countSessionEnd } from '@/api/sessionCount';
 import type { UserRecord } from '@/api/types';
 
 import {
+  keepSignedInSupervisor,
+  keepSignedInUser,
   readStoredSession,
   restoreSignedInUser,
   roleOf,
@@ -11,7 +14,7 @@ import {
   selectSignedInSupervisorId,
   signedInAs,
 } from './session';
-import { paluserdata, user_id, type Id } from './store';
+import { paluserdata, user_id, type AppDispatch, type Id } from './store';
 import { rootReducer } from './store/reducers';
 
 const client = { client_id: 1001, id: 1, user_type: 'company' };
@@ -100,6 +103,40 @@ describe('the signed-in user kept on the phone', () => {
     expect(selectSignedInSupervisorId(store.getState())).toBe(
       who?.role === 'supervisor' ? who.id : undefined,
     );
+  });
+
+  it.each([
+    [
+      'a client’s sign-in',
+      (dispatch: AppDispatch) =>
+        keepSignedInUser(dispatch, { ...client, client_id: 1001 }, { keepUserType: false }),
+      { role: 'client', id: 1001 },
+    ],
+    [
+      'a supervisor’s sign-in',
+      async (dispatch: AppDispatch) => {
+        keepSignedInSupervisor(dispatch, supervisor);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      },
+      { role: 'supervisor', id: '1' },
+    ],
+  ])('restores after a start what %s kept', async (_case, signIn, who) => {
+    const before = createStore(rootReducer);
+    await signIn(before.dispatch);
+    const after = createStore(rootReducer);
+    expect(await restoreSignedInUser(after.dispatch)).toEqual(who);
+    expect(after.getState().address.paluserdata).toEqual(before.getState().address.paluserdata);
+    expect(after.getState().address.user_id).toEqual(before.getState().address.user_id);
+  });
+
+  it('restores nothing when a sign-out comes while the stored user is read', async () => {
+    await keep({ USERDATA: JSON.stringify(client), USERID: '1001' });
+    const store = createStore(rootReducer);
+    const restored = restoreSignedInUser(store.dispatch);
+    countSessionEnd();
+    expect(await restored).toBeUndefined();
+    expect(store.getState().address.paluserdata).toBeNull();
+    expect(store.getState().address.user_id).toBeUndefined();
   });
 
   it('takes an id stored without its record for no sign-in, and removes it', async () => {

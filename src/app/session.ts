@@ -1,15 +1,22 @@
-import type { UserRecord } from '@/api/types';
-import { idOf, looseEqual } from '@/lib/readers';
+// The signed-in user: written on sign-in, kept on the phone, restored after a start, and read
+// from the store by every screen that needs to know who it is.
+import { sessionCount } from '@/api/sessionCount';
+import type { SupervisorRecord, UserRecord } from '@/api/types';
+import { idOf, isRecord, looseEqual, record, text } from '@/lib/readers';
 import { debugLog } from '@/lib/debugLog';
 
-import { userData, userId, type Stored } from './storage';
+import { offerShortcutsFor, removeShortcuts } from './siteShortcuts';
+import { userData, userId, userType, type Stored } from './storage';
 import {
   paluserdata,
   paluserstatus,
   selectClientId,
+  sup_update_data,
+  supuserstatus,
   useAppSelector,
   type RootState,
   user_id,
+  zir_usertype,
   type AppDispatch,
   type Id,
 } from './store';
@@ -21,9 +28,7 @@ export async function readStoredUser(read?: Stored): Promise<UserRecord | undefi
   if (stored.kind !== 'stored') return undefined;
   try {
     const parsed: unknown = JSON.parse(stored.text);
-    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
-      return parsed as UserRecord;
-    }
+    if (isRecord(parsed)) return parsed as UserRecord;
     debugLog('the stored user is not a record');
   } catch {
     debugLog('the stored user is not JSON');
@@ -112,24 +117,83 @@ export function useSupervisorId(): Id | undefined {
   return useAppSelector(selectSignedInSupervisorId);
 }
 
-/** Puts a stored user record into the store: the record, then the signed-in flag. */
-export function dispatchStoredUser(dispatch: AppDispatch, user: UserRecord | undefined): void {
+/** Puts a user record into the store: the record, then the signed-in flag. */
+function putUser(dispatch: AppDispatch, user: UserRecord | undefined): void {
   if (!user) return;
   dispatch(paluserdata(user));
   dispatch(paluserstatus(true));
 }
 
+/** Gives the store the signed-in user's id, which every screen reads: the one place it is set. */
+function putId(dispatch: AppDispatch, id: Id | undefined): void {
+  if (id !== undefined) dispatch(user_id(id));
+}
+
 /**
  * Copies the signed-in user kept on the phone into the store (the record as the caller read it,
- * and the stored id), as Home does when it gains focus, so every screen has the id from its first
- * frame. Answers who that signs in.
+ * and the stored id), so every screen has the id from its first frame: the splash does it, and
+ * Home each time it gains focus. Answers who that signs in. A read that a sign-out overtook puts
+ * nothing into the store and signs nobody in.
  */
 export async function restoreSignedInUser(
   dispatch: AppDispatch,
   read?: Stored,
 ): Promise<SignedIn | undefined> {
+  const session = sessionCount();
   const { user, id } = await readStoredSession(read);
-  dispatchStoredUser(dispatch, user);
-  if (id !== undefined) dispatch(user_id(id));
+  if (sessionCount() !== session) return undefined;
+  putUser(dispatch, user);
+  putId(dispatch, id);
   return signedInAs(user, id);
+}
+
+/** A client's record of a sign-in or registration reply, with the id every client screen reads. */
+export type SignedInUser = UserRecord & { client_id: Id };
+
+/**
+ * The record of a sign-in or registration reply, when it names the client: every client screen
+ * reads that id, so a reply without one cannot sign anybody in.
+ */
+export function signedInUserOf(data: unknown): SignedInUser | undefined {
+  const user = record<UserRecord>(data);
+  return idOf(user.client_id) === undefined ? undefined : (user as SignedInUser);
+}
+
+/**
+ * A client signs in: the site screens' shortcuts come off the icon (a client has none), the user
+ * goes into the store (record, signed-in flag, id, type, in this order), then the persistent keys
+ * are written, each after the one before; a failing write is ignored. Registration also keeps the
+ * user type.
+ */
+export async function keepSignedInUser(
+  dispatch: AppDispatch,
+  user: SignedInUser,
+  options: { keepUserType: boolean },
+): Promise<void> {
+  removeShortcuts();
+  putUser(dispatch, user);
+  putId(dispatch, user.client_id);
+  dispatch(zir_usertype(text(user.user_type)));
+  await userData.write(user);
+  await userId.write(user.client_id);
+  if (options.keepUserType) await userType.write(text(user.user_type));
+}
+
+/**
+ * A supervisor signs in: the store's user becomes the supervisor (a client who signed in before
+ * included), so the site screens read the supervisor's id whether or not Home opens; the icon
+ * offers the site screens, and the persistent keys are written without being waited for.
+ */
+export function keepSignedInSupervisor(
+  dispatch: AppDispatch,
+  supervisor: SupervisorRecord & { id: Id },
+): void {
+  dispatch(supuserstatus(true));
+  dispatch(paluserstatus(true));
+  dispatch(sup_update_data(supervisor));
+  dispatch(paluserdata(supervisor));
+  putId(dispatch, supervisor.id);
+  offerShortcutsFor({ role: 'supervisor' });
+  void userData.write(supervisor);
+  void userId.write(supervisor.id);
 }

@@ -1,10 +1,10 @@
+import { countSessionEnd } from '@/api/sessionCount';
 import { debugLog } from '@/lib/debugLog';
 import { phoneAuth } from '@/platform/phoneAuth';
 
 import { dropHomePrefetch } from './homePrefetch';
 import { lastKnown } from './lastKnown';
 import { navigationRef } from './navigation/navigationRef';
-import { countSessionEnd } from './sessionCount';
 import type { RootRouteName } from './navigation/routes';
 import { removeShortcuts } from './siteShortcuts';
 import { userData, userId } from './storage';

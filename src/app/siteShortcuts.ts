@@ -2,7 +2,6 @@ import { debugLog } from '@/lib/debugLog';
 import { appShortcuts, type AppShortcut } from '@/platform/appShortcuts';
 
 import { Routes } from './navigation/routes';
-import type { SignedIn } from './session';
 
 const siteScreen = (route: string, title: string): AppShortcut => ({
   id: `site-${route}`,
@@ -26,7 +25,7 @@ function offer(shortcuts: readonly AppShortcut[]): void {
 }
 
 /** The icon's shortcuts for this signed-in user: the site screens for a supervisor, none else. */
-export function offerShortcutsFor(who: SignedIn | undefined): void {
+export function offerShortcutsFor(who: { role: 'client' | 'supervisor' } | undefined): void {
   offer(who?.role === 'supervisor' ? siteShortcuts : []);
 }
 

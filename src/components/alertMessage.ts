@@ -1,4 +1,4 @@
-import type { Reply } from '@/api/types';
+import type { Reply } from '@/lib/reply';
 import { text } from '@/lib/readers';
 import { showAlert } from '@/platform/alert';
 

@@ -1,5 +1,3 @@
-import type { UploadLimits } from './uploadWatchdog';
-
 /** A file part: its bytes come from a local address; `uri` null sends an empty body. */
 export type FilePart = {
   name: string;
@@ -13,6 +11,9 @@ export type FilePart = {
 export type FieldPart = { name: string; value: string };
 
 export type UploadPart = FilePart | FieldPart;
+
+/** An upload's time limits: without progress while sending, and for the reply after the last byte. */
+export type UploadLimits = { stallMs: number; replyMs: number };
 
 export type UploadRequest = {
   url: string;

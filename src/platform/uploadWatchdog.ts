@@ -1,11 +1,9 @@
-import type { UploadResult } from './multipartUpload';
+import type { UploadLimits, UploadResult } from './multipartUpload';
 
 /** How long a multipart upload may go without progress while it sends. */
 const UPLOAD_STALL_MS = 60_000;
 /** How long it waits for the reply once the last byte is sent: the server may still be storing. */
 const UPLOAD_REPLY_MS = 120_000;
-
-export type UploadLimits = { stallMs: number; replyMs: number };
 
 export const uploadLimits: UploadLimits = { stallMs: UPLOAD_STALL_MS, replyMs: UPLOAD_REPLY_MS };
 

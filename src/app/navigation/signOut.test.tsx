@@ -4,11 +4,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { jsonpostData } from '@/api/client';
+import { sessionCount } from '@/api/sessionCount';
 
 import { phoneAuth } from '@/platform/phoneAuth';
 
 import { prefetchHome, takeHomePrefetch } from '../homePrefetch';
-import { sessionCount } from '../sessionCount';
 import { signOut } from '../signOut';
 import { paluserdata, paluserstatus, store, user_id, zir_usertype } from '../store';
 import { verifiedNumber } from '../verifiedNumber';

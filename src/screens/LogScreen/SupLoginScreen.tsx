@@ -7,16 +7,8 @@ import { getData, statusIs, type SupervisorRecord } from '@/api';
 import { idOf, record, type Id } from '@/lib/readers';
 import { isSiteRoute, type AuthStackParamList, type WaitingRoute } from '@/app/navigation/routes';
 import { useNavigator } from '@/app/navigation/useNavigator';
-import { offerShortcutsFor } from '@/app/siteShortcuts';
-import { userData, userId } from '@/app/storage';
-import {
-  paluserdata,
-  paluserstatus,
-  sup_update_data,
-  supuserstatus,
-  useAppDispatch,
-  user_id,
-} from '@/app/store';
+import { keepSignedInSupervisor } from '@/app/session';
+import { useAppDispatch } from '@/app/store';
 import { ZirHeader } from '@/components';
 import { Colors, GlobalStyles, images, _roundDimensions } from '@/components/theme';
 import { showAlert } from '@/platform/alert';
@@ -73,16 +65,7 @@ export function SupLoginScreen({ route }: Props) {
       showAlert('Invalid Login Credentials');
       return;
     }
-    dispatch(supuserstatus(true));
-    dispatch(paluserstatus(true));
-    dispatch(sup_update_data(supervisor));
-    // The store's user is the one signed in now, a client who signed in before included; the
-    // site screens read the id from the store, whether or not Home opens.
-    dispatch(paluserdata(supervisor));
-    dispatch(user_id(supervisor.id));
-    offerShortcutsFor({ role: 'supervisor', id: supervisor.id });
-    void userData.write(supervisor);
-    void userId.write(supervisor.id);
+    keepSignedInSupervisor(dispatch, supervisor);
     later(HOME_DELAY_MS, () => {
       if (waiting) navigator.open(waiting.name, waiting.params as never);
       else navigator.open('HomeScreen');

@@ -8,7 +8,7 @@ import { showAlert, type AlertButton } from '@/platform/alert';
 import type { Unsubscribe } from '@/platform/messaging';
 import { phoneAuth, type Confirmation } from '@/platform/phoneAuth';
 
-import { readUserReply, type UserReply } from './signedInUser';
+import { readUserReply, type UserReply } from './signInReply';
 
 export const SMS_NOT_SENT = 'The SMS code could not be sent. Check the number and try again.';
 

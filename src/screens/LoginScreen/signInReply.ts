@@ -1,47 +1,9 @@
-import { jsonpostData, statusIs, type Reply, type UserRecord } from '@/api';
-import { idOf, record, text } from '@/lib/readers';
-import {
-  paluserdata,
-  paluserstatus,
-  user_id,
-  zir_usertype,
-  type AppDispatch,
-  type Id,
-} from '@/app/store';
-import { removeShortcuts } from '@/app/siteShortcuts';
-import { fcmToken, userData, userId, userType } from '@/app/storage';
+import { jsonpostData, statusIs, type Reply } from '@/api';
+import { text } from '@/lib/readers';
+import { keepSignedInUser, signedInUserOf, type SignedInUser } from '@/app/session';
+import { fcmToken } from '@/app/storage';
+import type { AppDispatch } from '@/app/store';
 import { debugLog } from '@/lib/debugLog';
-
-export type SignedInUser = UserRecord & { client_id: Id };
-
-/**
- * The record of a sign-in or registration reply, when it names the client: every client screen
- * reads that id, so a reply without one cannot sign anybody in.
- */
-export function signedInUserOf(data: unknown): SignedInUser | undefined {
-  const user = record<UserRecord>(data);
-  return idOf(user.client_id) === undefined ? undefined : (user as SignedInUser);
-}
-
-/**
- * Takes the site screens' shortcuts off the icon (a client has none), puts the user in the store
- * (record, signed-in flag, id, type, in this order), then writes the persistent keys, each after
- * the one before; a failing write is ignored. Registration also keeps the user type.
- */
-export async function keepSignedInUser(
-  dispatch: AppDispatch,
-  user: SignedInUser,
-  options: { keepUserType: boolean },
-): Promise<void> {
-  removeShortcuts();
-  dispatch(paluserdata(user));
-  dispatch(paluserstatus(true));
-  dispatch(user_id(user.client_id));
-  dispatch(zir_usertype(text(user.user_type)));
-  await userData.write(user);
-  await userId.write(user.client_id);
-  if (options.keepUserType) await userType.write(text(user.user_type));
-}
 
 /** A known client's sign-in opens the tab bar this long after the user is kept. */
 export const LOGIN_TO_MAIN_MS = 200;
