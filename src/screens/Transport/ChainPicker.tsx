@@ -1,33 +1,35 @@
-import { DropDown, type DropDownEntry } from '@/components';
+import { DropDown } from '@/components';
 
-type Props = {
-  testID: string;
-  /** The hint while the list is empty, when the picker cannot be used. */
-  emptyHint: string;
-  hint: string;
-  entries: DropDownEntry[];
-  selected: unknown;
-  onSelect: (value: unknown) => void;
-};
+import type { useSlotChain } from './useSlotChain';
 
-/** A picker of the chain that waits, greyed out, until its list has arrived. */
-export function ChainPicker({ testID, emptyHint, hint, entries, selected, onSelect }: Props) {
-  return entries.length === 0 ? (
+const pickers = {
+  product: {
+    testID: 'product-picker',
+    emptyHint: ' Select a Product.......',
+    hint: ' Select a Product ...',
+  },
+  bay: { testID: 'bay-picker', emptyHint: 'Select a Product First....', hint: 'Select a Bay ...' },
+} as const;
+
+type Props = { of: keyof typeof pickers; chain: ReturnType<typeof useSlotChain> };
+
+const ignore = () => undefined;
+
+/** The product or the bay picker of the chain: greyed out, and its own hint, until its list came. */
+export function ChainPicker({ of, chain }: Props) {
+  const { testID, emptyHint, hint } = pickers[of];
+  const entries = of === 'product' ? chain.lists.products : chain.lists.bays;
+  const empty = entries.length === 0;
+  const selected = of === 'product' ? chain.chosen.product_id : chain.chosen.bay_id;
+  const onSelect = of === 'product' ? chain.chooseProduct : chain.chooseBay;
+  return (
     <DropDown
       testID={testID}
-      hint={emptyHint}
-      entries={[]}
-      selected={null}
-      onSelect={() => undefined}
-      enabled={false}
-    />
-  ) : (
-    <DropDown
-      testID={testID}
-      hint={hint}
+      hint={empty ? emptyHint : hint}
       entries={entries}
-      selected={selected}
-      onSelect={onSelect}
+      selected={empty ? null : selected}
+      onSelect={empty ? ignore : onSelect}
+      enabled={!empty}
     />
   );
 }

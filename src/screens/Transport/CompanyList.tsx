@@ -80,23 +80,9 @@ export function CompanyList({ vehical_id }: Props) {
         onSelect={chain.chooseCompany}
       />
       <Text style={styles.label}>SELECT PRODUCT</Text>
-      <ChainPicker
-        testID="product-picker"
-        emptyHint=" Select a Product......."
-        hint=" Select a Product ..."
-        entries={lists.products}
-        selected={chain.chosen.product_id}
-        onSelect={chain.chooseProduct}
-      />
+      <ChainPicker of="product" chain={chain} />
       <Text style={styles.label}>SELECT BAY</Text>
-      <ChainPicker
-        testID="bay-picker"
-        emptyHint="Select a Product First...."
-        hint="Select a Bay ..."
-        entries={lists.bays}
-        selected={chain.chosen.bay_id}
-        onSelect={chain.chooseBay}
-      />
+      <ChainPicker of="bay" chain={chain} />
       {chain.day.slots === undefined ? null : (
         <SlotSection
           slots={chain.day.slots}

@@ -4,10 +4,9 @@ import { type BayRecord, type CompanyRecord, type CustomerRecord, type ProductRe
 import { type DropDownEntry } from '@/components';
 import { list, text } from '@/lib/readers';
 import { useLatestTurn, useMounted } from '@/lib/replyGuards';
-import { showAlert } from '@/platform/alert';
 
 import { requestList } from '../SiteShared/replies';
-import { startTurn } from './startTurn';
+import { listBelow, startTurn } from './chainTurns';
 import { useSlotDay } from './useSlotDay';
 
 const entriesOf = <T extends object>(
@@ -84,14 +83,10 @@ export function useSlotChain() {
   }
 
   async function getBays(product: unknown) {
-    if (product === undefined) {
-      showAlert('Please select a Product...');
-      return;
-    }
-    const reply = await requestList(
-      'Vehical_api/Bay_list',
-      { product_id: product },
-      startTurn(bayTurns),
+    const reply = await listBelow(
+      product,
+      { path: 'Vehical_api/Bay_list', field: 'product_id', unchosen: 'Please select a Product...' },
+      bayTurns,
     );
     if (reply) setBays(entriesOf(list<BayRecord>(reply.data), 'bay_name', 'bay_id'));
   }

@@ -3,11 +3,9 @@ import { useState } from 'react';
 import type { SlotListRecord, SlotRecord } from '@/api';
 import { list, record, text } from '@/lib/readers';
 import { useLatestTurn } from '@/lib/replyGuards';
-import { showAlert } from '@/platform/alert';
 
-import { requestList } from '../SiteShared/replies';
 import { canChoose, type Slot } from './slots';
-import { startTurn } from './startTurn';
+import { listBelow } from './chainTurns';
 
 /** The chosen bay's day: its slot boxes, the day, and the slot chosen among them. */
 export function useSlotDay() {
@@ -29,14 +27,10 @@ export function useSlotDay() {
   }
 
   async function getSlots(bay: unknown) {
-    if (bay === undefined) {
-      showAlert('Please Select a Bay');
-      return;
-    }
-    const reply = await requestList(
-      'Vehical_api/all_slots_list',
-      { bay_id: bay },
-      startTurn(slotTurns),
+    const reply = await listBelow(
+      bay,
+      { path: 'Vehical_api/all_slots_list', field: 'bay_id', unchosen: 'Please Select a Bay' },
+      slotTurns,
     );
     if (!reply) return;
     const day = record<SlotListRecord>(reply.data);
