@@ -98,6 +98,21 @@ describe('the last-known copies', () => {
     expect(await AsyncStorage.getItem(key('banners', '1001'))).toBeNull();
   });
 
+  // The lengths are the kept text's own, written out: a copy of up to 200,000 characters is kept.
+  it.each([
+    [199_999, true],
+    [200_000, true],
+    [200_001, false],
+  ])('a copy of %i characters is kept: %s', async (length, kept) => {
+    const asked = lastKnown.askedFor('1001');
+    const envelope = (image: string) =>
+      JSON.stringify({ clientId: '1001', savedAt: NOW, data: [{ banner_image: image }] });
+    const image = 'x'.repeat(length - envelope('').length);
+    expect(envelope(image)).toHaveLength(length);
+    await lastKnown.keep('banners', asked, { status: 1, data: [{ banner_image: image }] }, NOW);
+    expect(await AsyncStorage.getItem(key('banners', '1001'))).toBe(kept ? envelope(image) : null);
+  });
+
   it('forgets every client’s copies, and keeps no reply asked for in an ended session', async () => {
     await AsyncStorage.setItem('FCM_TOKEN', 'token');
     const before = lastKnown.askedFor('1001');

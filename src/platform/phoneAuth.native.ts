@@ -1,5 +1,6 @@
 import type { PhoneAuthService } from './phoneAuth';
-import { onFirstUse, subscribeOnLoad } from './lazyModule';
+import { confirmationOf, sessionOf } from './firebaseAuthSession';
+import { onFirstUse } from './lazyModule';
 
 // Loaded on first use: the Firebase modules reach for their native side as soon as they are
 // imported, and only the sign-in and the sign-out need them.
@@ -15,23 +16,7 @@ export const phoneAuth: PhoneAuthService = {
   async signInWithPhoneNumber(phoneNumber) {
     const { sdk, auth } = await load();
     const confirmation = await sdk.signInWithPhoneNumber(auth, phoneNumber);
-    return {
-      confirm: async (code) => {
-        await confirmation.confirm(code);
-      },
-    };
+    return confirmationOf(confirmation);
   },
-  onAuthStateChanged(listener) {
-    // A failed load is tried again by the next sign-in call; the listener waits for it.
-    load().catch(() => undefined);
-    return subscribeOnLoad(load.loaded, ({ sdk, auth }) =>
-      sdk.onAuthStateChanged(auth, (user) =>
-        listener(user ? { phoneNumber: user.phoneNumber } : null),
-      ),
-    );
-  },
-  async signOut() {
-    const { sdk, auth } = await load();
-    await sdk.signOut(auth);
-  },
+  ...sessionOf(load),
 };

@@ -3,7 +3,8 @@ import type { RecaptchaVerifier } from 'firebase/auth';
 import { settings } from '@/lib/settings';
 
 import { loadDefaultApp } from './firebaseApp.web';
-import { onFirstUse, subscribeOnLoad } from './lazyModule';
+import { confirmationOf, sessionOf } from './firebaseAuthSession';
+import { onFirstUse } from './lazyModule';
 import type { PhoneAuthService } from './phoneAuth';
 
 // The Firebase SDK is large and only the sign-in and the sign-out need it, so it is fetched on
@@ -47,26 +48,10 @@ export const phoneAuth: PhoneAuthService = {
         phoneNumber,
         check.verifier,
       );
-      return {
-        confirm: async (code) => {
-          await confirmation.confirm(code);
-        },
-      };
+      return confirmationOf(confirmation);
     } finally {
       check.clear();
     }
   },
-  onAuthStateChanged(listener) {
-    // A failed load is tried again by the next sign-in call; the listener waits for it.
-    load().catch(() => undefined);
-    return subscribeOnLoad(load.loaded, ({ sdk, auth }) =>
-      sdk.onAuthStateChanged(auth, (user) =>
-        listener(user ? { phoneNumber: user.phoneNumber } : null),
-      ),
-    );
-  },
-  async signOut() {
-    const { sdk, auth } = await load();
-    await sdk.signOut(auth);
-  },
+  ...sessionOf(load),
 };

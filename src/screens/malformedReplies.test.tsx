@@ -15,7 +15,7 @@ import { userData, userId } from '@/app/storage';
 import { paluserdata, paluserstatus, store, user_id } from '@/app/store';
 import { verifiedNumber } from '@/app/verifiedNumber';
 import { settings } from '@/lib/settings';
-import { startReplyLab, spoilKinds, type ReplyLab } from '@/test/replyLab';
+import { startReplyLab, spoilKinds, type ReplyLab, type SpoilKind } from '@/test/replyLab';
 
 import * as Screens from '.';
 
@@ -393,11 +393,19 @@ function spoilable(
   ];
 }
 
+/** How soon the app gives up on a reply that never comes. */
+const GIVE_UP_MS = 300;
+const shippedLimitMs = settings.requestTimeoutMs;
+
+/** The app's time limit for the requests sent from now on. */
+const limitRequests = (requestTimeoutMs: number) => Object.assign(settings, { requestTimeoutMs });
+
 beforeAll(async () => {
   if (!runtime.originalfetch) throw new Error("Node's fetch is not available");
   globalThis.fetch = runtime.originalfetch;
   lab = await startReplyLab();
-  Object.assign(settings, { backendBaseUrl: lab.baseUrl, requestTimeoutMs: 300 });
+  globalThis.fetch = lab.fetch;
+  Object.assign(settings, { backendBaseUrl: lab.baseUrl });
   client = await clientRecord('9876543210');
 }, 60_000);
 
@@ -412,6 +420,7 @@ afterAll(async () => {
 afterEach(() => {
   cleanup();
   lab.clear();
+  limitRequests(shippedLimitMs);
 });
 
 const table = cases.flatMap((entry) =>
@@ -423,7 +432,12 @@ const table = cases.flatMap((entry) =>
 );
 
 describe.each(table)('$name', ({ entry, endpoint, standIn, before }) => {
-  async function reach() {
+  /**
+   * Shows the screen and takes the steps. Only where a reply never comes does the app give up soon;
+   * everywhere else a real reply slowed by a busy machine must not race a short limit.
+   */
+  async function reach(kind?: SpoilKind) {
+    limitRequests(kind === 'never answers' ? GIVE_UP_MS : shippedLimitMs);
     const shown = await show(entry);
     for (const step of before) await step.act();
     return shown;
@@ -431,7 +445,7 @@ describe.each(table)('$name', ({ entry, endpoint, standIn, before }) => {
 
   it.each(spoilKinds)('%s leaves the screen drawn and usable', async (kind) => {
     lab.spoil(endpoint, kind, { standIn });
-    await reach();
+    await reach(kind);
     expect(lab.asked.some((asked) => matchesEndpoint(asked, endpoint))).toBe(true);
     expect(screen.queryByTestId('screen-error')).toBeNull();
     expect(screen.getByTestId(shownAs(entry))).toBeTruthy();

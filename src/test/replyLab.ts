@@ -37,7 +37,15 @@ export type ReplyLab = {
   clear(): void;
   /** Endpoints asked for since the last clear, in order. */
   asked: string[];
-  /** Resolves once no request is waiting for its reply (a held one counts once its client gave up). */
+  /**
+   * The fetch to hand the app: an exchange made through it counts as waiting until its whole reply
+   * has been read, or its client gave up.
+   */
+  fetch: typeof fetch;
+  /**
+   * Resolves once no request is waiting for its reply, on the app's side (sent, not yet received
+   * here) or here (a held one counts once its client gave up).
+   */
   idle(): Promise<void>;
   close(): Promise<void>;
 };
@@ -68,6 +76,49 @@ function startSandbox(dataDir: string): Promise<{ url: string; child: ChildProce
     child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.once('exit', (code) => reject(new Error(`backend sandbox exited (${code}): ${output}`)));
   });
+}
+
+/** A count of things under way, which says when none is left. */
+function waitGroup() {
+  let pending = 0;
+  let waiters: (() => void)[] = [];
+  return {
+    begin() {
+      pending += 1;
+    },
+    end() {
+      pending -= 1;
+      if (pending > 0) return;
+      const done = waiters;
+      waiters = [];
+      done.forEach((resolve) => resolve());
+    },
+    idle(): Promise<void> {
+      if (pending === 0) return Promise.resolve();
+      return new Promise((resolve) => waiters.push(resolve));
+    },
+  };
+}
+
+/**
+ * A fetch whose reply is read whole before it is handed on, so that `exchanges` counts each
+ * exchange until the app holds its entire reply.
+ */
+function countedFetch(base: typeof fetch, exchanges: ReturnType<typeof waitGroup>): typeof fetch {
+  return async (input, init) => {
+    exchanges.begin();
+    try {
+      const response = await base(input, init);
+      const body = await response.arrayBuffer();
+      return new Response(body.byteLength === 0 ? null : body, {
+        status: response.status,
+        statusText: response.statusText,
+        headers: response.headers,
+      });
+    } finally {
+      exchanges.end();
+    }
+  };
 }
 
 function endpointOf(url: string): string {
@@ -111,57 +162,53 @@ function spoilContent(body: string, kind: SpoilKind): string {
   }
 }
 
+/** Passes a request on to the sandbox and hands on its reply, read whole. */
+function forward(
+  target: URL,
+  req: IncomingMessage,
+  body: Buffer,
+  onReply: (status: number, headers: Record<string, string>, text: string) => void,
+  onFail: () => void,
+): void {
+  const upstream = httpRequest(
+    {
+      host: target.hostname,
+      port: target.port,
+      path: req.url,
+      method: req.method,
+      headers: { ...req.headers, host: target.host },
+    },
+    (reply) => {
+      const chunks: Buffer[] = [];
+      reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+      reply.on('end', () => {
+        const headers: Record<string, string> = {};
+        for (const [name, value] of Object.entries(reply.headers)) {
+          if (
+            typeof value === 'string' &&
+            name !== 'content-length' &&
+            name !== 'transfer-encoding'
+          )
+            headers[name] = value;
+        }
+        onReply(reply.statusCode ?? 502, headers, Buffer.concat(chunks).toString('utf8'));
+      });
+    },
+  );
+  upstream.on('error', onFail);
+  upstream.end(body);
+}
+
 export async function startReplyLab(): Promise<ReplyLab> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tarnwick-replies-'));
   const sandbox = await startSandbox(dataDir);
   const target = new URL(sandbox.url);
   let spoil: Spoil | undefined;
   const asked: string[] = [];
-  let pending = 0;
-  let waiters: (() => void)[] = [];
-  const settle = () => {
-    pending -= 1;
-    if (pending === 0) {
-      const done = waiters;
-      waiters = [];
-      done.forEach((resolve) => resolve());
-    }
-  };
-
-  const forward = (
-    req: IncomingMessage,
-    body: Buffer,
-    onReply: (status: number, headers: Record<string, string>, text: string) => void,
-    onFail: () => void,
-  ) => {
-    const upstream = httpRequest(
-      {
-        host: target.hostname,
-        port: target.port,
-        path: req.url,
-        method: req.method,
-        headers: { ...req.headers, host: target.host },
-      },
-      (reply) => {
-        const chunks: Buffer[] = [];
-        reply.on('data', (chunk: Buffer) => chunks.push(chunk));
-        reply.on('end', () => {
-          const headers: Record<string, string> = {};
-          for (const [name, value] of Object.entries(reply.headers)) {
-            if (
-              typeof value === 'string' &&
-              name !== 'content-length' &&
-              name !== 'transfer-encoding'
-            )
-              headers[name] = value;
-          }
-          onReply(reply.statusCode ?? 502, headers, Buffer.concat(chunks).toString('utf8'));
-        });
-      },
-    );
-    upstream.on('error', onFail);
-    upstream.end(body);
-  };
+  const requests = waitGroup();
+  const exchanges = waitGroup();
+  // The fetch in place when the lab starts: Node's own, which reaches the loopback server.
+  const base = globalThis.fetch;
 
   const server: Server = createServer((req, res) => {
     const endpoint = endpointOf(req.url ?? '/');
@@ -169,12 +216,12 @@ export async function startReplyLab(): Promise<ReplyLab> {
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
       if (req.url?.startsWith('/Api_v2/')) asked.push(endpoint);
-      pending += 1;
+      requests.begin();
       let finished = false;
       const finish = () => {
         if (finished) return;
         finished = true;
-        settle();
+        requests.end();
       };
       res.on('close', finish);
       const body = Buffer.concat(chunks);
@@ -202,7 +249,7 @@ export async function startReplyLab(): Promise<ReplyLab> {
         answer(200, { 'content-type': 'application/json' }, JSON.stringify(standIn));
         return;
       }
-      forward(req, body, answer, () => res.destroy());
+      forward(target, req, body, answer, () => res.destroy());
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -219,9 +266,10 @@ export async function startReplyLab(): Promise<ReplyLab> {
       spoil = undefined;
       asked.length = 0;
     },
-    idle() {
-      if (pending === 0) return Promise.resolve();
-      return new Promise((resolve) => waiters.push(resolve));
+    fetch: countedFetch(base, exchanges),
+    async idle() {
+      await exchanges.idle();
+      await requests.idle();
     },
     async close() {
       server.closeAllConnections();

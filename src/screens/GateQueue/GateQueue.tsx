@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 
 import { jsonpostData, statusIs, type BookingRecord } from '@/api';
 import { list, text } from '@/lib/readers';
@@ -9,14 +9,10 @@ import { useSupervisorId } from '@/app/session';
 import { alertMessage, ScreenHeader, ZirContainer, ZirLoader } from '@/components';
 import { Colors, GlobalStyles, _roundDimensions } from '@/components/theme';
 import { useMounted } from '@/lib/replyGuards';
-import { openAddress } from '@/platform/links';
 
-import { BookingCard, cardStyles, MessageCard } from '../SiteShared/BookingCard';
-import { DONE_COLOUR, getBackgroundColor, getStatus } from './bookingStatus';
+import { MessageCard } from '../SiteShared/BookingCard';
+import { GateBookingCard, type GateAction } from './GateBookingCard';
 import { filterByVehicle, searchIndex, type Booking, type SearchIndex } from './search';
-
-/** A gate action: the button's text and the request it sends for a card's booking. */
-type GateAction = { label: string; path: string };
 
 /** What sets one gate desk apart from the others. */
 export type GateQueueKind = {
@@ -87,69 +83,6 @@ export function GateQueue({ kind }: { kind: GateQueueKind }) {
   const handleReject = (action: GateAction, booking: Booking) =>
     send(action, booking, { reason: REJECT_REASON });
 
-  function renderBooking(booking: Booking) {
-    const id = text(booking.booking_slot_id);
-    const status = text(booking.status);
-    const phone = text(booking.phone_number);
-    const statusColour = getBackgroundColor(status);
-    return (
-      <BookingCard
-        testID={`booking-${id}`}
-        heading={text(booking.vehical_no)}
-        rows={[
-          { label: 'Company :', value: text(booking.company_name) },
-          { label: 'Product :', value: text(booking.product_name) },
-          { label: 'BAY :', value: text(booking.bay_name) },
-          { label: 'Slot Date:', value: text(booking.slot_date) },
-          { label: 'Slot ID:', value: id },
-          {
-            label: 'Phone:',
-            value: (
-              <Text
-                testID={`phone-${id}`}
-                role="link"
-                onPress={() => void openAddress(`tel:${phone}`)}
-                style={[cardStyles.value, styles.link]}
-              >
-                {phone}
-              </Text>
-            ),
-          },
-          { label: 'Slot Time:', value: text(booking.time_slot) },
-          {
-            label: 'Status:',
-            value: (
-              <Text testID={`status-${id}`} style={[styles.status, { color: statusColour }]}>
-                {getStatus(status)}
-              </Text>
-            ),
-          },
-        ]}
-      >
-        <View style={styles.buttons}>
-          <Pressable
-            testID={`accept-${id}`}
-            role="button"
-            onPress={() => void handleAccept(booking)}
-            style={[styles.button, { backgroundColor: DONE_COLOUR }]}
-          >
-            <Text style={styles.buttonText}>{kind.accept.label}</Text>
-          </Pressable>
-          {reject ? (
-            <Pressable
-              testID={`reject-${id}`}
-              role="button"
-              onPress={() => void handleReject(reject, booking)}
-              style={[styles.button, { backgroundColor: statusColour }]}
-            >
-              <Text style={styles.buttonText}>{reject.label}</Text>
-            </Pressable>
-          ) : null}
-        </View>
-      </BookingCard>
-    );
-  }
-
   const header = <ScreenHeader title={kind.title} onBack={navigator.goBack} />;
 
   return (
@@ -159,7 +92,15 @@ export function GateQueue({ kind }: { kind: GateQueueKind }) {
           <FlatList
             data={shown}
             keyExtractor={(booking, index) => `${index}-${text(booking.booking_slot_id)}`}
-            renderItem={({ item }) => renderBooking(item)}
+            renderItem={({ item }) => (
+              <GateBookingCard
+                booking={item}
+                accept={kind.accept}
+                reject={reject}
+                onAccept={handleAccept}
+                onReject={handleReject}
+              />
+            )}
             ListHeaderComponent={
               <View>
                 {header}
@@ -189,24 +130,9 @@ export function GateQueue({ kind }: { kind: GateQueueKind }) {
   );
 }
 
-const { _height, _width } = _roundDimensions();
+const { _height } = _roundDimensions();
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   search: { marginVertical: _height * 0.015 },
-  link: { color: Colors.backgroundColor, textDecorationLine: 'underline' },
-  status: { flex: 1, fontWeight: 'bold', fontSize: _width * 0.035 },
-  buttons: {
-    flexDirection: 'row',
-    justifyContent: 'space-around',
-    marginTop: _height * 0.015,
-  },
-  button: {
-    minWidth: _width * 0.32,
-    paddingVertical: _height * 0.012,
-    paddingHorizontal: _width * 0.03,
-    borderRadius: _width * 0.06,
-    alignItems: 'center',
-  },
-  buttonText: { color: Colors.white, fontWeight: 'bold', fontSize: _width * 0.035 },
 });

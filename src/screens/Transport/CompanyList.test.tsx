@@ -251,6 +251,23 @@ describe('slot booking: the chain of choices', () => {
     expect(sentTo('Vehical_api/all_slots_list')).toEqual([{ bay_id: 9 }]);
   });
 
+  it('drops a bay list that arrives after another company was chosen, with no product chosen since', async () => {
+    const late: ((reply: unknown) => void)[] = [];
+    await showForm({
+      'Vehical_api/Bay_list': () => new Promise((resolve) => late.push(resolve)),
+    });
+    await choose('company-picker', 0);
+    await choose('product-picker', 0);
+    await choose('company-picker', 1);
+    await act(async () => late[0]?.(ok([{ bay_id: 7, bay_name: 'Bay 1' }])));
+    expect(pickerLabels('product-picker')).toEqual([' Select a Product ...', 'Rice']);
+    expect(pickerLabels('bay-picker')).toEqual(['Select a Product First....']);
+    await choose('bay-picker', 0);
+    await pressBook();
+    expect(sentTo('Vehical_api/all_slots_list')).toEqual([]);
+    expect(lastBooking()).toMatchObject({ company_id: '2', product_id: '', bay_id: null });
+  });
+
   it('sends nothing for the hints: a company hint is silent, product and bay hints ask for a choice', async () => {
     await showForm();
     await chooseUpToSlots();

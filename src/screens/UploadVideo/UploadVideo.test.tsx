@@ -10,7 +10,8 @@ import { lastVideoView } from '@/test/fakeVideoView';
 import { fakeNavigator } from '@/test/fakeNavigator';
 import { renderScreen } from '@/test/renderScreen';
 
-import { thumbnailTime, UploadVideo } from './UploadVideo';
+import { UploadVideo } from './UploadVideo';
+import { thumbnailTime } from './usePickedVideo';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/api/client', () => ({ jsonpostData: jest.fn() }));
