@@ -6,36 +6,14 @@ import { useMounted } from '@/lib/replyGuards';
 import { settings } from '@/lib/settings';
 
 import { PaymentSheet } from './PaymentSheet';
-import type { CheckoutOutcome } from './paymentStatus';
 import { COLORS } from './theme';
-import { useCheckoutAttempt } from './useCheckoutAttempt';
+import { useCheckoutAttempt, type AttemptInputs } from './useCheckoutAttempt';
 
-export type PhonepeCheckoutProps = {
-  merchantId?: string;
-  /** Secret: never shown or logged. */
-  saltKey?: string;
-  saltIndex?: number;
-  /** Amount in paise. */
-  amount?: number;
-  /** Where the gateway posts its server-to-server notice. */
-  callback?: string;
-  /** The address that ends the pay page. */
-  redirectUrl?: string;
-  merchantUserId?: string | number;
-  mobileNumber?: string;
-  /** true selects the gateway's pre-production environment. */
-  uat?: boolean;
-  /** Told once how each attempt ended: paid, failed, pending, not found, unknown or closed. */
-  onOutcome?: (outcome: CheckoutOutcome) => void;
+/** The attempt's inputs (the gateway's defaults where one is not given) and the button's own. */
+export type PhonepeCheckoutProps = Partial<AttemptInputs> & {
   style?: StyleProp<ViewStyle>;
   /** Called first on every press. */
   onPress?: () => void;
-  /**
-   * Called with each attempt's id (its merchant transaction id) before its pay request is sent;
-   * a promise it answers is awaited first, so the caller can keep the attempt before the pay page
-   * opens. A throw or a rejection closes the attempt: no pay request is sent.
-   */
-  onAttemptStart?: (attemptId: string) => void | Promise<void>;
   /**
    * Asked on every press before anything else; when it answers false (or a promise of false)
    * the press does nothing.

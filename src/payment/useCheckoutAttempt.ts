@@ -22,14 +22,23 @@ export type AttemptInputs = {
   /** Secret: never shown or logged. */
   saltKey: string;
   saltIndex: number;
-  /** Paise. */
+  /** Amount in paise. */
   amount: number;
+  /** Where the gateway posts its server-to-server notice. */
   callback?: string;
+  /** The address that ends the pay page. */
   redirectUrl?: string;
   merchantUserId?: string | number;
   mobileNumber?: string;
+  /** true selects the gateway's pre-production environment. */
   uat?: boolean;
+  /** Told once how each attempt ended: paid, failed, pending, not found, unknown or closed. */
   onOutcome?: (outcome: CheckoutOutcome) => void;
+  /**
+   * Called with each attempt's id (its merchant transaction id) before its pay request is sent;
+   * a promise it answers is awaited first, so the caller can keep the attempt before the pay page
+   * opens. A throw or a rejection closes the attempt: no pay request is sent.
+   */
   onAttemptStart?: (attemptId: string) => void | Promise<void>;
 };
 
