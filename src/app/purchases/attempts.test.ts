@@ -1,3 +1,5 @@
+import type { PaymentStatus } from '@/payment/paymentStatus';
+
 import {
   buyPlanRequest,
   mergeAttempts,
@@ -9,7 +11,6 @@ import {
   type PurchaseAttempt,
   type StatusVerdict,
 } from './attempts';
-import type { PaymentStatus } from '@/payment/paymentStatus';
 
 describe('paise and rupees', () => {
   it.each([
