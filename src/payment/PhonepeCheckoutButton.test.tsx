@@ -8,11 +8,12 @@ import { newUuid } from '@/platform/uuid';
 
 import type { PhonepeCheckoutProps } from './PhonepeCheckoutButton';
 import { PhonepeCheckoutTouch } from './PhonepeCheckoutTouch';
-import { PayApi, TransactionStatusApi, buildPayPayload, encodePayRequest } from './gatewayClient';
+import { PayApi, buildPayPayload, encodePayRequest, queryPaymentStatus } from './gatewayClient';
+import type { CheckoutOutcome, PaymentStatus } from './paymentStatus';
 
 jest.mock('./gatewayClient', () => ({
   PayApi: jest.fn(() => Promise.resolve()),
-  TransactionStatusApi: jest.fn(() => Promise.resolve()),
+  queryPaymentStatus: jest.fn(() => Promise.resolve({ kind: 'unknown' })),
   stripTrailingSlash: (text: string) => (text.endsWith('/') ? text.slice(0, -1) : text),
   buildPayPayload: jest.fn((payload: object) => ({ ...payload, built: true })),
   encodePayRequest: jest.fn(() => 'ZW5jb2RlZA=='),
@@ -28,14 +29,15 @@ jest.mock('@/platform/webView', () => {
 });
 
 const payApi = jest.mocked(PayApi);
-const statusApi = jest.mocked(TransactionStatusApi);
+const statusApi = jest.mocked(queryPaymentStatus);
 const alert = jest.mocked(showAlert);
 
 const REDIRECT = 'http://127.0.0.1:8080/payment-return.html';
 const CALLBACK = 'http://127.0.0.1:8081/sandbox/gateway-notice';
 const TIMEOUT_MS = 3_000_000;
-const cancelReport = { success: false, code: 'CANCELLED_BY_USER', message: 'Payment Cancelled' };
 const uuid = (n: number) => `00000000-0000-4000-8000-00000000000${n}`;
+/** What the button tells when the pay page of attempt `n` closed before it returned. */
+const closed = (n: number): CheckoutOutcome => ({ attemptId: uuid(n), kind: 'closed' });
 
 describe('PhonepeCheckoutTouch', () => {
   beforeEach(() => {
@@ -46,21 +48,19 @@ describe('PhonepeCheckoutTouch', () => {
   });
 
   function renderCheckout(props: PhonepeCheckoutProps = {}) {
-    const successCallback = jest.fn();
-    const errorCallback = jest.fn();
+    const onOutcome = jest.fn<void, [CheckoutOutcome]>();
     const view = render(
       <PhonepeCheckoutTouch
         callback={CALLBACK}
         redirectUrl={REDIRECT}
-        successCallback={successCallback}
-        errorCallback={errorCallback}
+        onOutcome={onOutcome}
         testID="pay-button"
         {...props}
       >
         <Text>Proceed</Text>
       </PhonepeCheckoutTouch>,
     );
-    return { ...view, successCallback, errorCallback };
+    return { ...view, onOutcome };
   }
 
   const press = () => fireEvent.press(screen.getByText('Proceed'));
@@ -126,10 +126,7 @@ describe('PhonepeCheckoutTouch', () => {
   ])(
     'redirect address set %s: queries the status and hides the sheet',
     async (_, setting, reported) => {
-      const { successCallback, errorCallback } = renderCheckout({
-        redirectUrl: setting,
-        uat: true,
-      });
+      renderCheckout({ redirectUrl: setting, uat: true });
       press();
       answerPayRequest(0);
 
@@ -138,17 +135,13 @@ describe('PhonepeCheckoutTouch', () => {
       await navigate(reported);
 
       expect(statusApi).toHaveBeenCalledTimes(1);
-      expect(statusApi).toHaveBeenCalledWith(
-        {
-          merchantId: 'AROXHVAFDHGW',
-          merchantTransactionId: uuid(1),
-          saltKey: settings.saltKey,
-          saltIndex: 1,
-          uat: true,
-        },
-        successCallback,
-        errorCallback,
-      );
+      expect(statusApi).toHaveBeenCalledWith({
+        merchantId: 'AROXHVAFDHGW',
+        merchantTransactionId: uuid(1),
+        saltKey: settings.saltKey,
+        saltIndex: 1,
+        uat: true,
+      });
       expect(sheet()).toBeNull();
     },
   );
@@ -185,7 +178,7 @@ describe('PhonepeCheckoutTouch', () => {
     ['the back button', () => fireEvent(screen.getByTestId('payment-sheet'), 'requestClose')],
     ['the close control', () => fireEvent.press(screen.getByLabelText('Close payment'))],
   ])('%s asks first; "Cancel" keeps paying, "OK" reports the cancel once', (_, askToClose) => {
-    const { errorCallback, successCallback } = renderCheckout();
+    const { onOutcome } = renderCheckout();
     press();
     answerPayRequest(0);
 
@@ -200,28 +193,25 @@ describe('PhonepeCheckoutTouch', () => {
     );
     chooseInAlert('Cancel');
     expect(webView()).not.toBeNull();
-    expect(errorCallback).not.toHaveBeenCalled();
+    expect(onOutcome).not.toHaveBeenCalled();
 
     askToClose();
     chooseInAlert('OK');
-    expect(errorCallback).toHaveBeenCalledTimes(1);
-    expect(errorCallback).toHaveBeenCalledWith(cancelReport);
-    expect(successCallback).not.toHaveBeenCalled();
+    expect(onOutcome.mock.calls).toEqual([[closed(1)]]);
     expect(sheet()).toBeNull();
     expect(statusApi).not.toHaveBeenCalled();
   });
 
   it('cancels the attempt after 50 minutes', () => {
-    const { errorCallback } = renderCheckout();
+    const { onOutcome } = renderCheckout();
     press();
     answerPayRequest(0);
 
     act(() => jest.advanceTimersByTime(TIMEOUT_MS - 1));
-    expect(errorCallback).not.toHaveBeenCalled();
+    expect(onOutcome).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
 
-    expect(errorCallback).toHaveBeenCalledTimes(1);
-    expect(errorCallback).toHaveBeenCalledWith(cancelReport);
+    expect(onOutcome.mock.calls).toEqual([[closed(1)]]);
     expect(sheet()).toBeNull();
   });
 
@@ -265,8 +255,8 @@ describe('PhonepeCheckoutTouch', () => {
     },
   );
 
-  it("lets an earlier attempt's timer report late without touching the newer attempt", async () => {
-    const { errorCallback } = renderCheckout();
+  it("ends an earlier attempt's time-out with it, never touching the newer attempt", async () => {
+    const { onOutcome } = renderCheckout();
     press();
     answerPayRequest(0);
     await navigate(REDIRECT);
@@ -276,23 +266,23 @@ describe('PhonepeCheckoutTouch', () => {
 
     act(() => jest.advanceTimersByTime(TIMEOUT_MS / 2));
 
-    expect(errorCallback).toHaveBeenCalledTimes(1);
-    expect(errorCallback).toHaveBeenCalledWith(cancelReport);
+    expect(onOutcome.mock.calls).toEqual([[{ attemptId: uuid(1), kind: 'unknown' }]]);
     expect(webView()?.props.source).toEqual({ uri: 'https://gateway.test/pay/second' });
 
     act(() => jest.advanceTimersByTime(TIMEOUT_MS / 2));
-    expect(errorCallback).toHaveBeenCalledTimes(2);
+    expect(onOutcome).toHaveBeenLastCalledWith(closed(2));
+    expect(onOutcome).toHaveBeenCalledTimes(2);
     expect(sheet()).toBeNull();
   });
 
   it('withdraws a pending timer when it goes away', () => {
-    const { errorCallback, unmount } = renderCheckout();
+    const { onOutcome, unmount } = renderCheckout();
     press();
 
     unmount();
     act(() => jest.advanceTimersByTime(TIMEOUT_MS));
 
-    expect(errorCallback).not.toHaveBeenCalled();
+    expect(onOutcome).not.toHaveBeenCalled();
     expect(jest.getTimerCount()).toBe(0);
   });
 
@@ -358,14 +348,13 @@ describe('PhonepeCheckoutTouch', () => {
     ])(
       'sends nothing, reports a cancel and closes the sheet when the callback %s',
       async (_, onAttemptStart) => {
-        const errorCallback = jest.fn();
-        renderCheckout({ onAttemptStart, errorCallback });
+        const { onOutcome } = renderCheckout({ onAttemptStart });
 
         press();
         await act(async () => undefined);
 
         expect(payApi).not.toHaveBeenCalled();
-        expect(errorCallback).toHaveBeenCalledTimes(1);
+        expect(onOutcome.mock.calls).toEqual([[closed(1)]]);
         expect(screen.queryByTestId('payment-sheet')).toBeNull();
         expect(debugLog).toHaveBeenCalledWith(
           'payment: the attempt start callback failed:',
@@ -396,15 +385,12 @@ describe('PhonepeCheckoutTouch', () => {
     it('shows a loader in place of the button while the status query is under way', async () => {
       let answer: () => void = () => undefined;
       statusApi.mockImplementation(
-        (_query, _onSuccess, onError) =>
-          new Promise<void>((resolve) => {
-            answer = () => {
-              onError(undefined);
-              resolve();
-            };
+        () =>
+          new Promise<PaymentStatus>((resolve) => {
+            answer = () => resolve({ kind: 'unknown' });
           }),
       );
-      const { errorCallback } = renderCheckout();
+      const { onOutcome } = renderCheckout();
       press();
       answerPayRequest(0);
 
@@ -413,7 +399,7 @@ describe('PhonepeCheckoutTouch', () => {
       expect(screen.getByTestId('payment-checking')).toBeTruthy();
       expect(screen.queryByText('Proceed')).toBeNull();
       await act(async () => answer());
-      expect(errorCallback).toHaveBeenCalledWith(undefined);
+      expect(onOutcome).toHaveBeenCalledWith({ attemptId: uuid(1), kind: 'unknown' });
       expect(screen.queryByTestId('payment-checking')).toBeNull();
       expect(screen.getByText('Proceed')).toBeTruthy();
     });
@@ -441,14 +427,16 @@ describe('PhonepeCheckoutTouch', () => {
         [],
       ],
     ])('names the attempt that a cancel ended: %s', async (_, end, named) => {
-      const onAttemptCancel = jest.fn();
-      renderCheckout({ onAttemptCancel });
+      const { onOutcome } = renderCheckout();
       press();
       answerPayRequest(0);
 
       await end();
 
-      expect(onAttemptCancel.mock.calls.map(([id]) => id)).toEqual(named);
+      const closedIds = onOutcome.mock.calls.flatMap(([outcome]) =>
+        outcome.kind === 'closed' ? [outcome.attemptId] : [],
+      );
+      expect(closedIds).toEqual(named);
     });
 
     it.each([
@@ -470,44 +458,70 @@ describe('PhonepeCheckoutTouch', () => {
     });
   });
 
-  describe("a throw inside the caller's callbacks", () => {
-    it('becomes a debug line, not an unhandled rejection, for the status callbacks', async () => {
-      let settled: Promise<void> = Promise.resolve();
-      statusApi.mockImplementation((_query, onSuccess) => {
-        // The real client runs the callback inside its promise, so a throw rejects it.
-        settled = (async () => onSuccess?.({ transactionId: 'T1', amount: 100 }))();
-        return settled;
+  describe('the outcome of each attempt', () => {
+    it.each<[string, PaymentStatus]>([
+      ['paid', { kind: 'paid', paymentId: 'T1', amount: 49900 }],
+      ['paid without a transaction id', { kind: 'paid' }],
+      ['failed', { kind: 'failed' }],
+      ['pending', { kind: 'pending' }],
+      ['unknown to the gateway', { kind: 'notFound' }],
+      ['unknown', { kind: 'unknown' }],
+    ])('tells the attempt %s once, named by its id', async (_, status) => {
+      statusApi.mockResolvedValue(status);
+      const { onOutcome } = renderCheckout();
+      press();
+      answerPayRequest(0);
+
+      const { onNavigationStateChange } = webView()?.props ?? {};
+      await act(async () => {
+        onNavigationStateChange({ url: REDIRECT });
+        onNavigationStateChange({ url: REDIRECT });
       });
-      const successCallback = () => {
-        throw new Error('screen broke');
-      };
-      renderCheckout({ successCallback });
+
+      expect(onOutcome.mock.calls).toEqual([[{ attemptId: uuid(1), ...status }]]);
+    });
+
+    it('tells unknown when the status query itself fails', async () => {
+      statusApi.mockRejectedValue(new Error('cannot sign'));
+      const { onOutcome } = renderCheckout();
       press();
       answerPayRequest(0);
 
       await navigate(REDIRECT);
-      await act(async () => {
-        await settled.catch(() => undefined);
-      });
+
+      expect(onOutcome.mock.calls).toEqual([[{ attemptId: uuid(1), kind: 'unknown' }]]);
+      expect(screen.queryByTestId('payment-checking')).toBeNull();
+    });
+  });
+
+  describe("a throw inside the caller's callback", () => {
+    const onOutcome = () => {
+      throw new Error('screen broke');
+    };
+
+    it('becomes a debug line, not an unhandled rejection, for the outcome of the status query', async () => {
+      statusApi.mockResolvedValue({ kind: 'paid', paymentId: 'T1', amount: 100 });
+      renderCheckout({ onOutcome });
+      press();
+      answerPayRequest(0);
+
+      await navigate(REDIRECT);
 
       expect(debugLog).toHaveBeenCalledWith(
-        'payment: the status callback failed:',
+        'payment: the outcome callback failed:',
         expect.any(Error),
       );
       expect(sheet()).toBeNull();
     });
 
-    it('becomes a debug line for the cancel report of the timer', () => {
-      const errorCallback = () => {
-        throw new Error('screen broke');
-      };
-      renderCheckout({ errorCallback });
+    it('becomes a debug line for the cancel of the timer', () => {
+      renderCheckout({ onOutcome });
       press();
 
       expect(() => act(() => jest.advanceTimersByTime(TIMEOUT_MS))).not.toThrow();
 
       expect(debugLog).toHaveBeenCalledWith(
-        'payment: the cancel callback failed:',
+        'payment: the outcome callback failed:',
         expect.any(Error),
       );
       expect(sheet()).toBeNull();

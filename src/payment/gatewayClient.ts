@@ -1,4 +1,5 @@
 import { debugLog } from '@/lib/debugLog';
+import { isRecord, record } from '@/lib/readers';
 import { fetchWithin, TimeLimitError } from '@/lib/fetchWithin';
 import { settings } from '@/lib/settings';
 
@@ -10,8 +11,10 @@ import {
   statusChecksum,
   statusPath,
 } from './checksum';
+import { readStatusReply, type PaymentStatus } from './paymentStatus';
 
 export { optionsChecksum, payChecksum, sha256, statusChecksum } from './checksum';
+export { type PaymentStatus } from './paymentStatus';
 export {
   buildPayPayload,
   encodePayRequest,
@@ -62,16 +65,6 @@ export function stripTrailingSlash(text: string): string {
 
 function baseAddress(uat: boolean | undefined): string {
   return stripTrailingSlash(uat ? settings.gatewayPreproductionUrl : settings.gatewayProductionUrl);
-}
-
-function member(value: unknown, name: string): unknown {
-  return typeof value === 'object' && value !== null
-    ? (value as Record<string, unknown>)[name]
-    : undefined;
-}
-
-function isRecord(value: unknown): value is PaymentRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function reason(error: unknown): string {
@@ -134,13 +127,10 @@ export async function PayApi(
     debugLog(`gateway pay request failed: ${reply.why}`);
     return;
   }
-  const url = member(
-    member(member(member(reply.body, 'data'), 'instrumentResponse'), 'redirectInfo'),
-    'url',
-  );
+  const url = record(record(record(record(reply.body).data).instrumentResponse).redirectInfo).url;
   // The address is loaded in a web view inside the app: only a web page may be shown there.
   if (typeof url !== 'string' || !/^https?:\/\/./i.test(url)) {
-    const code = member(reply.body, 'code');
+    const code = record(reply.body).code;
     debugLog(
       `gateway pay request failed: no pay page address in the reply${typeof code === 'string' ? ` (${code})` : ''}`,
     );
@@ -149,60 +139,32 @@ export async function PayApi(
   onPayPage?.(url);
 }
 
-/** The gateway's documented `code`s of a status reply, each with what it says of the payment. */
-const statusCodes = new Map<unknown, 'paid' | 'paymentFailed' | 'pending' | 'notStarted'>([
-  ['PAYMENT_SUCCESS', 'paid'],
-  ['PAYMENT_ERROR', 'paymentFailed'],
-  ['PAYMENT_DECLINED', 'paymentFailed'],
-  ['TIMED_OUT', 'paymentFailed'],
-  ['PAYMENT_PENDING', 'pending'],
-  ['TRANSACTION_NOT_FOUND', 'notStarted'],
-]);
+type StatusReply = { status: PaymentStatus; detail: unknown };
 
-/**
- * What a status query learnt, read from the reply's `code` alone: paid, with the payment record;
- * the payment failed; still pending; the gateway never saw the transaction; or no answer (any
- * other code, including the gateway's own errors, a reply that is not JSON, or no reply), which
- * says nothing about the payment. `detail` is the reply's `data`, or the failure.
- */
-export type StatusOutcome =
-  | { kind: 'paid'; data: PaymentRecord }
-  | { kind: 'paymentFailed' | 'pending' | 'notStarted' | 'noAnswer'; detail: unknown };
-
-/** Asks the gateway about one payment. Never rejects. */
-export async function queryPaymentStatus(query: StatusQuery): Promise<StatusOutcome> {
+/** The status query, with the reply's `data` (or the failure) beside what it says. */
+async function askStatus(query: StatusQuery): Promise<StatusReply> {
   const { merchantId, merchantTransactionId, saltKey, saltIndex, uat } = query;
   const xVerify = await statusChecksum(merchantId, merchantTransactionId, saltKey, saltIndex);
   if (xVerify === undefined) {
-    return { kind: 'noAnswer', detail: new Error('the status query cannot be signed') };
+    return { status: { kind: 'unknown' }, detail: new Error('the status query cannot be signed') };
   }
   const path = statusPath(segment(merchantId), segment(merchantTransactionId));
   const reply = await exchange(baseAddress(uat) + path, {
     method: 'GET',
     headers: gatewayHeaders(xVerify, merchantId),
   });
-  if (!reply.ok) return { kind: 'noAnswer', detail: reply.failure };
-  const data = member(reply.body, 'data');
-  const code = member(reply.body, 'code');
-  const named = member(data, 'merchantTransactionId');
-  // A reply about another transaction says nothing about this one.
-  const kind =
-    named !== undefined && named !== merchantTransactionId ? undefined : statusCodes.get(code);
-  if (kind === undefined) {
+  if (!reply.ok) return { status: { kind: 'unknown' }, detail: reply.failure };
+  const status = readStatusReply(reply.body, merchantTransactionId);
+  if (status.kind === 'unknown') {
+    const code = record(reply.body).code;
     debugLog(`gateway status query: no answer (HTTP ${reply.httpStatus}, code ${String(code)})`);
-    return { kind: 'noAnswer', detail: data };
   }
-  if (kind === 'paid') {
-    // The code alone is not enough to count money: the reply must also say `success` with a
-    // payment record whose own `responseCode` is "SUCCESS". A reply that contradicts itself
-    // ends nothing and is asked again.
-    const confirmed =
-      member(reply.body, 'success') === true &&
-      isRecord(data) &&
-      member(data, 'responseCode') === 'SUCCESS';
-    return confirmed ? { kind, data } : { kind: 'noAnswer', detail: data };
-  }
-  return { kind, detail: data };
+  return { status, detail: record(reply.body).data };
+}
+
+/** Asks the gateway about one payment: what its reply says, read once. Never rejects. */
+export async function queryPaymentStatus(query: StatusQuery): Promise<PaymentStatus> {
+  return (await askStatus(query)).status;
 }
 
 /**
@@ -216,9 +178,9 @@ export async function TransactionStatusApi(
   successCallback: ((data: PaymentRecord) => void) | undefined,
   errorCallback: (detail: unknown) => void,
 ): Promise<void> {
-  const outcome = await queryPaymentStatus(query);
-  if (outcome.kind === 'paid') successCallback?.(outcome.data);
-  else errorCallback(outcome.detail);
+  const { status, detail } = await askStatus(query);
+  if (status.kind === 'paid') successCallback?.(detail as PaymentRecord);
+  else errorCallback(detail);
 }
 
 /** Asks the production gateway for the merchant's payment options; the answer is only logged. */
@@ -240,9 +202,9 @@ export async function PaymentOptionsApi(
     debugLog(`gateway options query failed: ${reply.why}`);
     return;
   }
-  const data = member(reply.body, 'data');
+  const data = record(reply.body).data;
   const instruments = isRecord(data) ? Object.keys(data).join(', ') : 'none';
   debugLog(
-    `gateway options: success ${String(member(reply.body, 'success'))}, instruments: ${instruments}`,
+    `gateway options: success ${String(record(reply.body).success)}, instruments: ${instruments}`,
   );
 }

@@ -1,5 +1,6 @@
 // Draws one screen as the only route of a real stack, over a fresh store holding a signed-in
-// client, so focus effects and route parameters behave as in the app.
+// client, so focus effects and route parameters behave as in the app; under the navigator, as
+// the app does, the purchase notices.
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
@@ -9,6 +10,7 @@ import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
 import type { UserRecord } from '@/api/types';
+import { PurchaseNotices } from '@/app/purchases';
 import { paluserdata, user_id, type Id } from '@/app/store';
 import { rootReducer } from '@/app/store/reducers';
 
@@ -44,6 +46,7 @@ export function renderScreen(screen: ComponentType<never>, options: Options = {}
           />
           <Stack.Screen name="Elsewhere" component={Elsewhere} />
         </Stack.Navigator>
+        <PurchaseNotices />
       </NavigationContainer>
     </Provider>,
   );

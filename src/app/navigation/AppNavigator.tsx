@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import * as Screens from '@/screens';
 
+import { PurchaseNotices } from '../purchases';
 import { useAppSelector } from '../store';
 import { AuthNavigator } from './AuthNavigator';
 import { guardedScreen } from './guardedScreen';
@@ -62,6 +63,7 @@ export function AppNavigator() {
           layout={siteScreenLayout}
         />
       </Stack.Navigator>
+      <PurchaseNotices />
     </NavigationContainer>
   );
 }

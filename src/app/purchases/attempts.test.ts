@@ -1,3 +1,5 @@
+import type { PaymentStatus } from '@/payment/paymentStatus';
+
 import {
   buyPlanRequest,
   mergeAttempts,
@@ -5,7 +7,9 @@ import {
   readPartialPayment,
   toPaise,
   toRupees,
+  verdictOf,
   type PurchaseAttempt,
+  type StatusVerdict,
 } from './attempts';
 
 describe('paise and rupees', () => {
@@ -170,5 +174,44 @@ describe('the stored attempts', () => {
     ])('%s', (_, entry, read) => {
       expect(readPartialPayment(JSON.parse(JSON.stringify(entry)))).toEqual(read);
     });
+  });
+});
+
+describe('what the gateway’s answer decides for a started attempt', () => {
+  const startedAt = 1_000_000;
+  const attempt: PurchaseAttempt = {
+    merchantTransactionId: 'M1',
+    state: 'started',
+    startedAt,
+    purchase: { client_id: '1003', video_id: 5, plan_id: '3', location_id: '7', amount: 1999 },
+  };
+  const minutes = (n: number) => startedAt + n * 60 * 1000;
+
+  it.each<[string, PaymentStatus, number, StatusVerdict]>([
+    [
+      'paid',
+      { kind: 'paid', paymentId: 'T1', amount: 2000 },
+      minutes(1),
+      { kind: 'paid', transactionId: 'T1', paidAmount: 2000 },
+    ],
+    [
+      'paid without an amount: the asked one',
+      { kind: 'paid', paymentId: 'T1' },
+      minutes(1),
+      { kind: 'paid', transactionId: 'T1', paidAmount: 1999 },
+    ],
+    [
+      'paid without a transaction id',
+      { kind: 'paid', amount: 1999 },
+      minutes(1),
+      { kind: 'unsettled' },
+    ],
+    ['failed', { kind: 'failed' }, minutes(1), { kind: 'failed' }],
+    ['pending', { kind: 'pending' }, minutes(60), { kind: 'unsettled' }],
+    ['unknown', { kind: 'unknown' }, minutes(60), { kind: 'unsettled' }],
+    ['not found within 50 minutes', { kind: 'notFound' }, minutes(49), { kind: 'unsettled' }],
+    ['not found after 50 minutes', { kind: 'notFound' }, minutes(50), { kind: 'failed' }],
+  ])('%s', (_, status, now, verdict) => {
+    expect(verdictOf(attempt, status, now)).toEqual(verdict);
   });
 });

@@ -1,6 +1,8 @@
 // A payment attempt kept on the phone until it is settled: the purchase it would record, and what
 // the gateway and the backend said of it. Pure functions only; the settler owns the stored list.
 import { idOf, numberOf, record, type Id } from '@/lib/readers';
+import { ATTEMPT_TIMEOUT_MS } from '@/payment/attemptEnd';
+import type { PaymentStatus } from '@/payment/paymentStatus';
 
 /** An id as the backend sent it. */
 export type PurchaseId = Id;
@@ -81,50 +83,46 @@ export function buyPlanRequest(attempt: PurchaseAttempt): BuyPlanRequest | undef
   };
 }
 
-/** What a status report says about one attempt. */
+/** What the gateway's answer says about one attempt. */
 export type StatusVerdict =
   | { kind: 'paid'; transactionId: string; paidAmount: number }
   | { kind: 'failed' }
   | { kind: 'unsettled' };
 
-const failedCodes = new Set(['PAYMENT_DECLINED', 'PAYMENT_ERROR', 'TIMED_OUT']);
+/** A "started" attempt the gateway does not know is given up once its pay page has expired. */
+export const ATTEMPT_LIFETIME_MS = ATTEMPT_TIMEOUT_MS;
 
 /**
- * The verdict of a confirmed payment record for the attempt it names: paid, with the gateway's
- * transaction id and amount (the asked amount when the record carries none).
+ * The verdict of the gateway's answer for one attempt, `now` milliseconds since the epoch: paid
+ * with the gateway's transaction id and amount (the asked amount when it told none); failed; or
+ * unsettled, for anything that is not a definite answer.
  */
-export function paidVerdict(attempt: PurchaseAttempt, data: unknown): StatusVerdict {
-  const paid = record<{ transactionId: unknown; amount: unknown }>(data);
-  const transactionId = typeof paid.transactionId === 'string' ? paid.transactionId.trim() : '';
-  if (transactionId === '') return { kind: 'unsettled' };
-  const amount = numberOf(paid.amount);
-  const paidAmount =
-    amount !== undefined && Number.isSafeInteger(amount) && amount > 0
-      ? amount
-      : attempt.purchase.amount;
-  return { kind: 'paid', transactionId, paidAmount };
-}
-
-/**
- * Whether a report that is not a confirmation says that this attempt's payment failed: only a
- * status reply naming the attempt with state "FAILED" or a declined, error or timed-out code
- * does. A cancel report, a failed query, a pending payment or an empty reply settles nothing.
- */
-export function hasFailed(attempt: PurchaseAttempt, detail: unknown): boolean {
-  const data = record<{ merchantTransactionId: unknown; state: unknown; responseCode: unknown }>(
-    detail,
-  );
-  if (data.merchantTransactionId !== attempt.merchantTransactionId) return false;
-  return (
-    data.state === 'FAILED' ||
-    (typeof data.responseCode === 'string' && failedCodes.has(data.responseCode))
-  );
-}
-
-/** The merchant transaction id a report names, if any. */
-export function reportedId(detail: unknown): string | undefined {
-  const id = record<{ merchantTransactionId: unknown }>(detail).merchantTransactionId;
-  return typeof id === 'string' ? id : undefined;
+export function verdictOf(
+  attempt: PurchaseAttempt,
+  status: PaymentStatus,
+  now: number,
+): StatusVerdict {
+  switch (status.kind) {
+    case 'paid':
+      return status.paymentId === undefined
+        ? { kind: 'unsettled' }
+        : {
+            kind: 'paid',
+            transactionId: status.paymentId,
+            paidAmount: status.amount ?? attempt.purchase.amount,
+          };
+    case 'failed':
+      return { kind: 'failed' };
+    case 'notFound':
+      // The gateway may not know an attempt whose pay request is still on its way; once its pay
+      // page has expired, a transaction it does not know was never paid.
+      return now - attempt.startedAt >= ATTEMPT_LIFETIME_MS
+        ? { kind: 'failed' }
+        : { kind: 'unsettled' };
+    case 'pending':
+    case 'unknown':
+      return { kind: 'unsettled' };
+  }
 }
 
 const isId = (value: unknown): value is PurchaseId => idOf(value) !== undefined;

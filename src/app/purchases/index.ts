@@ -5,4 +5,6 @@ export {
   type PurchaseAttempt,
   type PurchaseId,
 } from './attempts';
+export { PurchaseNotices, presentNotices } from './PurchaseNotices';
 export { purchases, type PurchaseChoice } from './settler';
+export { useCheckout, type CheckoutProps } from './useCheckout';

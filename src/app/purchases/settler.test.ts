@@ -17,9 +17,9 @@ import {
   PAYMENT_PENDING_TITLE,
   PAYMENT_RECEIVED_MESSAGE,
   PAYMENT_RECEIVED_TITLE,
-  REFUSED_RESEND_MS,
-  createPurchaseSettler,
-} from './settler';
+} from './notices';
+import { presentNotices } from './PurchaseNotices';
+import { REFUSED_RESEND_MS, createPurchaseSettler } from './settler';
 
 jest.mock('@/lib/settings', () => {
   const actual = jest.requireActual<typeof import('@/lib/settings')>('@/lib/settings');
@@ -234,14 +234,25 @@ const request = (paymentId: string) => ({
   amount: 1999,
 });
 
-const cancelReport = { success: false, code: 'CANCELLED_BY_USER', message: 'Payment Cancelled' };
+/** The pay button's outcome of the attempt MT once its pay page returned, as the gateway told it. */
+const paidOutcome = {
+  attemptId: MT,
+  kind: 'paid',
+  paymentId: 'T-gateway',
+  amount: 199900,
+} as const;
+const outcome = (kind: 'failed' | 'pending' | 'notFound' | 'unknown', attemptId = MT) =>
+  ({ attemptId, kind }) as const;
 
 /** Who is signed in on the phone: the client of the stored attempts unless a test says otherwise. */
 let signedIn: string | undefined;
 
 /** A settler that asks the gateway again only when a test gives it a schedule. */
-const newSettler = (reconciliation: number[] = []) =>
-  createPurchaseSettler({ reconciliation, signedInClient: () => signedIn });
+const newSettler = (reconciliation: number[] = []) => {
+  const settler = createPurchaseSettler({ reconciliation, signedInClient: () => signedIn });
+  presentNotices(settler);
+  return settler;
+};
 
 type Settler = ReturnType<typeof createPurchaseSettler>;
 type Event =
@@ -252,28 +263,28 @@ type Event =
   | 'no answer'
   | 'HTTP 500 JSON'
   | 'refusal'
-  | 'cancel report';
+  | 'closed';
 
 /** The event as the gateway and the backend play it: a backend event follows a confirmed payment. */
 function play(event: Event) {
   if (event === 'HTTP 500 JSON' || event === 'refusal') {
     gatewayAnswer = 'SUCCESS';
     backendAnswer = event;
-  } else if (event !== 'cancel report') {
+  } else if (event !== 'closed') {
     gatewayAnswer = event;
   }
 }
 
-/** What the payment page hands to the screen's callbacks for each event, for the attempt MT. */
+/** What the pay button tells of the attempt MT for each event. */
 const liveReports: Record<Event, (settler: Settler) => Promise<void>> = {
-  SUCCESS: (s) => s.paymentConfirmed(statusData('COMPLETED', 'SUCCESS')),
-  PENDING: (s) => s.paymentNotConfirmed(statusData('PENDING', 'PAYMENT_PENDING'), MT),
-  FAILED: (s) => s.paymentNotConfirmed(statusData('FAILED', 'PAYMENT_DECLINED'), MT),
-  'unknown transaction': (s) => s.paymentNotConfirmed(undefined, MT),
-  'no answer': (s) => s.paymentNotConfirmed(new TypeError('fetch failed'), MT),
-  'HTTP 500 JSON': (s) => s.paymentConfirmed(statusData('COMPLETED', 'SUCCESS')),
-  refusal: (s) => s.paymentConfirmed(statusData('COMPLETED', 'SUCCESS')),
-  'cancel report': (s) => s.paymentNotConfirmed(cancelReport, MT),
+  SUCCESS: (s) => s.checkoutEnded(paidOutcome),
+  PENDING: (s) => s.checkoutEnded(outcome('pending')),
+  FAILED: (s) => s.checkoutEnded(outcome('failed')),
+  'unknown transaction': (s) => s.checkoutEnded(outcome('notFound')),
+  'no answer': (s) => s.checkoutEnded(outcome('unknown')),
+  'HTTP 500 JSON': (s) => s.checkoutEnded(paidOutcome),
+  refusal: (s) => s.checkoutEnded(paidOutcome),
+  closed: (s) => s.checkoutEnded({ attemptId: MT, kind: 'closed' }),
 };
 
 const RECORDED = 'Plan purchased successfully';
@@ -311,7 +322,7 @@ describe('settling a payment attempt', () => {
     ['started', 'no answer', kept('started'), [], [PAYMENT_PENDING_TITLE]],
     ['started', 'HTTP 500 JSON', nowPaid, [request('T-gateway')], [PAYMENT_RECEIVED_TITLE]],
     ['started', 'refusal', nowRefused('T-gateway'), [request('T-gateway')], [UNCONFIRMED]],
-    ['started', 'cancel report', kept('started'), [], []],
+    ['started', 'closed', kept('started'), [], []],
     ['paid', 'SUCCESS', [], [request('T-earlier')], [RECORDED]],
     ['paid', 'PENDING', kept('paid'), [], []],
     ['paid', 'FAILED', kept('paid'), [], []],
@@ -319,7 +330,7 @@ describe('settling a payment attempt', () => {
     ['paid', 'no answer', kept('paid'), [], []],
     ['paid', 'HTTP 500 JSON', kept('paid'), [request('T-earlier')], [PAYMENT_RECEIVED_TITLE]],
     ['paid', 'refusal', nowRefused('T-earlier'), [request('T-earlier')], [UNCONFIRMED]],
-    ['paid', 'cancel report', kept('paid'), [], []],
+    ['paid', 'closed', kept('paid'), [], []],
     ['refused', 'SUCCESS', [], [request('T-earlier')], [RECORDED]],
     ['refused', 'PENDING', kept('refused'), [], []],
     ['refused', 'FAILED', kept('refused'), [], []],
@@ -327,7 +338,7 @@ describe('settling a payment attempt', () => {
     ['refused', 'no answer', kept('refused'), [], []],
     ['refused', 'HTTP 500 JSON', kept('refused'), [request('T-earlier')], [PAYMENT_RECEIVED_TITLE]],
     ['refused', 'refusal', nowRefused('T-earlier'), [request('T-earlier')], [UNCONFIRMED]],
-    ['refused', 'cancel report', kept('refused'), [], []],
+    ['refused', 'closed', kept('refused'), [], []],
   ])('a %s attempt told %s by the payment page', async (state, event, keeps, sends, shows) => {
     play(event);
     await store(attempts[state]);
@@ -492,7 +503,7 @@ describe('a pending payment while the app is open', () => {
     gatewayQueue = ['PENDING', 'no answer', 'PENDING'];
     gatewayAnswer = answer;
 
-    await settler.paymentNotConfirmed(statusData('PENDING', 'PAYMENT_PENDING'), MT);
+    await settler.checkoutEnded(outcome('pending'));
     expect(alert).toHaveBeenCalledWith(PAYMENT_PENDING_TITLE, PAYMENT_PENDING_MESSAGE, [
       { text: 'OK' },
     ]);
@@ -511,7 +522,7 @@ describe('a pending payment while the app is open', () => {
     const settler = newSettler([10, 10]);
     await store(started);
 
-    await settler.paymentNotConfirmed(undefined, MT);
+    await settler.checkoutEnded(outcome('notFound'));
     await until(async () => statusQueries.length >= 2);
     await new Promise((resolve) => setTimeout(resolve, 100));
 
@@ -535,7 +546,7 @@ describe('when buy_plan gets no reply', () => {
     settler.onRecorded(recorded);
     await settler.start(MT, purchase);
 
-    await settler.paymentConfirmed(statusData('COMPLETED', 'SUCCESS'));
+    await settler.checkoutEnded(paidOutcome);
 
     expect(purchases).toEqual([request('T-gateway')]);
     expect(await stored()).toEqual([{ id: MT, state: 'paid', transactionId: 'T-gateway' }]);
@@ -560,7 +571,7 @@ describe('when buy_plan gets no reply', () => {
     backendAnswer = 'drop';
     const before = newSettler();
     await before.start(MT, purchase);
-    await before.paymentConfirmed(statusData('COMPLETED', 'SUCCESS'));
+    await before.checkoutEnded(paidOutcome);
 
     backendAnswer = 'recorded';
     await newSettler().settle();
@@ -610,10 +621,7 @@ describe('one attempt is never settled twice at once', () => {
     await store(started);
     const settler = newSettler();
 
-    await Promise.all([
-      settler.settle(),
-      settler.paymentConfirmed(statusData('COMPLETED', 'SUCCESS')),
-    ]);
+    await Promise.all([settler.settle(), settler.checkoutEnded(paidOutcome)]);
 
     expect(purchases).toEqual([request('T-gateway')]);
     expect(await stored()).toEqual([]);
@@ -761,8 +769,8 @@ describe('another client’s attempts on this phone', () => {
     gatewayAnswer = 'FAILED';
     await store(started);
 
-    await newSettler().paymentNotConfirmed(statusData('FAILED', 'PAYMENT_DECLINED'), MT);
-    await newSettler().paymentNotConfirmed(undefined, 'absent');
+    await newSettler().checkoutEnded(outcome('failed'));
+    await newSettler().checkoutEnded(outcome('notFound', 'absent'));
 
     expect(await stored()).toEqual([]);
     expect(shown()).toEqual([]);

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { paluserdata, store, user_id, zir_signout } from '@/app/store';
-import { PayApi, TransactionStatusApi } from '@/payment/gatewayClient';
+import { PayApi, queryPaymentStatus } from '@/payment/gatewayClient';
 import { showAlert } from '@/platform/alert';
 import { renderScreen } from '@/test/renderScreen';
 
@@ -20,7 +20,7 @@ jest.mock('@/platform/uuid', () => ({ newUuid: () => '6f1c2b7e-0d4a-4c3b-9e8f-1a
 jest.mock('@/payment/gatewayClient', () => ({
   ...jest.requireActual('@/payment/gatewayClient'),
   PayApi: jest.fn(),
-  TransactionStatusApi: jest.fn(),
+  queryPaymentStatus: jest.fn(async () => ({ kind: 'unknown' })),
 }));
 jest.mock('@/platform/webView', () => {
   const { createElement } = require('react');
@@ -282,22 +282,13 @@ describe('late replies', () => {
 });
 
 describe('paying and recording the purchase', () => {
-  const payment = {
-    merchantId: 'AROXHVAFDHGW',
-    merchantTransactionId: '6f1c2b7e-0d4a-4c3b-9e8f-1a2b3c4d5e6f',
-    transactionId: 'T2412011234',
-    amount: 150000,
-    state: 'COMPLETED',
-    responseCode: 'SUCCESS',
-  };
+  const payment = { kind: 'paid', paymentId: 'T2412011234', amount: 150000 } as const;
 
   async function pay() {
     jest.mocked(PayApi).mockImplementation(async (_request, _keys, onPayPage) => {
       onPayPage?.('https://gateway.test/pay/1');
     });
-    jest.mocked(TransactionStatusApi).mockImplementation(async (_query, onSuccess) => {
-      onSuccess?.(payment);
-    });
+    jest.mocked(queryPaymentStatus).mockResolvedValueOnce(payment);
     await tap('proceed');
     await act(async () => {
       fireEvent(screen.getByTestId('payment-web-view'), 'navigationStateChange', {

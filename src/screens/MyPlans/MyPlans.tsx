@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -9,7 +9,7 @@ import {
   type LocationRecord,
   type PlanRecord,
 } from '@/api';
-import { list, looseEqual, record, text } from '@/lib/readers';
+import { list, record, text } from '@/lib/readers';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import { lastKnown } from '@/app/lastKnown';
 import { purchases } from '@/app/purchases';
@@ -29,16 +29,11 @@ import {
 } from '@/components';
 import { useLatestTurn } from '@/lib/replyGuards';
 import { settings } from '@/lib/settings';
-import { showAlert } from '@/platform/alert';
 
 import { ChevronRight } from '../PlanShared/ChevronRight';
 import { planPrices } from '../PlanShared/prices';
-import {
-  cardOfAttempt,
-  cardOfPartial,
-  UnrecordedPayment,
-  type UnrecordedCard,
-} from './UnrecordedPayment';
+import { UnrecordedPayment } from './UnrecordedPayment';
+import { useUnrecordedPayments } from './useUnrecordedPayments';
 
 type ActivePlan = Partial<ActivePlanRecord>;
 
@@ -48,24 +43,8 @@ export function MyPlans() {
   const clientId = useClientId();
   const { shown, answer } = useLastKnown('activePlans', clientId);
   const plans: ActivePlan[] = shown.value;
-  const [unrecorded, setUnrecorded] = useState<UnrecordedCard[]>([]);
+  const { unrecorded, getPayments, removePayment } = useUnrecordedPayments(clientId);
   const turns = useLatestTurn();
-  const paymentTurns = useLatestTurn();
-
-  /** The payments the gateway took whose plan is not recorded, as the phone keeps them now. */
-  const getPayments = useCallback(async () => {
-    const turn = paymentTurns.next();
-    // Another client's payments on this phone are settled all the same, but never shown here;
-    // an entry that cannot be read whole is shown for what can be read of it.
-    const [attempts, partial] = await Promise.all([purchases.unrecorded(), purchases.partial()]);
-    const cards = [
-      ...attempts
-        .filter((attempt) => looseEqual(attempt.purchase.client_id, clientId))
-        .map(cardOfAttempt),
-      ...partial.filter((entry) => looseEqual(entry.clientId, clientId)).map(cardOfPartial),
-    ];
-    if (paymentTurns.isLatest(turn)) setUnrecorded(cards);
-  }, [clientId, paymentTurns]);
 
   const getList = useCallback(async () => {
     const turn = turns.next();
@@ -82,26 +61,6 @@ export function MyPlans() {
       void getPayments();
     }, [getList, getPayments]),
   );
-
-  useEffect(() => purchases.onChange(() => void getPayments()), [getPayments]);
-
-  const removePayment = (card: UnrecordedCard) => {
-    showAlert(
-      'Remove this payment?',
-      'Only remove it once the payment has been refunded or recorded. It cannot be undone.',
-      [
-        { text: 'Cancel', style: 'cancel' },
-        {
-          text: 'Remove',
-          style: 'destructive',
-          onPress: () =>
-            void (card.kind === 'attempt'
-              ? purchases.remove(card.id)
-              : purchases.removePartial(card.transactionId)),
-        },
-      ],
-    );
-  };
 
   // A recorded payment's plan shows in the list at once.
   const retryPayments = async () => {

@@ -1,0 +1,190 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { debugLog } from '@/lib/debugLog';
+import { useMounted } from '@/lib/replyGuards';
+import { showAlert } from '@/platform/alert';
+import { newUuid } from '@/platform/uuid';
+import type { WebViewNavigationEvent } from '@/platform/webView';
+
+import {
+  PayApi,
+  buildPayPayload,
+  encodePayRequest,
+  queryPaymentStatus,
+  stripTrailingSlash,
+} from './gatewayClient';
+import type { CheckoutOutcome, PaymentStatus } from './paymentStatus';
+import { useAttemptTimer } from './useAttemptTimer';
+
+/** What one attempt is made of: the gateway's settings, the payment, and who hears how it ends. */
+export type AttemptInputs = {
+  merchantId: string;
+  /** Secret: never shown or logged. */
+  saltKey: string;
+  saltIndex: number;
+  /** Amount in paise. */
+  amount: number;
+  /** Where the gateway posts its server-to-server notice. */
+  callback?: string;
+  /** The address that ends the pay page. */
+  redirectUrl?: string;
+  merchantUserId?: string | number;
+  mobileNumber?: string;
+  /** true selects the gateway's pre-production environment. */
+  uat?: boolean;
+  /** Told once how each attempt ended: paid, failed, pending, not found, unknown or closed. */
+  onOutcome?: (outcome: CheckoutOutcome) => void;
+  /**
+   * Called with each attempt's id (its merchant transaction id) before its pay request is sent;
+   * a promise it answers is awaited first, so the caller can keep the attempt before the pay page
+   * opens. A throw or a rejection closes the attempt: no pay request is sent.
+   */
+  onAttemptStart?: (attemptId: string) => void | Promise<void>;
+};
+
+/** One press of the button: the attempt's id (its merchant transaction id), and whether it ended. */
+type Attempt = { id: string; ended: boolean };
+
+/** Sends the signed pay request of one attempt; the pay page's address goes to `onPayPage`. */
+function requestPayPage(
+  inputs: AttemptInputs,
+  attemptId: string,
+  onPayPage: (url: string) => void,
+) {
+  const { merchantId, saltKey, saltIndex, uat } = inputs;
+  const payload = buildPayPayload({
+    merchantId,
+    merchantTransactionId: attemptId,
+    merchantUserId: inputs.merchantUserId,
+    amount: inputs.amount,
+    callbackUrl: inputs.callback,
+    mobileNumber: inputs.mobileNumber,
+    redirectUrl: inputs.redirectUrl,
+  });
+  PayApi({ request: encodePayRequest(payload) }, { saltKey, saltIndex, uat }, onPayPage).catch(
+    (error: unknown) => debugLog('payment: the pay request failed:', error),
+  );
+}
+
+/** What the gateway says of one attempt; unknown when the query itself fails. */
+function askStatus(inputs: AttemptInputs, attemptId: string): Promise<PaymentStatus> {
+  const { merchantId, saltKey, saltIndex, uat } = inputs;
+  return queryPaymentStatus({
+    merchantId,
+    merchantTransactionId: attemptId,
+    saltKey,
+    saltIndex,
+    uat,
+  }).catch((error: unknown): PaymentStatus => {
+    debugLog('payment: the status query failed:', error);
+    return { kind: 'unknown' };
+  });
+}
+
+/**
+ * The attempts of one pay button: each press makes a new attempt id, sends the signed pay request
+ * and waits for the pay page to return to the redirect address; then the gateway is asked once
+ * and the outcome told once. A cancel or the time-out before that tells `closed`.
+ */
+export function useCheckoutAttempt(inputs: AttemptInputs) {
+  const { redirectUrl, onOutcome, onAttemptStart } = inputs;
+  const [sheetVisible, setSheetVisible] = useState(false);
+  const [payPageUrl, setPayPageUrl] = useState<string>();
+  // From the return to the redirect address until the status query has answered.
+  const [checking, setChecking] = useState(false);
+  const attemptRef = useRef<Attempt | null>(null);
+  const mounted = useMounted();
+  const timer = useAttemptTimer();
+  // The time-out and the cancel question answer later: they tell the callback given last.
+  const tellRef = useRef(onOutcome);
+  useEffect(() => {
+    tellRef.current = onOutcome;
+  }, [onOutcome]);
+
+  const tell = (outcome: CheckoutOutcome) => {
+    try {
+      tellRef.current?.(outcome);
+    } catch (error) {
+      debugLog('payment: the outcome callback failed:', error);
+    }
+  };
+
+  const isOpen = (attempt: Attempt) =>
+    mounted.current && attemptRef.current === attempt && !attempt.ended;
+
+  const end = (attempt: Attempt) => {
+    attempt.ended = true;
+    timer.stop(attempt.id);
+  };
+
+  const close = (attempt: Attempt | null) => {
+    if (attempt?.ended) return;
+    if (attempt) {
+      end(attempt);
+      tell({ attemptId: attempt.id, kind: 'closed' });
+    }
+    if (!mounted.current) return;
+    setSheetVisible(false);
+    setPayPageUrl(undefined);
+  };
+
+  const sendPayRequest = (attempt: Attempt) => {
+    if (!isOpen(attempt)) return;
+    requestPayPage(inputs, attempt.id, (url) => {
+      if (isOpen(attempt)) setPayPageUrl(url);
+    });
+  };
+
+  // The caller hears of the attempt first; when it answers a promise, the request waits for it.
+  // A caller that could not take the attempt on ends it: nothing is sent, the sheet closes.
+  const handleUPI = (attempt: Attempt) => {
+    const startFailed = (error: unknown) => {
+      debugLog('payment: the attempt start callback failed:', error);
+      close(attempt);
+    };
+    let started: void | Promise<void> = undefined;
+    try {
+      started = onAttemptStart?.(attempt.id);
+    } catch (error) {
+      return startFailed(error);
+    }
+    if (!started) return sendPayRequest(attempt);
+    started.then(() => sendPayRequest(attempt), startFailed);
+  };
+
+  const startAttempt = () => {
+    const attempt: Attempt = { id: newUuid(), ended: false };
+    attemptRef.current = attempt;
+    setPayPageUrl(undefined);
+    setSheetVisible(true);
+    timer.start(attempt.id, () => {
+      if (attemptRef.current === attempt) close(attempt);
+    });
+    handleUPI(attempt);
+  };
+
+  const transactionCallBack = ({ url }: WebViewNavigationEvent) => {
+    const attempt = attemptRef.current;
+    if (!attempt || attempt.ended || !redirectUrl) return;
+    if (stripTrailingSlash(url) !== stripTrailingSlash(redirectUrl)) return;
+    end(attempt);
+    setChecking(true);
+    void askStatus(inputs, attempt.id)
+      .then((status) => tell({ attemptId: attempt.id, ...status }))
+      .finally(() => {
+        if (mounted.current) setChecking(false);
+      });
+    setSheetVisible(false);
+  };
+
+  const confirmCancel = () => {
+    const attempt = attemptRef.current;
+    showAlert('Are sure want to cancel payment ?', 'Your Transaction will be cancelled', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'OK', onPress: () => close(attempt) },
+    ]);
+  };
+
+  const webViewUrl = inputs.callback && redirectUrl ? payPageUrl : undefined;
+  return { sheetVisible, webViewUrl, checking, startAttempt, transactionCallBack, confirmCancel };
+}
