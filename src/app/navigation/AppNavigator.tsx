@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import * as Screens from '@/screens';
 
-import { PurchaseNotices } from '../purchases';
 import { useAppSelector } from '../store';
 import { AuthNavigator } from './AuthNavigator';
 import { guardedScreen } from './guardedScreen';
@@ -63,7 +62,6 @@ export function AppNavigator() {
           layout={siteScreenLayout}
         />
       </Stack.Navigator>
-      <PurchaseNotices />
     </NavigationContainer>
   );
 }

@@ -4,6 +4,8 @@ import { Image, StyleSheet } from 'react-native';
 import { _roundDimensions, Colors } from '@/components/theme';
 import * as Screens from '@/screens';
 
+import { PurchaseNotices } from '../purchases';
+
 import { guardedScreen } from './guardedScreen';
 import { Tabs, type TabParamList, type TabRouteName } from './routes';
 import { tabIconSource, type TabIconName } from './tabBarIcons';
@@ -31,38 +33,48 @@ function tabOptions(name: TabRouteName) {
   };
 }
 
-/** The main tab bar; back on a tab selects the tab before it. */
+/**
+ * The main tab bar; back on a tab selects the tab before it. The payment notices are drawn with it,
+ * so their code comes with the screens that start payments rather than at start-up.
+ */
 export function MyTabs() {
   return (
-    <Tab.Navigator
-      initialRouteName={Tabs.Home}
-      backBehavior="order"
-      screenLayout={guardedScreen}
-      screenOptions={{
-        headerShown: false,
-        tabBarStyle: styles.bar,
-        tabBarActiveTintColor: Colors.white,
-        tabBarInactiveTintColor: Colors.white,
-        tabBarShowLabel: true,
-      }}
-    >
-      <Tab.Screen name={Tabs.Home} component={Screens.HomeScreen} options={tabOptions(Tabs.Home)} />
-      <Tab.Screen
-        name={Tabs.MyPlans}
-        component={Screens.MyPlans}
-        options={tabOptions(Tabs.MyPlans)}
-      />
-      <Tab.Screen
-        name={Tabs.AddPlan}
-        component={Screens.Locations}
-        options={tabOptions(Tabs.AddPlan)}
-      />
-      <Tab.Screen
-        name={Tabs.Profile}
-        component={Screens.ProfileScreen}
-        options={tabOptions(Tabs.Profile)}
-      />
-    </Tab.Navigator>
+    <>
+      <Tab.Navigator
+        initialRouteName={Tabs.Home}
+        backBehavior="order"
+        screenLayout={guardedScreen}
+        screenOptions={{
+          headerShown: false,
+          tabBarStyle: styles.bar,
+          tabBarActiveTintColor: Colors.white,
+          tabBarInactiveTintColor: Colors.white,
+          tabBarShowLabel: true,
+        }}
+      >
+        <Tab.Screen
+          name={Tabs.Home}
+          component={Screens.HomeScreen}
+          options={tabOptions(Tabs.Home)}
+        />
+        <Tab.Screen
+          name={Tabs.MyPlans}
+          component={Screens.MyPlans}
+          options={tabOptions(Tabs.MyPlans)}
+        />
+        <Tab.Screen
+          name={Tabs.AddPlan}
+          component={Screens.Locations}
+          options={tabOptions(Tabs.AddPlan)}
+        />
+        <Tab.Screen
+          name={Tabs.Profile}
+          component={Screens.ProfileScreen}
+          options={tabOptions(Tabs.Profile)}
+        />
+      </Tab.Navigator>
+      <PurchaseNotices />
+    </>
   );
 }
 

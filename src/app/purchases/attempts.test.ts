@@ -7,10 +7,9 @@ import {
   readPartialPayment,
   toPaise,
   toRupees,
-  verdictOf,
   type PurchaseAttempt,
-  type StatusVerdict,
 } from './attempts';
+import { verdictOf, type StatusVerdict } from './verdict';
 
 describe('paise and rupees', () => {
   it.each([

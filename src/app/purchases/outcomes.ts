@@ -2,7 +2,8 @@
 import { debugLog } from '@/lib/debugLog';
 import type { CheckoutOutcome } from '@/payment/paymentStatus';
 
-import { isPaid, verdictOf, type PurchaseAttempt } from './attempts';
+import { isPaid, type PurchaseAttempt } from './attempts';
+import { verdictOf } from './verdict';
 import type { createAttemptLocks } from './attemptLocks';
 import type { AttemptStore } from './attemptStore';
 import type { createRounds } from './rounds';

@@ -4,7 +4,8 @@ import { debugLog } from '@/lib/debugLog';
 import { settings } from '@/lib/settings';
 import { queryPaymentStatus, type PaymentStatus } from '@/payment/gatewayClient';
 
-import { isPaid, verdictOf, type PurchaseAttempt, type StatusVerdict } from './attempts';
+import { isPaid, type PurchaseAttempt } from './attempts';
+import { verdictOf, type StatusVerdict } from './verdict';
 import type { createAttemptLocks } from './attemptLocks';
 import type { AttemptStore } from './attemptStore';
 import type { PurchaseNotice } from './notices';

@@ -27,7 +27,7 @@ import { reconciliationGaps } from './schedule';
 import { createSenders, type RecordedPurchase } from './sending';
 import { createWatcher } from './watcher';
 
-export { ATTEMPT_LIFETIME_MS } from './attempts';
+export { ATTEMPT_LIFETIME_MS } from './verdict';
 export { REFUSED_RESEND_MS } from './rounds';
 export type { RecordedPurchase } from './sending';
 
