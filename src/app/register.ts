@@ -4,8 +4,10 @@ import { notifications } from '@/platform/notifications';
 
 import { App } from './App';
 import { appName } from './appName';
+import { startCrashReports } from './crashReporting';
 
 export function registerRoot(): void {
+  void startCrashReports();
   // The notification channel is made before anything could be posted on it.
   void notifications.prepare();
   AppRegistry.registerComponent(appName, () => App);

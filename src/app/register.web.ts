@@ -5,12 +5,16 @@ import { preloadScreens } from '@/screens/index.web';
 
 import { App } from './App';
 import { appName } from './appName';
+import { startCrashReports } from './crashReporting';
+import { installFaultPlanting } from './plantedFaults';
 import { TabBar } from './navigation/tabBar.web';
 
 /** Once the splash has had its first paint, the screens' and the tab bar's code is fetched. */
 const PRELOAD_AFTER_MS = 300;
 
 export function registerRoot(): void {
+  void startCrashReports();
+  installFaultPlanting();
   AppRegistry.registerComponent(appName, () => App);
   AppRegistry.runApplication(appName, { rootTag: document.getElementById('root') });
   keepOfflineShell();

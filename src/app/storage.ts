@@ -24,6 +24,10 @@ export const keys = {
   PENDING_PURCHASE: 'PENDING_PURCHASE',
   /** Texts of `PENDING_PURCHASE` that were not a readable list, each with the time it was found. */
   PENDING_PURCHASE_UNREADABLE: 'PENDING_PURCHASE_UNREADABLE',
+  /** The Profile switch "Send crash reports": "on" or "off"; absent, the build decides. */
+  CRASH_REPORTS: 'CRASH_REPORTS',
+  /** A random id of this install, the one that crash reports carry. */
+  INSTALL_ID: 'INSTALL_ID',
 } as const;
 
 /** The lists whose last good reply is kept for the signed-in client, each under its own key. */
@@ -127,6 +131,24 @@ export const lastKnownCopy = {
       debugLog('storage: the last-known copies could not be removed', error);
     }
   },
+};
+
+/** Whether this phone's user turned crash reports off; undefined when never chosen or unread. */
+export const crashReportsChoice = {
+  read: async (): Promise<boolean | undefined> => {
+    const stored = await readRaw(keys.CRASH_REPORTS);
+    return stored.kind === 'stored' ? stored.text !== 'off' : undefined;
+  },
+  write: (on: boolean) => writeRaw(keys.CRASH_REPORTS, on ? 'on' : 'off'),
+};
+
+export const installId = {
+  /** Plain text; undefined when absent or unread. */
+  read: async (): Promise<string | undefined> => {
+    const stored = await readRaw(keys.INSTALL_ID);
+    return stored.kind === 'stored' && stored.text !== '' ? stored.text : undefined;
+  },
+  write: (id: string) => writeRaw(keys.INSTALL_ID, id),
 };
 
 export const userType = {
