@@ -5,6 +5,7 @@ import { UnheldRoutes } from '@/app/navigation/routes';
 import { sessionCount } from '@/app/sessionCount';
 import { signOut } from '@/app/signOut';
 import { settings } from '@/lib/settings';
+import { reportRequest, reportUnreadableReply } from '@/platform/faultReports';
 
 import { statusIs, type ApiReply, type Reply } from './types';
 
@@ -80,6 +81,7 @@ async function exchange(
 ): Promise<Reply> {
   const where = `${method} ${withoutQuery(path)}`;
   const session = sessionCount();
+  reportRequest(method, path);
   let status: number;
   let body: string;
   try {
@@ -108,10 +110,12 @@ async function exchange(
   } catch {
     // The parser's message quotes the body, so it is not logged.
     debugLog('api:', where, `failed: reply is not JSON (HTTP ${status})`);
+    reportUnreadableReply(where, `not JSON (HTTP ${status})`);
     return undefined;
   }
   if (!isEnvelope(reply)) {
     debugLog('api:', where, `failed: reply is not a JSON object (HTTP ${status})`);
+    reportUnreadableReply(where, `not a JSON object (HTTP ${status})`);
     return undefined;
   }
   return reply;

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { UserRecord } from '@/api/types';
 
 import { debugLog } from '@/lib/debugLog';
+import { crashReports } from '@/platform/crashReports';
 import { withStorageLock } from '@/platform/storageLock';
 
 import {
@@ -230,6 +231,7 @@ export const pendingPurchase = {
       const stored = await storedEntries();
       if (!stored) throw new Error('the payment attempts could not be read');
       if (stored.unreadable !== undefined && !(await copyAside(stored.unreadable))) {
+        crashReports.recordNonFatal('Payment attempts not kept aside');
         throw new Error('the unreadable payment attempts could not be kept aside');
       }
       const before = stored.entries.map(readAttempt);

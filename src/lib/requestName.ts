@@ -12,7 +12,7 @@ function isId(segment: string): boolean {
  * in it ("client_active_plans/:id"), so that nobody's number or e-mail goes with it.
  */
 export function requestName(address: string): string {
-  const path = address.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '').split(/[?#]/)[0] ?? '';
+  const path = address.replace(/[a-z][a-z0-9+.-]*:\/\/[^/\s]*/gi, '').split(/[?#]/)[0] ?? '';
   return path
     .split('/')
     .map((segment) => (isId(segment) ? ':id' : segment))

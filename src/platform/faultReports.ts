@@ -44,17 +44,16 @@ export function reportUnrecordedPayments(
 }
 
 /**
- * Runs `work` under a lock that `request` takes; when the lock itself fails (not `work`), that
- * is reported before the failure is passed on.
+ * Takes a lock through `take`, which runs its work through `held`; when the lock itself fails
+ * (its work never started), that is reported before the failure is passed on.
  */
 export async function reportingLockFailure<T>(
   name: string,
-  request: (work: () => Promise<T>) => Promise<T>,
-  work: () => Promise<T>,
+  take: (held: <R>(work: () => Promise<R>) => Promise<R>) => Promise<T>,
 ): Promise<T> {
   let ran = false;
   try {
-    return await request(() => {
+    return await take((work) => {
       ran = true;
       return work();
     });

@@ -12,6 +12,7 @@ import { debugLog } from '@/lib/debugLog';
 import { settings } from '@/lib/settings';
 import { showAlert } from '@/platform/alert';
 import { onConnectivityChange } from '@/platform/connectivity';
+import { reportUnrecordedPayments } from '@/platform/faultReports';
 import { withStorageLock, withStorageLockIfFree } from '@/platform/storageLock';
 import { showToast } from '@/platform/toast';
 import { ATTEMPT_TIMEOUT_MS, isCancelReport } from '@/payment/attemptEnd';
@@ -346,6 +347,7 @@ export function createPurchaseSettler(options: SettlerOptions = {}): PurchaseSet
   const round = async (retryRefused: boolean) => {
     const attempts = await pendingPurchase.read();
     if (!attempts) return;
+    reportUnrecordedPayments(attempts.filter(isPaid));
     const now = Date.now();
     const due = attempts.filter(
       (a) =>

@@ -23,6 +23,7 @@ import {
 import { debugLog } from '@/lib/debugLog';
 import { useMounted } from '@/lib/replyGuards';
 import { showAlert } from '@/platform/alert';
+import { crashReports } from '@/platform/crashReports';
 import { fileSize } from '@/platform/fileSize';
 import { videoPicker, type PickedVideo } from '@/platform/videoPicker';
 import { videoThumbnail } from '@/platform/videoThumbnail';
@@ -109,6 +110,9 @@ export function UploadVideo() {
       return showAlert(UPLOAD_FAILED_TITLE, outcome.message, [{ text: 'OK' }]);
     }
     if (outcome.kind === 'done' || (copies !== undefined && copies > 0)) return uploaded(copies);
+    if (outcome.kind === 'unconfirmed' || copies === undefined) {
+      crashReports.recordNonFatal(NOT_CONFIRMED_TITLE, outcome.kind);
+    }
     if (outcome.kind === 'unconfirmed') {
       return showAlert(NOT_CONFIRMED_TITLE, SENT_NOT_CONFIRMED_MESSAGE, [{ text: 'OK' }]);
     }
