@@ -2,15 +2,11 @@
 // the phone, and a change of that choice while the app runs.
 import type * as CrashReporting from './crashReporting';
 
+// Each start loads the modules afresh, so the settings are those of `mockBuild` at that start.
 const mockBuild = { crashReports: true };
 jest.mock('@/lib/settings', () => {
   const actual = jest.requireActual<typeof import('@/lib/settings')>('@/lib/settings');
-  return {
-    ...actual,
-    get settings() {
-      return { ...actual.settings, ...mockBuild };
-    },
-  };
+  return { ...actual, settings: { ...actual.settings, ...mockBuild } };
 });
 jest.mock('@/lib/debugLog', () => ({ debugLog: jest.fn() }));
 // expo-crypto has no native side under jest: the browser's generator makes the ids.
