@@ -40,6 +40,7 @@ describe('the report scrubber', () => {
     ['an HTTP status and an id', 'POST client_active_plans/1001 answered HTTP 500'],
     ['a millisecond time', 'started at 1767225600123'],
     ['a 9-digit number', 'order 123456789'],
+    ['digits inside a file name', 'at index-1234567890abcdef.js:1:2'],
     ['a route name', 'UpdateVehicleNumber failed to draw'],
     ['a version', 'tarnwick 1.0.0 (26.4.0)'],
   ])('leaves %s as it is', (_case, text) => {

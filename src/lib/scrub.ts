@@ -11,7 +11,7 @@ const forms: readonly [RegExp, string][] = [
   [/\beyJ[\w-]+\.[\w-]+\.[\w-]+/g, '[token]'],
   [/[\w-]{8,}:APA91[\w-]{20,}/g, '[token]'],
   // A mobile number: ten digits, with or without +91 or 91 before them, blanks or a dash inside.
-  [/(?<![\w+])(?:\+?91[\s-]?)?\d{5}[\s-]?\d{5}(?!\d)/g, '[phone]'],
+  [/(?<![\w+])(?:\+?91[\s-]?)?\d{5}[\s-]?\d{5}(?!\w)/g, '[phone]'],
   // An Indian vehicle registration: "MH12AB1234", "KA 01 1234".
   [/\b[A-Z]{2}[\s-]?\d{1,2}[\s-]?[A-Z]{0,3}[\s-]?\d{4}\b/g, '[vehicle]'],
   // A six-digit SMS code (or PIN code) on its own; a stack's ":line:column" is left alone.
