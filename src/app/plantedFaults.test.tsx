@@ -29,7 +29,9 @@ describe('planted faults', () => {
   it('in a sandbox build, fail to draw only the route shown when the fault was planted', () => {
     settings.release = false;
     installFaultPlanting();
-    jest.spyOn(navigationRef, 'getCurrentRoute').mockReturnValue({ key: 'h', name: 'Home' } as never);
+    jest
+      .spyOn(navigationRef, 'getCurrentRoute')
+      .mockReturnValue({ key: 'h', name: 'Home' } as never);
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     render(
       <>
