@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 import type { PlantedFaultKind } from '../src/app/plantedFaults';
 import type { ReportBody } from '../src/platform/reportSender';
 import { buildWeb } from '../scripts/buildWeb';
+import { checkAccessibility, describeViolations } from './axe';
 import { startSignedIn, waitFor } from './clientSession';
 import { useStack, type AppPage, type Stack } from './harness';
 
@@ -125,6 +126,8 @@ describe('crash reports in a sandbox build that sends them', () => {
     await page.getByTestId('tab-Profile').click();
     const toggle = page.getByRole('switch', { name: 'Send crash reports' });
     assert.equal(await toggle.isChecked(), true);
+    const { serious } = await checkAccessibility(page);
+    assert.deepEqual(serious, [], describeViolations(serious));
     await toggle.click();
     assert.equal(await toggle.isChecked(), false);
     await plantAll(app);
