@@ -90,6 +90,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     '@react-native-firebase/app',
     '@react-native-firebase/auth',
+    // Applies the Crashlytics Gradle plugin, which also uploads a release bundle's source map so
+    // that stacks read as the TypeScript source; firebase.json keeps collection off until the
+    // app's setting and the Profile switch turn it on.
+    '@react-native-firebase/crashlytics',
     // Push notifications shown by the system use the same status-bar icon as the app's own.
     [
       '@react-native-firebase/messaging',

@@ -23,3 +23,6 @@ console.log = (...parts: unknown[]) => {
 
 // expo-crypto has no native side under jest: digests come from the same Web Crypto the web uses.
 jest.mock('@/platform/sha256', () => jest.requireActual('@/platform/sha256.web'));
+
+// Crash reports go to a sink of the tests' own (src/test/fakeCrashReports.ts), never Crashlytics.
+jest.mock('@/platform/crashReports', () => require('./src/test/fakeCrashReports'));

@@ -34,16 +34,17 @@ export type Stack = SandboxStack;
 
 /** Starts a fresh stack on free ports, recording the request lines of its parts for the leak check. */
 export async function startStack(
-  options: { authEmulator?: boolean; authEmulatorPort?: number } = {},
+  options: { authEmulator?: boolean; authEmulatorPort?: number; distDir?: string } = {},
 ): Promise<Stack> {
+  const served = options.distDir ?? distDir;
   assert.ok(
-    existsSync(path.join(distDir, 'index.html')),
+    existsSync(path.join(served, 'index.html')),
     'build the web app first (npm run export:web)',
   );
   const record = (source: string) => (line: string) => logLines.push(`${source}: ${line}`);
   // The emulator's own log prints the SMS codes by design, so it is not recorded.
   return startSandboxStack({
-    distDir,
+    distDir: served,
     mode: 'test',
     authEmulator: options.authEmulator,
     ports: { authEmulator: options.authEmulatorPort },
@@ -183,9 +184,12 @@ export function assertNoLeaks(): void {
 
 /**
  * Fresh sandboxes (and a browser, when asked) for the tests of one `describe`, closed after
- * them, followed by the leak check. Read the members inside the tests.
+ * them, followed by the leak check. Read the members inside the tests. `distDir` serves another
+ * web build than the suite's.
  */
-export function useStack(options: { authEmulator?: boolean; browser?: boolean } = {}) {
+export function useStack(
+  options: { authEmulator?: boolean; browser?: boolean; distDir?: string } = {},
+) {
   const held: { stack?: Stack; browser?: Browser } = {};
   before(async () => {
     held.stack = await startStack(options);

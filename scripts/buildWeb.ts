@@ -10,11 +10,22 @@ export const sandboxWebEnv: Record<string, string> = {
   TARNWICK_PAYMENT_REDIRECT_URL: '/payment-return.html',
   TARNWICK_AUTH_EMULATOR_URL: '/',
   TARNWICK_DEBUG_LOG: '1',
+  // The backend sandbox's collector; the reports themselves stay off unless a build turns them on.
+  TARNWICK_ERROR_REPORT_URL: '/__reports',
 };
 
-/** Exports the web app for the sandboxes into `outputDir`, apart from other exports with `tmpDir`. */
-export function buildWeb(outputDir = 'dist', tmpDir?: string): Promise<void> {
-  return exportBundle({ platform: 'web', outputDir, tmpDir, env: sandboxWebEnv, showOutput: true });
+/**
+ * Exports the web app for the sandboxes into `outputDir`, apart from other exports with `tmpDir`,
+ * with `extra` settings over the sandbox's own.
+ */
+export function buildWeb(
+  outputDir = 'dist',
+  tmpDir?: string,
+  extra: Record<string, string> = {},
+  showOutput = true,
+): Promise<void> {
+  const env = { ...sandboxWebEnv, ...extra };
+  return exportBundle({ platform: 'web', outputDir, tmpDir, env, showOutput });
 }
 
 if (require.main === module) {

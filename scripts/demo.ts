@@ -19,7 +19,8 @@ async function main() {
     console.log('Sandbox data wiped; the next start seeds it afresh.');
     return;
   }
-  await buildWeb(distDir, buildTmpDir);
+  // The demo sends its crash and error reports to the backend sandbox's collector.
+  await buildWeb(distDir, buildTmpDir, { TARNWICK_CRASH_REPORTS: '1' });
   const stack = await startSandboxStack({
     distDir,
     dataDir,
@@ -49,6 +50,7 @@ tarnwick is running against the local sandboxes.
   Backend         ${stack.backendUrl}/Api_v2/...
   Gateway         ${stack.gatewayUrl} (its pay page has "Pay" and "Decline")
   Auth emulator   ${emulator.url}
+  Crash reports   ${stack.url}/__reports (the app's crash and error reports; DELETE clears them)
 
 Seeded client numbers (sign in with the number, then the SMS code):
 ${clients}

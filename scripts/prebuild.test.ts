@@ -156,6 +156,30 @@ describe('the generated app build file', () => {
   });
 });
 
+describe('Crashlytics in the generated Gradle files', () => {
+  const gradle = (...parts: string[]) =>
+    readFileSync(path.join(project, 'android', ...parts), 'utf8');
+
+  it('puts the Crashlytics Gradle plugin on the build path and applies it to the app', () => {
+    expect(gradle('build.gradle')).toMatch(
+      /classpath ['"]com\.google\.firebase:firebase-crashlytics-gradle:\d+\.\d+\.\d+['"]/,
+    );
+    expect(gradle('app', 'build.gradle')).toMatch(
+      /apply plugin: ['"]com\.google\.firebase\.crashlytics['"]/,
+    );
+  });
+
+  it('leaves collection off until the app turns it on, with its own handlers of JS errors', () => {
+    const settings = JSON.parse(readFileSync(path.join(project, 'firebase.json'), 'utf8')) as {
+      'react-native'?: Record<string, boolean>;
+    };
+    expect(settings['react-native']).toMatchObject({
+      crashlytics_auto_collection_enabled: false,
+      crashlytics_is_error_generation_on_js_crash_enabled: false,
+    });
+  });
+});
+
 describe("the app icon's shortcuts in the Android project", () => {
   it('have the icon they name among the generated resources', () => {
     const res = path.join(project, 'android', 'app', 'src', 'main', 'res');

@@ -236,6 +236,7 @@ export function sandboxProxies(targets: {
     '/assets/img/',
     '/uploads/',
     '/sandbox/',
+    '/__reports',
   ];
   const gateway = ['/apis/', '/pay/'];
   const emulator = [

@@ -1,6 +1,6 @@
 // The local stand-in for the app's backend web service: every endpoint under /Api_v2/, the
 // fixed pictures and pages, uploads served with range requests, and (in test and demo modes)
-// the sandbox's own fault switch, gateway notice box and approval desk.
+// the sandbox's own fault switch, gateway notice box, approval desk and crash report collector.
 import { mkdirSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -16,6 +16,7 @@ import { FaultSwitch, type Fault } from './faults';
 import { registerClientRoutes } from './routes/clients';
 import { registerPages } from './routes/pages';
 import { registerPlanRoutes } from './routes/plans';
+import { registerReportRoutes } from './routes/reports';
 import { registerSandboxRoutes } from './routes/sandbox';
 import { registerSiteRoutes } from './routes/site';
 import { registerVideoRoutes } from './routes/videos';
@@ -225,7 +226,10 @@ export async function startBackend(
   registerPlanRoutes(api, ctx);
   registerVideoRoutes(api, ctx);
   registerSiteRoutes(api, ctx);
-  if (sandboxRoutes) registerSandboxRoutes(app, ctx, faults, publicBaseUrl);
+  if (sandboxRoutes) {
+    registerSandboxRoutes(app, ctx, faults, publicBaseUrl);
+    registerReportRoutes(app, ctx);
+  }
 
   try {
     await app.listen({ host: options.host ?? '127.0.0.1', port: options.port ?? 0 });

@@ -4,6 +4,8 @@ import type { AddressInfo } from 'node:net';
 
 import { debugLog } from '@/lib/debugLog';
 import { settings } from '@/lib/settings';
+import { crashReports } from '@/platform/crashReports';
+import { sent } from '@/test/fakeCrashReports';
 
 import { getData, handleSessionWith, jsonpostChecked, jsonpostData, postData } from './client';
 import { countSessionEnd } from './sessionCount';
@@ -384,5 +386,38 @@ describe('time limit', () => {
     settings.backendBaseUrl = baseUrl;
     await expect(jsonpostData('get_area')).resolves.toEqual({ status: 1, message: 'ok', data: [] });
     expect(debugLog).not.toHaveBeenCalled();
+  });
+});
+
+describe('what the crash reports hear of requests', () => {
+  beforeAll(() => crashReports.setCollecting(true));
+  beforeEach(() => {
+    sent.reports.length = 0;
+  });
+
+  it('names each request sent, without its ids, its query or anything of its body', async () => {
+    await jsonpostData('client_login/9876543210', { mobile: '9876543210' });
+    await getData('login.php?email=guard@site.in&password=hunter22');
+    crashReports.recordNonFatal('probe');
+    expect(sent.reports[0]?.breadcrumbs.slice(-2)).toEqual([
+      'request POST client_login/:id',
+      'request GET login.php',
+    ]);
+  });
+
+  it('reports a reply it cannot read once per endpoint and shape in a run', async () => {
+    answer = { code: 500, type: 'text/html', body: '<p>9876543210 guard@site.in</p>' };
+    await jsonpostData('client_active_plans/1001');
+    await jsonpostData('client_active_plans/1002');
+    answer = json(['9876543210']);
+    await jsonpostData('client_active_plans/1001');
+    await jsonpostData('get_all_plans');
+    await jsonpostData('get_all_plans');
+    expect(sent.reports.map((report) => [report.kind, report.message])).toEqual([
+      ['nonfatal', 'Unreadable reply: POST client_active_plans/:id: not JSON (HTTP 500)'],
+      ['nonfatal', 'Unreadable reply: POST client_active_plans/:id: not a JSON object (HTTP 200)'],
+      ['nonfatal', 'Unreadable reply: POST get_all_plans: not a JSON object (HTTP 200)'],
+    ]);
+    expect(JSON.stringify(sent.reports)).not.toMatch(/9876543210|guard@site/);
   });
 });

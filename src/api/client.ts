@@ -2,6 +2,7 @@ import { debugLog } from '@/lib/debugLog';
 import { fetchWithin, TimeLimitError } from '@/lib/fetchWithin';
 import { isRecord } from '@/lib/readers';
 import { settings } from '@/lib/settings';
+import { reportRequest, reportUnreadableReply } from '@/platform/faultReports';
 
 import { addressOf } from './address';
 import { sessionCount } from './sessionCount';
@@ -85,6 +86,7 @@ async function exchange(
 ): Promise<Reply> {
   const where = `${method} ${withoutQuery(path)}`;
   const session = sessionCount();
+  reportRequest(method, path);
   let status: number;
   let body: string;
   try {
@@ -113,10 +115,12 @@ async function exchange(
   } catch {
     // The parser's message quotes the body, so it is not logged.
     debugLog('api:', where, `failed: reply is not JSON (HTTP ${status})`);
+    reportUnreadableReply(where, `not JSON (HTTP ${status})`);
     return undefined;
   }
   if (!isRecord(reply)) {
     debugLog('api:', where, `failed: reply is not a JSON object (HTTP ${status})`);
+    reportUnreadableReply(where, `not a JSON object (HTTP ${status})`);
     return undefined;
   }
   return reply;

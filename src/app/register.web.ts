@@ -5,6 +5,8 @@ import { preloadScreens } from '@/screens/index.web';
 
 import { App } from './App';
 import { appName } from './appName';
+import { startCrashReports } from './crashReporting';
+import { installFaultPlanting } from './plantedFaults';
 import { connectApiClient } from './sessionHandler';
 import { TabBar } from './navigation/tabBar.web';
 
@@ -13,6 +15,8 @@ const PRELOAD_AFTER_MS = 300;
 
 export function registerRoot(): void {
   connectApiClient();
+  void startCrashReports();
+  installFaultPlanting();
   AppRegistry.registerComponent(appName, () => App);
   AppRegistry.runApplication(appName, { rootTag: document.getElementById('root') });
   keepOfflineShell();

@@ -1,5 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { crashReports } from '@/platform/crashReports';
+import { sent } from '@/test/fakeCrashReports';
+
 import { fcmToken, pendingPurchase, userData, userId, userType } from './storage';
 
 describe('persistent keys', () => {
@@ -102,5 +105,25 @@ describe('two writers of the payment attempts at once', () => {
       merchantTransactionId: string;
     }[];
     expect(stored.map((a) => a.merchantTransactionId)).toEqual(['M-0', 'M-1', 'M-2', 'M-3']);
+  });
+});
+
+describe('payment attempts that cannot be kept aside', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('are reported, and the change is refused, leaving the unreadable text in place', async () => {
+    crashReports.setCollecting(true);
+    sent.reports.length = 0;
+    await AsyncStorage.setItem('PENDING_PURCHASE', '{"not":"a list"');
+    const write = AsyncStorage.setItem.bind(AsyncStorage);
+    jest.spyOn(AsyncStorage, 'setItem').mockImplementation(async (key, value) => {
+      if (key === 'PENDING_PURCHASE_UNREADABLE') throw new Error('disk full');
+      return write(key, value);
+    });
+
+    await expect(pendingPurchase.change((attempts) => attempts)).rejects.toThrow('kept aside');
+
+    expect(sent.reports.map((report) => report.name)).toEqual(['Payment attempts not kept aside']);
+    expect(await AsyncStorage.getItem('PENDING_PURCHASE')).toBe('{"not":"a list"');
   });
 });

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { UserRecord } from '@/api/types';
 
 import { debugLog } from '@/lib/debugLog';
+import { crashReports } from '@/platform/crashReports';
 import { withStorageLock } from '@/platform/storageLock';
 
 import {
@@ -24,6 +25,10 @@ export const keys = {
   PENDING_PURCHASE: 'PENDING_PURCHASE',
   /** Texts of `PENDING_PURCHASE` that were not a readable list, each with the time it was found. */
   PENDING_PURCHASE_UNREADABLE: 'PENDING_PURCHASE_UNREADABLE',
+  /** The Profile switch "Send crash reports": "on" or "off"; absent, the build decides. */
+  CRASH_REPORTS: 'CRASH_REPORTS',
+  /** A random id of this install, the one that crash reports carry. */
+  INSTALL_ID: 'INSTALL_ID',
 } as const;
 
 /** The lists whose last good reply is kept for the signed-in client, each under its own key. */
@@ -129,6 +134,24 @@ export const lastKnownCopy = {
   },
 };
 
+/** Whether this phone's user turned crash reports off; undefined when never chosen or unread. */
+export const crashReportsChoice = {
+  read: async (): Promise<boolean | undefined> => {
+    const stored = await readRaw(keys.CRASH_REPORTS);
+    return stored.kind === 'stored' ? stored.text !== 'off' : undefined;
+  },
+  write: (on: boolean) => writeRaw(keys.CRASH_REPORTS, on ? 'on' : 'off'),
+};
+
+export const installId = {
+  /** Plain text; undefined when absent or unread. */
+  read: async (): Promise<string | undefined> => {
+    const stored = await readRaw(keys.INSTALL_ID);
+    return stored.kind === 'stored' && stored.text !== '' ? stored.text : undefined;
+  },
+  write: (id: string) => writeRaw(keys.INSTALL_ID, id),
+};
+
 export const userType = {
   write: (type: string) => writeRaw(keys.USER_TYPE, JSON.stringify(type)),
 };
@@ -208,6 +231,7 @@ export const pendingPurchase = {
       const stored = await storedEntries();
       if (!stored) throw new Error('the payment attempts could not be read');
       if (stored.unreadable !== undefined && !(await copyAside(stored.unreadable))) {
+        crashReports.recordNonFatal('Payment attempts not kept aside');
         throw new Error('the unreadable payment attempts could not be kept aside');
       }
       const before = stored.entries.map(readAttempt);

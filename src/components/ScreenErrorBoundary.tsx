@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '@/lib/debugLog';
+import { crashReports } from '@/platform/crashReports';
 
 import { GlobalButton } from './GlobalButton';
 import { Colors, GlobalStyles, _roundDimensions } from './theme';
@@ -10,6 +11,8 @@ type Props = {
   children?: ReactNode;
   /** Leaves the broken screen; absent where there is nowhere to go back to. */
   onGoBack?: () => void;
+  /** The route the screen was drawn on, for the crash report. */
+  route?: string;
 };
 
 type State = { failed: boolean };
@@ -27,6 +30,7 @@ export class ScreenErrorBoundary extends Component<Props, State> {
 
   override componentDidCatch(error: Error, info: ErrorInfo) {
     debugLog('screen failed to draw', error, info.componentStack?.split('\n')[1]?.trim());
+    crashReports.recordError(error, { route: this.props.route });
   }
 
   private readonly retry = () => this.setState({ failed: false });

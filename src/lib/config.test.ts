@@ -14,3 +14,21 @@ describe('the request time limit', () => {
     expect(readSettings(env).requestTimeoutMs).toBe(limit);
   });
 });
+
+describe('the crash reports setting', () => {
+  it.each([
+    ['a sandbox build, unset', {}, false, false],
+    ['a release build, unset', { TARNWICK_RELEASE: '1' }, true, false],
+    ['a sandbox build, on', { TARNWICK_CRASH_REPORTS: '1' }, true, true],
+    ['a release build, off', { TARNWICK_RELEASE: '1', TARNWICK_CRASH_REPORTS: '0' }, false, true],
+    [
+      'a release build, neither 1 nor 0',
+      { TARNWICK_RELEASE: '1', TARNWICK_CRASH_REPORTS: 'no' },
+      true,
+      false,
+    ],
+  ])('%s: on %p, decided %p', (_case, env, on, decided) => {
+    const settings = readSettings(env);
+    expect([settings.crashReports, settings.crashReportsDecided]).toEqual([on, decided]);
+  });
+});

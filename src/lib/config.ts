@@ -39,6 +39,14 @@ export type Settings = {
   debugLog: boolean;
   /** How long a backend or gateway request may go unanswered before it counts as failed. */
   requestTimeoutMs: number;
+  /** Built with TARNWICK_RELEASE=1: for the stores, never for the sandboxes. */
+  release: boolean;
+  /** Crash and error reports are collected: on in a release build, off elsewhere, unless told. */
+  crashReports: boolean;
+  /** Whether the build said "1" or "0" for them: a release build must. */
+  crashReportsDecided: boolean;
+  /** Web build only: where each crash or error report is posted as JSON (empty: nowhere). */
+  errorReportUrl: string;
 };
 
 /** Names of the settings whose values must never be logged or shown. */
@@ -54,8 +62,16 @@ function milliseconds(env: Env, name: string, fallback: number): number {
   return /^\d+$/.test(value) && Number(value) > 0 ? Number(value) : fallback;
 }
 
+/** "1" or "0", or undefined when the setting says neither. */
+function decision(env: Env, name: string): boolean | undefined {
+  const value = env[name]?.trim();
+  return value === '1' ? true : value === '0' ? false : undefined;
+}
+
 /** Defaults point at the local sandboxes, whose ports `npm start` uses. */
 export function readSettings(env: Env): Settings {
+  const crashReports = decision(env, 'TARNWICK_CRASH_REPORTS');
+  const release = env.TARNWICK_RELEASE === '1';
   return {
     backendBaseUrl: text(env, 'TARNWICK_BACKEND_URL', 'http://127.0.0.1:8081/'),
     gatewayProductionUrl: text(env, 'TARNWICK_GATEWAY_URL', 'http://127.0.0.1:8082/apis/hermes'),
@@ -97,6 +113,10 @@ export function readSettings(env: Env): Settings {
     ),
     debugLog: text(env, 'TARNWICK_DEBUG_LOG', '') === '1',
     requestTimeoutMs: milliseconds(env, 'TARNWICK_REQUEST_TIMEOUT_MS', 30_000),
+    release,
+    crashReports: crashReports ?? release,
+    crashReportsDecided: crashReports !== undefined,
+    errorReportUrl: text(env, 'TARNWICK_ERROR_REPORT_URL', ''),
   };
 }
 

@@ -32,6 +32,10 @@ describe('release check', () => {
     ['TARNWICK_AUTH_EMULATOR_URL', 'https://auth.example.in', 'needs it empty'],
     ['TARNWICK_AUTH_EMULATOR_URL', undefined, 'needs it empty'],
     ['TARNWICK_DEBUG_LOG', '1', 'is on'],
+    ['TARNWICK_CRASH_REPORTS', undefined, 'is not decided'],
+    ['TARNWICK_CRASH_REPORTS', 'yes', 'is not decided'],
+    ['TARNWICK_ERROR_REPORT_URL', 'http://reports.tarnwick.in/', 'is not an https address'],
+    ['TARNWICK_ERROR_REPORT_URL', '/__reports', 'is not a full https address'],
   ])('refuses %s = %p: %s', (name, value, why) => {
     const { problems } = check({ [name]: value });
     expect(problems).toHaveLength(1);
@@ -55,10 +59,15 @@ describe('release check', () => {
       'TARNWICK_FIREBASE_APP_ID',
       'TARNWICK_FIREBASE_SENDER_ID',
       'TARNWICK_AUTH_EMULATOR_URL',
+      'TARNWICK_CRASH_REPORTS',
     ]);
     for (const secret of [sandbox.saltKey, sandbox.uploadToken, sandbox.firebase.apiKey]) {
       expect(problems.join('\n')).not.toContain(secret);
     }
+  });
+
+  it.each(['0', '1'])('takes TARNWICK_CRASH_REPORTS = %p as a decision', (value) => {
+    expect(check({ TARNWICK_CRASH_REPORTS: value }).problems).toEqual([]);
   });
 
   it('only warns of a direct-sign-in number', () => {

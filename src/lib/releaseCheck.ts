@@ -70,6 +70,11 @@ export function checkRelease(settings: Settings): ReleaseCheck {
     problems.push('TARNWICK_AUTH_EMULATOR_URL is set; a release build needs it empty');
   }
   if (settings.debugLog) problems.push('TARNWICK_DEBUG_LOG is on');
+  if (!settings.crashReportsDecided) {
+    problems.push('TARNWICK_CRASH_REPORTS is not decided: set 1 to send crash reports, or 0');
+  }
+  const reportWhy = settings.errorReportUrl ? addressProblem(settings.errorReportUrl) : undefined;
+  if (reportWhy) problems.push(`TARNWICK_ERROR_REPORT_URL ${reportWhy}`);
   const warnings = settings.directSignInNumber
     ? ['TARNWICK_DIRECT_SIGN_IN_NUMBER is set: that number signs in without an SMS code']
     : [];

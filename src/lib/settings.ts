@@ -14,6 +14,7 @@ function load(): Settings {
     paymentCallbackUrl: resolveAddress(raw.paymentCallbackUrl),
     paymentRedirectUrl: resolveAddress(raw.paymentRedirectUrl),
     authEmulatorUrl: raw.authEmulatorUrl && resolveAddress(raw.authEmulatorUrl),
+    errorReportUrl: raw.errorReportUrl && resolveAddress(raw.errorReportUrl),
   };
 }
 

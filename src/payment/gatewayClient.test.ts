@@ -5,6 +5,8 @@ import type { AddressInfo } from 'node:net';
 
 import { debugLog } from '@/lib/debugLog';
 import { settings } from '@/lib/settings';
+import { crashReports } from '@/platform/crashReports';
+import { sent } from '@/test/fakeCrashReports';
 
 import {
   PayApi,
@@ -375,5 +377,31 @@ describe('time limit', () => {
       await PaymentOptionsApi(merchantId, saltKey);
       expect(debugText()).toMatch(/options query failed: network failure \(no answer within/);
     });
+  });
+});
+
+describe('replies the crash reports hear of', () => {
+  it('reports a gateway reply that is not JSON once per endpoint and shape, naming no id', async () => {
+    crashReports.setCollecting(true);
+    sent.reports.length = 0;
+    // An address of its own: each endpoint and shape is reported once in a run.
+    settings.gatewayPreproductionUrl = `${base}/reported`;
+    const query = { merchantId, merchantTransactionId, saltKey, uat: true };
+    reply = { status: 502, type: 'text/html', body: '<h1>Bad gateway</h1>' };
+    await TransactionStatusApi(query, jest.fn(), jest.fn());
+    await TransactionStatusApi(
+      { ...query, merchantTransactionId: 'a-second-one-8e0c' },
+      jest.fn(),
+      jest.fn(),
+    );
+    await PayApi({ request }, { saltKey, uat: true }, jest.fn());
+    reply = { body: JSON.stringify({ success: true, code: 'PAYMENT_PENDING' }) };
+    await TransactionStatusApi(query, jest.fn(), jest.fn());
+
+    expect(sent.reports.map((report) => report.message)).toEqual([
+      'Unreadable reply: gateway /reported/pg/v1/status/AROXHVAFDHGW/:id: not JSON (HTTP 502)',
+      'Unreadable reply: gateway /reported/pg/v1/pay: not JSON (HTTP 502)',
+    ]);
+    expect(JSON.stringify(sent.reports)).not.toContain(merchantTransactionId);
   });
 });

@@ -2,6 +2,7 @@ import { debugLog } from '@/lib/debugLog';
 import { isRecord, record } from '@/lib/readers';
 import { fetchWithin, TimeLimitError } from '@/lib/fetchWithin';
 import { settings } from '@/lib/settings';
+import { reportUnreadableReply } from '@/platform/faultReports';
 
 import {
   optionsChecksum,
@@ -89,6 +90,7 @@ async function exchange(url: string, init: RequestInit): Promise<Reply> {
     if (failure instanceof TimeLimitError || httpStatus === undefined) {
       return { ok: false, failure, why: `network failure (${reason(failure)})` };
     }
+    reportUnreadableReply(`gateway ${url}`, `not JSON (HTTP ${httpStatus})`);
     return { ok: false, failure, why: `reply is not JSON (HTTP ${httpStatus})` };
   }
 }

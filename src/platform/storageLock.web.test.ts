@@ -1,4 +1,7 @@
 /** @jest-environment jsdom */
+import { sent } from '@/test/fakeCrashReports';
+
+import { crashReports } from './crashReports';
 import { withStorageLock, withStorageLockIfFree } from './storageLock.web';
 
 const nav = navigator as Navigator & { locks?: unknown };
@@ -62,5 +65,39 @@ describe('the storage lock on the web', () => {
     finish();
     await expect(first).resolves.toBe(true);
     await expect(withStorageLockIfFree('round', async () => undefined)).resolves.toBe(true);
+  });
+});
+
+describe('a failing lock', () => {
+  beforeAll(() => crashReports.setCollecting(true));
+  beforeEach(() => {
+    sent.reports.length = 0;
+  });
+
+  const refusingLocks = () => {
+    const request = jest.fn(async () => {
+      throw new DOMException('The request was aborted.', 'AbortError');
+    });
+    Object.defineProperty(nav, 'locks', { value: { request }, configurable: true });
+  };
+
+  it.each([
+    ['a change', () => withStorageLock('PENDING_PURCHASE', async () => 'done')],
+    ['a round', () => withStorageLockIfFree('PENDING_PURCHASE_ROUND', async () => undefined)],
+  ])('is reported when it refuses %s, and the failure is passed on', async (_case, take) => {
+    refusingLocks();
+    await expect(take()).rejects.toThrow('aborted');
+    expect(sent.reports.map((report) => report.name)).toEqual(['Storage lock failed']);
+  });
+
+  it('is not what fails when the work under it fails', async () => {
+    const request = jest.fn((_name: string, work: () => Promise<unknown>) => work());
+    Object.defineProperty(nav, 'locks', { value: { request }, configurable: true });
+    await expect(
+      withStorageLock('PENDING_PURCHASE', async () => {
+        throw new Error('the payment attempts could not be written');
+      }),
+    ).rejects.toThrow('could not be written');
+    expect(sent.reports).toEqual([]);
   });
 });

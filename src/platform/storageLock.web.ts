@@ -1,5 +1,6 @@
 // Every tab of the page shares its local storage, so the Web Locks API holds the lock across
 // them; a browser without it gets this tab's own queue.
+import { reportingLockFailure } from './faultReports';
 import { withProcessLock, withProcessLockIfFree } from './processLock';
 
 const webLocks = () => (typeof navigator === 'undefined' ? undefined : navigator.locks);
@@ -7,7 +8,7 @@ const webLocks = () => (typeof navigator === 'undefined' ? undefined : navigator
 export function withStorageLock<T>(name: string, work: () => Promise<T>): Promise<T> {
   const locks = webLocks();
   if (typeof locks?.request !== 'function') return withProcessLock(name, work);
-  return locks.request(name, work);
+  return reportingLockFailure(name, (held) => locks.request(name, () => held(work)));
 }
 
 export function withStorageLockIfFree(
@@ -16,9 +17,13 @@ export function withStorageLockIfFree(
 ): Promise<boolean> {
   const locks = webLocks();
   if (typeof locks?.request !== 'function') return withProcessLockIfFree(name, work);
-  return locks.request(name, { ifAvailable: true }, async (lock) => {
-    if (lock === null) return false;
-    await work();
-    return true;
-  });
+  return reportingLockFailure(name, (held) =>
+    locks.request(name, { ifAvailable: true }, (lock) =>
+      held(async () => {
+        if (lock === null) return false;
+        await work();
+        return true;
+      }),
+    ),
+  );
 }

@@ -3,6 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { crashReports } from '@/platform/crashReports';
+import { sent } from '@/test/fakeCrashReports';
+
 import { guardedScreen } from './guardedScreen';
 
 jest.mock('@/lib/debugLog', () => ({ debugLog: jest.fn() }));
@@ -21,7 +24,7 @@ function First({ navigation }: { navigation: { navigate(name: 'Broken'): void } 
 }
 
 function Broken() {
-  if (broken) throw new Error('draw failed');
+  if (broken) throw new Error('draw failed for 9876543210');
   return <Text>Broken screen drawn</Text>;
 }
 
@@ -64,5 +67,22 @@ describe('a screen that fails to draw', () => {
     broken = false;
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(screen.getByText('Broken screen drawn')).toBeTruthy();
+  });
+
+  it('is reported once, with the route it was drawn on and without the number in its message', () => {
+    crashReports.setCollecting(true);
+    sent.reports.length = 0;
+    broken = true;
+    renderStack();
+    fireEvent.press(screen.getByText('First screen'));
+    expect(sent.reports).toEqual([
+      expect.objectContaining({
+        kind: 'fatal',
+        name: 'Error',
+        message: 'draw failed for [phone]',
+        route: 'Broken',
+      }),
+    ]);
+    expect(sent.reports[0]?.stack).not.toContain('9876543210');
   });
 });

@@ -3,6 +3,7 @@
 import { debugLog } from '@/lib/debugLog';
 import { settings } from '@/lib/settings';
 import { queryPaymentStatus, type PaymentStatus } from '@/payment/gatewayClient';
+import { reportUnrecordedPayments } from '@/platform/faultReports';
 
 import { isPaid, type PurchaseAttempt } from './attempts';
 import { verdictOf, type StatusVerdict } from './verdict';
@@ -100,6 +101,7 @@ export function createRounds(parts: Rounds) {
   const round = async (retryRefused: boolean): Promise<void> => {
     const stored = await attempts.read();
     if (!stored) return;
+    reportUnrecordedPayments(stored.filter(isPaid));
     const now = Date.now();
     const due = stored.filter(
       (a) =>

@@ -8,7 +8,9 @@ import type { AddressInfo } from 'node:net';
 import { settings } from '@/lib/settings';
 import { showAlert } from '@/platform/alert';
 import { onConnectivityChange } from '@/platform/connectivity';
+import { crashReports } from '@/platform/crashReports';
 import { showToast } from '@/platform/toast';
+import { sent } from '@/test/fakeCrashReports';
 
 import type { PurchaseAttempt } from './attempts';
 import {
@@ -873,5 +875,29 @@ describe('a paid entry that cannot be read whole', () => {
 
     expect(JSON.parse((await AsyncStorage.getItem('PENDING_PURCHASE')) ?? '')).toEqual([partial]);
     expect(shown()).toEqual(shows);
+  });
+});
+
+describe('a payment long unrecorded', () => {
+  it('is reported once in a run when still unrecorded a day after it was paid, never sooner', async () => {
+    crashReports.setCollecting(true);
+    sent.reports.length = 0;
+    backendAnswer = 'drop';
+    const dayOld = { ...paid, startedAt: Date.now() - 25 * HOUR };
+    const hourOld = {
+      ...paid,
+      merchantTransactionId: 'c2a57bd0-3d2e-4c6f-8a1b-4f3e5d6c7b81',
+      startedAt: Date.now() - HOUR,
+    };
+    await store(dayOld, hourOld);
+    const settler = newSettler();
+    await settler.settle();
+    await settler.retry();
+
+    expect(purchases).toHaveLength(4);
+    expect(sent.reports.map((report) => [report.kind, report.message])).toEqual([
+      ['nonfatal', 'Payment unrecorded: paid 25 hours ago'],
+    ]);
+    expect(JSON.stringify(sent.reports)).not.toMatch(/T-earlier|b1946ac9/);
   });
 });

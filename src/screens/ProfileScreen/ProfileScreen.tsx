@@ -22,6 +22,7 @@ import { imagePicker, type PickedImage } from '@/platform/imagePicker';
 import { openAddress } from '@/platform/links';
 
 import { ClientDetailsBody, IconRow } from './ClientDetailsParts';
+import { CrashReportsSwitch } from './CrashReportsSwitch';
 import { useClientDetails, type ClientDetails } from './useClientDetails';
 
 /** The picked picture's file name: the last part of its address when it names a file. */
@@ -127,6 +128,7 @@ export function ProfileScreen() {
           label="Terms & Conditions"
           onPress={() => void openAddress(`${base}Api_v1/franchise_terms`)}
         />
+        <CrashReportsSwitch />
         <MenuRow
           icon="assets/appimages/logout.png"
           label="LOGOUT"

@@ -2,10 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { jsonpostData } from '@/api/client';
 import { showAlert } from '@/platform/alert';
+import { crashReports } from '@/platform/crashReports';
 import { fileSize } from '@/platform/fileSize';
 import { uploadMultipart, type UploadRequest, type UploadResult } from '@/platform/multipartUpload';
 import { videoPicker, type PickedVideo } from '@/platform/videoPicker';
 import { videoThumbnail } from '@/platform/videoThumbnail';
+import { sent } from '@/test/fakeCrashReports';
 import { lastVideoView } from '@/test/fakeVideoView';
 import { fakeNavigator } from '@/test/fakeNavigator';
 import { renderScreen } from '@/test/renderScreen';
@@ -33,7 +35,10 @@ const clip: PickedVideo = {
 };
 const MB = 1048576;
 
+beforeAll(() => crashReports.setCollecting(true));
+
 beforeEach(() => {
+  sent.reports.length = 0;
   jest.clearAllMocks();
   jest.mocked(videoPicker.pickVideo).mockResolvedValue(clip);
   jest.mocked(videoThumbnail.makeThumbnail).mockResolvedValue('file:///cache/thumb.jpg');
@@ -46,6 +51,12 @@ beforeEach(() => {
 });
 
 const alertTitles = () => jest.mocked(showAlert).mock.calls.map(([title]) => title);
+
+/** The non-fatal reports of an upload that ended without a confirmation. */
+const unconfirmedReports = () =>
+  sent.reports.filter(
+    (report) => report.kind === 'nonfatal' && report.name === 'Upload not confirmed',
+  );
 
 async function typeTitle(title: string) {
   fireEvent.changeText(screen.getByTestId('video-title'), title);
@@ -300,6 +311,7 @@ describe('the upload', () => {
       expect(screen.getByTestId('video-title').props.value).toBe('Diwali');
       expect(screen.getByTestId('video-preview')).toBeTruthy();
       expect(uploadMultipart).toHaveBeenCalledTimes(1);
+      expect(unconfirmedReports()).toHaveLength(title === 'Upload not confirmed' ? 1 : 0);
     },
   );
 
@@ -359,6 +371,7 @@ describe('the upload', () => {
         expect(alertTitles()).toEqual([expected]);
         expect(navigator.open).not.toHaveBeenCalled();
       }
+      expect(unconfirmedReports()).toHaveLength(expected === 'Upload not confirmed' ? 1 : 0);
     });
   });
 

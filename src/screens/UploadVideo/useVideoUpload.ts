@@ -12,6 +12,7 @@ import { useClientId } from '@/app/session';
 import { debugLog } from '@/lib/debugLog';
 import { useMounted } from '@/lib/replyGuards';
 import { showAlert } from '@/platform/alert';
+import { crashReports } from '@/platform/crashReports';
 import { fileSize } from '@/platform/fileSize';
 
 import {
@@ -58,6 +59,9 @@ export function useVideoUpload(title: string, picked: ReturnType<typeof usePicke
       return showAlert(UPLOAD_FAILED_TITLE, outcome.message, [{ text: 'OK' }]);
     }
     if (outcome.kind === 'done' || (copies !== undefined && copies > 0)) return uploaded(copies);
+    if (outcome.kind === 'unconfirmed' || copies === undefined) {
+      crashReports.recordNonFatal(NOT_CONFIRMED_TITLE, outcome.kind);
+    }
     if (outcome.kind === 'unconfirmed') {
       return showAlert(NOT_CONFIRMED_TITLE, SENT_NOT_CONFIRMED_MESSAGE, [{ text: 'OK' }]);
     }
