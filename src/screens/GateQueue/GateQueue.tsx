@@ -1,13 +1,20 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { jsonpostData, statusIs, type BookingRecord } from '@/api';
 import { list, text } from '@/lib/readers';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import { useSupervisorId } from '@/app/session';
-import { alertMessage, ScreenHeader, ZirContainer, ZirLoader } from '@/components';
-import { Colors, GlobalStyles, _roundDimensions } from '@/components/theme';
+import {
+  alertMessage,
+  ScreenHeader,
+  ZirContainer,
+  ZirLoader,
+  ZirPressable,
+  ZirTextField,
+} from '@/components';
+import { Colors, _roundDimensions } from '@/components/theme';
 import { useMounted } from '@/lib/replyGuards';
 import { openAddress } from '@/platform/links';
 
@@ -91,11 +98,14 @@ export function GateQueue({ kind }: { kind: GateQueueKind }) {
     const id = text(booking.booking_slot_id);
     const status = text(booking.status);
     const phone = text(booking.phone_number);
+    const vehicle = text(booking.vehical_no);
+    // A gate button says which booking it acts on: its vehicle, or its slot before one is given.
+    const which = vehicle.trim() === '' ? `slot ${id}` : vehicle;
     const statusColour = getBackgroundColor(status);
     return (
       <BookingCard
         testID={`booking-${id}`}
-        heading={text(booking.vehical_no)}
+        heading={vehicle}
         rows={[
           { label: 'Company :', value: text(booking.company_name) },
           { label: 'Product :', value: text(booking.product_name) },
@@ -105,14 +115,15 @@ export function GateQueue({ kind }: { kind: GateQueueKind }) {
           {
             label: 'Phone:',
             value: (
-              <Text
+              <ZirPressable
                 testID={`phone-${id}`}
                 role="link"
+                label={`Call ${phone}`}
                 onPress={() => void openAddress(`tel:${phone}`)}
-                style={[cardStyles.value, styles.link]}
+                style={styles.phone}
               >
-                {phone}
-              </Text>
+                <Text style={[cardStyles.value, styles.link]}>{phone}</Text>
+              </ZirPressable>
             ),
           },
           { label: 'Slot Time:', value: text(booking.time_slot) },
@@ -127,23 +138,23 @@ export function GateQueue({ kind }: { kind: GateQueueKind }) {
         ]}
       >
         <View style={styles.buttons}>
-          <Pressable
+          <ZirPressable
             testID={`accept-${id}`}
-            role="button"
+            label={`${kind.accept.label} ${which}`}
             onPress={() => void handleAccept(booking)}
             style={[styles.button, { backgroundColor: DONE_COLOUR }]}
           >
             <Text style={styles.buttonText}>{kind.accept.label}</Text>
-          </Pressable>
+          </ZirPressable>
           {reject ? (
-            <Pressable
+            <ZirPressable
               testID={`reject-${id}`}
-              role="button"
+              label={`${reject.label} ${which}`}
               onPress={() => void handleReject(reject, booking)}
               style={[styles.button, { backgroundColor: statusColour }]}
             >
               <Text style={styles.buttonText}>{reject.label}</Text>
-            </Pressable>
+            </ZirPressable>
           ) : null}
         </View>
       </BookingCard>
@@ -163,14 +174,14 @@ export function GateQueue({ kind }: { kind: GateQueueKind }) {
             ListHeaderComponent={
               <View>
                 {header}
-                <TextInput
+                <ZirTextField
                   testID="search"
+                  look="search"
                   placeholder="  search vehicle number"
-                  placeholderTextColor={Colors.dark_gray_text}
                   value={search}
                   onChangeText={serchDtatFilter}
                   autoCorrect={false}
-                  style={[GlobalStyles.serachInput, styles.search]}
+                  style={styles.search}
                 />
               </View>
             }
@@ -194,10 +205,13 @@ const { _height, _width } = _roundDimensions();
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   search: { marginVertical: _height * 0.015 },
-  link: { color: Colors.backgroundColor, textDecorationLine: 'underline' },
+  phone: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
+  link: { flex: 0, color: Colors.backgroundColor, textDecorationLine: 'underline' },
   status: { flex: 1, fontWeight: 'bold', fontSize: _width * 0.035 },
   buttons: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: _width * 0.02,
     justifyContent: 'space-around',
     marginTop: _height * 0.015,
   },
@@ -207,6 +221,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: _width * 0.03,
     borderRadius: _width * 0.06,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   buttonText: { color: Colors.white, fontWeight: 'bold', fontSize: _width * 0.035 },
 });
