@@ -11,39 +11,55 @@ export const FONT_SCALES = [1, 1.3, 2] as const;
 function scaleFonts(scale: number): void {
   const declaration = CSSStyleDeclaration.prototype;
   const scaled = new WeakSet<CSSStyleDeclaration>();
-  const sizes = ['fontSize', 'lineHeight'] as const;
-  const setters = new Map<string, (this: CSSStyleDeclaration, value: string) => void>();
+  const sizes = ['font-size', 'line-height'] as const;
 
-  const times = (value: unknown): unknown => {
-    const match = typeof value === 'string' ? /^(-?[\d.]+)px$/.exec(value.trim()) : null;
+  const times = (value: string): string => {
+    const match = /^(-?[\d.]+)px$/.exec(value.trim());
     return match ? `${Number(match[1]) * scale}px` : value;
   };
 
-  for (const name of sizes) {
-    const own = Object.getOwnPropertyDescriptor(declaration, name);
-    if (!own?.set || !own.get) continue;
-    const set = own.set;
-    setters.set(name, set);
-    Object.defineProperty(declaration, name, {
-      ...own,
-      set(this: CSSStyleDeclaration, value: string) {
-        set.call(this, times(value) as string);
-      },
-    });
-  }
+  // Every way a style is written: a property by name, or a named member of an element's style,
+  // which this browser keeps on each style itself, so the element hands out a watching stand-in.
   const setProperty = declaration.setProperty;
   declaration.setProperty = function (property, value, priority) {
     const size = property === 'font-size' || property === 'line-height';
-    return setProperty.call(this, property, size ? (times(value) as string) : value, priority);
+    return setProperty.call(this, property, size && value ? times(value) : value, priority);
   };
+  const styleOf = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'style');
+  const getStyle = styleOf?.get;
+  if (!styleOf || !getStyle) throw new Error('no style of an element to watch');
+  const standIns = new WeakMap<CSSStyleDeclaration, CSSStyleDeclaration>();
+  const watching: ProxyHandler<CSSStyleDeclaration> = {
+    set(style, member, value) {
+      const sized = member === 'fontSize' || member === 'lineHeight';
+      Reflect.set(style, member, sized ? times(String(value)) : value);
+      return true;
+    },
+    get(style, member) {
+      const value: unknown = Reflect.get(style, member);
+      return typeof value === 'function' ? value.bind(style) : value;
+    },
+  };
+  Object.defineProperty(HTMLElement.prototype, 'style', {
+    ...styleOf,
+    get(this: HTMLElement) {
+      const style = getStyle.call(this) as CSSStyleDeclaration;
+      let standIn = standIns.get(style);
+      if (!standIn) {
+        standIn = new Proxy(style, watching);
+        standIns.set(style, standIn);
+      }
+      return standIn;
+    },
+  });
 
-  /** Scales one rule's sizes once, through the browser's own setters. */
+  /** Scales one rule's sizes once. */
   const scaleRule = (rule: CSSRule) => {
     if (rule instanceof CSSStyleRule && !scaled.has(rule.style)) {
       scaled.add(rule.style);
-      for (const name of sizes) {
-        const value = rule.style[name];
-        if (value) setters.get(name)?.call(rule.style, times(value) as string);
+      for (const property of sizes) {
+        const value = rule.style.getPropertyValue(property);
+        if (value) setProperty.call(rule.style, property, times(value));
       }
     }
     if (rule instanceof CSSGroupingRule) for (const inner of rule.cssRules) scaleRule(inner);
@@ -57,11 +73,7 @@ function scaleFonts(scale: number): void {
   };
   const scaleSheets = () => {
     for (const sheet of document.styleSheets) {
-      try {
-        for (const rule of sheet.cssRules) scaleRule(rule);
-      } catch {
-        // A sheet of another origin cannot be read; the app has none.
-      }
+      for (const rule of sheet.cssRules) scaleRule(rule);
     }
   };
   document.addEventListener('DOMContentLoaded', () => {

@@ -182,16 +182,22 @@ function otherContrast(report: AxeReport): AxeReport['contrast'] {
   );
 }
 
-/** Runs every check on the page as it stands; `screen` names it in the failure. */
-export async function assertReadable(page: Page, screen: string): Promise<void> {
+/** Every check on the page as it stands: what falls short, one line each, named by `screen`. */
+export async function readabilityProblems(page: Page, screen: string): Promise<string[]> {
   await page.evaluate(() => document.fonts.ready);
   const { findings, headings } = await page.evaluate(auditPage, MIN_TOUCH);
-  assert.deepEqual(findings, [], `${screen}: ${findings.length} findings`);
-  assert.ok(headings.length > 0, `${screen} has no heading`);
   const report = await checkAccessibility(page);
-  assert.deepEqual(report.serious, [], `${screen}:\n${describeViolations(report.serious)}`);
-  const contrast = otherContrast(report);
-  assert.deepEqual(contrast, [], `${screen}:\n${describeViolations(contrast)}`);
+  const axeFound = [...report.serious, ...otherContrast(report)];
+  return [
+    ...findings.map((finding) => `${screen}: ${finding.kind} ${finding.what}`),
+    ...(headings.length > 0 ? [] : [`${screen}: no heading`]),
+    ...(axeFound.length > 0 ? [`${screen}: ${describeViolations(axeFound)}`] : []),
+  ];
+}
+
+/** Fails with every check that falls short on the page as it stands. */
+export async function assertReadable(page: Page, screen: string): Promise<void> {
+  assert.deepEqual(await readabilityProblems(page, screen), []);
 }
 
 /** The controls that take keyboard focus though nothing of them is on show. */

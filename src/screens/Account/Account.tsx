@@ -65,5 +65,12 @@ const { _width } = _roundDimensions();
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  value: { marginLeft: _width * 0.04, flexShrink: 1, fontWeight: 'bold', color: Colors.black },
+  value: {
+    marginLeft: _width * 0.04,
+    flexShrink: 1,
+    // A long address or e-mail wraps inside the row rather than pushing out of it.
+    minWidth: 0,
+    fontWeight: 'bold',
+    color: Colors.black,
+  },
 });
