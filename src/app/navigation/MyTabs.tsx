@@ -12,7 +12,7 @@ import { tabScreenLayout } from './tabScreenLayout';
 const Tab = createBottomTabNavigator<TabParamList>();
 
 /** The tab bar's labels grow with the phone's font scale up to this much, so the four fit. */
-export const TAB_LABEL_MAX_SCALE = 1.3;
+const TAB_LABEL_MAX_SCALE = 1.3;
 
 /** The tab bar's height at the normal font scale, above the system bar. */
 const BAR_HEIGHT = 49;
