@@ -38,7 +38,8 @@ export function ScreenHeader({ title, onBack, spokenTitle }: Props) {
 
 const { _width } = _roundDimensions();
 const margin = _width * 0.05;
-// The back area's tenth of the row and the title's eight tenths, once the margins are taken.
+// The theme's header parts (`headerLeft`, `headerCenter`) are a tenth and eight tenths of the row
+// once the margins are taken; here they are given as widths.
 const backWidth = 0.1 * (_width - 2 * margin);
 const titleWidth = 0.8 * (_width - 2 * margin);
 // Where a tenth of the row is narrower than a thumb, the touch area widens evenly on both sides,
@@ -47,16 +48,16 @@ const widening = Math.max(0, MIN_TOUCH_SIZE - backWidth) / 2;
 
 const styles = StyleSheet.create({
   back: {
-    ...GlobalStyles.headerLeft,
-    flex: 0,
     width: backWidth + 2 * widening,
     marginLeft: margin - widening,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   title: {
-    ...GlobalStyles.headerCenter,
-    flex: 0,
     width: titleWidth,
     marginLeft: margin - widening,
+    alignItems: 'flex-start',
+    justifyContent: 'center',
     paddingVertical: _width * 0.01,
   },
 });
