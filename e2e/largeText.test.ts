@@ -83,11 +83,19 @@ describe('large text, names and touch areas in the browser', () => {
         await page.getByTestId('profile-row-Account').click();
         await page.getByTestId('account-rows').waitFor();
         // The title's type is 5 % of the 412-wide window, times the scale, as a phone draws it.
-        const titleSize = await page
+        const title = await page
           .getByTestId('header-title')
           .last()
-          .evaluate((title) => parseFloat(getComputedStyle(title).fontSize));
-        assert.ok(Math.abs(titleSize - 412 * 0.05 * scale) < 0.5, `title drawn at ${titleSize}px`);
+          .evaluate((heading) => ({
+            size: parseFloat(getComputedStyle(heading).fontSize),
+            height: heading.getBoundingClientRect().height,
+          }));
+        assert.ok(
+          Math.abs(title.size - 412 * 0.05 * scale) < 0.5,
+          `title drawn at ${title.size}px`,
+        );
+        // At the normal scale the header is drawn as before: a title that fits keeps to one line.
+        if (scale === 1) assert.ok(title.height < 2 * title.size, 'the title keeps to one line');
         const problems = await readabilityProblems(page, 'Account');
         await page.getByTestId('screen-Account').getByTestId('header-back').click();
         await page.getByTestId('account-rows').waitFor({ state: 'detached' });
