@@ -2,8 +2,23 @@ import js from '@eslint/js';
 import prettier from 'eslint-config-prettier';
 import react from 'eslint-plugin-react';
 import reactHooks from 'eslint-plugin-react-hooks';
+import reactNativeA11y from 'eslint-plugin-react-native-a11y';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+
+// Screens that still draw raw controls, to move onto the kit's controls.
+const screensStillWithRawControls = [
+  'src/payment/**',
+  'src/screens/HomeScreen/HomeCards.tsx',
+  'src/screens/HomeScreen/UserProfileForm.tsx',
+  'src/screens/Locations/**',
+  'src/screens/LogScreen/**',
+  'src/screens/LoginScreen/**',
+  'src/screens/MyPlans/**',
+  'src/screens/RegisterScreen/**',
+  'src/screens/Transport/**',
+  'src/screens/UploadVideo/**',
+];
 
 export default tseslint.config(
   {
@@ -34,6 +49,59 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+    },
+  },
+  {
+    // Accessibility props that TalkBack can read: valid roles, states, values and live regions,
+    // and no touchable inside another.
+    files: ['src/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    plugins: { 'react-native-a11y': reactNativeA11y },
+    rules: {
+      'react-native-a11y/has-valid-accessibility-actions': 'error',
+      'react-native-a11y/has-valid-accessibility-component-type': 'error',
+      'react-native-a11y/has-valid-accessibility-role': 'error',
+      'react-native-a11y/has-valid-accessibility-state': 'error',
+      'react-native-a11y/has-valid-accessibility-states': 'error',
+      'react-native-a11y/has-valid-accessibility-traits': 'error',
+      'react-native-a11y/has-valid-accessibility-value': 'error',
+      'react-native-a11y/has-valid-accessibility-live-region': 'error',
+      'react-native-a11y/has-valid-important-for-accessibility': 'error',
+      'react-native-a11y/no-nested-touchables': 'error',
+    },
+  },
+  {
+    // Screens draw controls with the kit's `ZirPressable` and `ZirTextField`, which cannot be
+    // left without a name and keep the touch area and growing heights.
+    files: ['src/**/*.tsx'],
+    ignores: [
+      '**/*.test.tsx',
+      'src/components/ZirPressable.tsx',
+      'src/components/ZirTextField.tsx',
+      ...screensStillWithRawControls,
+    ],
+    plugins: { 'react-native-a11y': reactNativeA11y },
+    rules: {
+      // A touchable or field says what it is.
+      'react-native-a11y/has-valid-accessibility-descriptors': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: [
+                'Pressable',
+                'TextInput',
+                'TouchableOpacity',
+                'TouchableHighlight',
+                'TouchableWithoutFeedback',
+              ],
+              message: 'Use the kit: ZirPressable or ZirTextField from @/components.',
+            },
+          ],
+        },
       ],
     },
   },

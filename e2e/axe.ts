@@ -5,7 +5,14 @@ import type { Page } from 'playwright-core';
 
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
-export type Violation = { id: string; impact: string | null; help: string; targets: string[] };
+export type Violation = {
+  id: string;
+  impact: string | null;
+  help: string;
+  targets: string[];
+  /** For a contrast finding: the text's and the background's colours at each place, as #rrggbb. */
+  colours: [string, string][];
+};
 
 export type AxeReport = {
   /** Serious and critical violations: each one fails a test. */
@@ -25,6 +32,15 @@ export async function checkAccessibility(page: Page): Promise<AxeReport> {
       impact: violation.impact ?? null,
       help: violation.help,
       targets: violation.nodes.map((node) => node.target.join(' ')),
+      colours: violation.nodes.flatMap((node) =>
+        node.any
+          .map((check) => check.data as { fgColor?: string; bgColor?: string } | null)
+          .filter((data) => typeof data?.fgColor === 'string' && typeof data.bgColor === 'string')
+          .map((data): [string, string] => [
+            String(data?.fgColor).toLowerCase(),
+            String(data?.bgColor).toLowerCase(),
+          ]),
+      ),
     }));
   });
   return {

@@ -2,6 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, View } from 'react-native';
 
 import { Colors, _roundDimensions } from './theme';
+import { MIN_TOUCH_SIZE } from './ZirPressable';
 
 export type DropDownEntry = { label: string; value: unknown };
 
@@ -71,7 +72,7 @@ const looks = {
       color: Colors.black,
       backgroundColor: Colors.white,
       borderWidth: 0,
-      minHeight: _width * 0.12,
+      minHeight: Math.max(_width * 0.12, MIN_TOUCH_SIZE),
       paddingHorizontal: _width * 0.02,
     },
   }),
@@ -82,6 +83,11 @@ const looks = {
       borderRadius: 6,
       backgroundColor: Colors.white,
     },
-    picker: { color: Colors.black, minHeight: 44, borderWidth: 0, backgroundColor: Colors.white },
+    picker: {
+      color: Colors.black,
+      minHeight: MIN_TOUCH_SIZE,
+      borderWidth: 0,
+      backgroundColor: Colors.white,
+    },
   }),
 };

@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { Colors } from './theme';
+import { ZirLiveRegion } from './ZirLiveRegion';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
@@ -26,14 +27,20 @@ type Props = {
   savedAt: number | undefined;
 };
 
-/** A quiet line over data kept on the phone that is no longer recent; nothing otherwise. */
+/**
+ * A quiet line over data kept on the phone that is no longer recent, announced when it appears;
+ * nothing otherwise.
+ */
 export function LastUpdated({ savedAt }: Props) {
   const line = updatedLine(savedAt, Date.now());
-  if (line === undefined) return null;
   return (
-    <Text testID="last-updated" style={styles.line}>
-      {line}
-    </Text>
+    <ZirLiveRegion>
+      {line === undefined ? null : (
+        <Text testID="last-updated" style={styles.line}>
+          {line}
+        </Text>
+      )}
+    </ZirLiveRegion>
   );
 }
 

@@ -1,11 +1,13 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '@/lib/debugLog';
 import { crashReports } from '@/platform/crashReports';
 
 import { GlobalButton } from './GlobalButton';
 import { Colors, GlobalStyles, _roundDimensions } from './theme';
+import { ZirHeading } from './ZirHeading';
+import { ZirPressable } from './ZirPressable';
 
 type Props = {
   children?: ReactNode;
@@ -44,7 +46,7 @@ export class ScreenErrorBoundary extends Component<Props, State> {
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.view} testID="screen-error">
-        <Text style={styles.title}>Something went wrong</Text>
+        <ZirHeading style={styles.title}>Something went wrong</ZirHeading>
         <Text style={styles.message}>This screen could not be shown.</Text>
         <GlobalButton
           testID="screen-error-retry"
@@ -53,14 +55,14 @@ export class ScreenErrorBoundary extends Component<Props, State> {
           textStyle={styles.buttonText}
         />
         {this.props.onGoBack ? (
-          <Pressable
+          <ZirPressable
             style={styles.link}
             onPress={this.goBack}
-            role="button"
+            label="Go back"
             testID="screen-error-back"
           >
             <Text style={styles.linkText}>Go back</Text>
-          </Pressable>
+          </ZirPressable>
         ) : null}
       </View>
     );
@@ -85,6 +87,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   buttonText: { fontSize: _width * 0.04 },
-  link: { marginTop: _height * 0.02, padding: _width * 0.02 },
+  link: { marginTop: _height * 0.02, padding: _width * 0.02, justifyContent: 'center' },
   linkText: { color: Colors.text_color, fontSize: _width * 0.04, textDecorationLine: 'underline' },
 });

@@ -10,6 +10,7 @@ export function ZirAlert({ type, message }: Props) {
     <View
       testID="zir-alert"
       role="alert"
+      aria-live="assertive"
       style={[styles.band, { backgroundColor: type === 'error' ? Colors.red : Colors.success }]}
     >
       <Text style={styles.text}>{message}</Text>

@@ -2,11 +2,14 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Colors } from './theme';
 
-/** A large spinner centred in whatever space the parent gives it; it covers nothing else. */
+/**
+ * A large spinner centred in whatever space the parent gives it, named as loading; it covers
+ * nothing else.
+ */
 export function ZirLoader() {
   return (
     <View testID="loader" style={styles.fill}>
-      <ActivityIndicator size="large" color={Colors.orange} />
+      <ActivityIndicator size="large" color={Colors.orange} aria-label="Loading" />
     </View>
   );
 }

@@ -14,6 +14,12 @@ const {
   ZirContainer,
   ZirDivider,
   ZirLoader,
+  ZirPressable,
+  ZirTextField,
+  ZirHeading,
+  GlobalButton,
+  MIN_TOUCH_SIZE,
+  nameOfPlaceholder,
   Colors,
 } = kit;
 
@@ -74,15 +80,138 @@ describe('ZirLoader', () => {
     expect(styleOf('loader').position).not.toBe('absolute');
     expect(screen.getByText('below')).toBeOnTheScreen();
   });
+
+  it('says that it is loading', () => {
+    render(<ZirLoader />);
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+  });
 });
 
 describe('ScreenHeader', () => {
-  it('shows the title and goes back from the back tile', () => {
+  it('shows the title as a heading and goes back from a named back area', () => {
     const onBack = jest.fn();
     render(<ScreenHeader title="Plan Details" onBack={onBack} />);
-    expect(screen.getByTestId('header-title')).toHaveTextContent('Plan Details');
-    fireEvent.press(screen.getByTestId('header-back'));
+    expect(screen.getByRole('heading', { name: 'Plan Details' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets a long title wrap instead of cutting it, in a row that can grow', () => {
+    render(<ScreenHeader title="Update Vehicles Number" onBack={jest.fn()} />);
+    expect(screen.getByTestId('header-title').props.numberOfLines).toBeUndefined();
+    const row = StyleSheet.flatten(screen.getByTestId('header-back').parent?.parent?.props.style);
+    expect(row.height).toBeUndefined();
+  });
+
+  it('gives a screen without a drawn title a spoken heading', () => {
+    render(<ScreenHeader onBack={jest.fn()} spokenTitle="Diwali offer" />);
+    expect(screen.getByRole('heading', { name: 'Diwali offer' })).toBeOnTheScreen();
+  });
+});
+
+describe('the touch area of the kit controls', () => {
+  const sizeOf = (testID: string) => {
+    const style = styleOf(testID);
+    return { minWidth: style.minWidth, minHeight: style.minHeight };
+  };
+
+  it.each([
+    ['a pressable with no size of its own', undefined],
+    ['a pressable drawn smaller than a thumb', { width: 20, height: 20 }],
+    ['a pressable drawn as a thin row', { height: 30, padding: 0 }],
+  ])('is at least 48 × 48 for %s', (_case, style) => {
+    render(
+      <ZirPressable testID="control" label="Plan details" onPress={jest.fn()} style={style} />,
+    );
+    expect(sizeOf('control')).toEqual({ minWidth: MIN_TOUCH_SIZE, minHeight: MIN_TOUCH_SIZE });
+    expect(MIN_TOUCH_SIZE).toBeGreaterThanOrEqual(48);
+  });
+
+  it.each([
+    [
+      'the main button',
+      <GlobalButton key="b" testID="control" label="Submit OTP" onPress={jest.fn()} />,
+    ],
+    [
+      'a form field',
+      <ZirTextField key="f" testID="control" look="form" placeholder="Enter your Email *" />,
+    ],
+    [
+      'a framed field',
+      <ZirTextField key="f" testID="control" look="framed" placeholder="Enter Vehicle Number" />,
+    ],
+    [
+      'a search field',
+      <ZirTextField key="f" testID="control" look="search" placeholder="  search vehicle number" />,
+    ],
+  ])('lets %s grow with its text, never below a thumb height', (_case, control) => {
+    render(control);
+    const style = styleOf('control');
+    expect(style.height).toBeUndefined();
+    expect(style.minHeight).toBeGreaterThanOrEqual(48);
+  });
+});
+
+describe('names of the kit controls', () => {
+  it('cannot be drawn without a name', () => {
+    const onPress = jest.fn();
+    const unnamed = [
+      // @ts-expect-error a pressable needs a label
+      <ZirPressable key="p" onPress={onPress} />,
+      // @ts-expect-error a field needs a visible label or a placeholder
+      <ZirTextField key="f" look="form" value="" />,
+      // @ts-expect-error only an item among others can be selected
+      <ZirPressable key="s" label="Kothrud" role="button" selected onPress={onPress} />,
+    ];
+    expect(unnamed).toHaveLength(3);
+  });
+
+  it('names a pressable by its label and exposes a chosen item as selected', () => {
+    render(
+      <>
+        <ZirPressable role="option" selected label="Kothrud" onPress={jest.fn()} />
+        <ZirPressable role="option" selected={false} label="Baner" onPress={jest.fn()} />
+      </>,
+    );
+    expect(screen.getByRole('option', { name: 'Kothrud' })).toBeSelected();
+    expect(screen.getByRole('option', { name: 'Baner' })).not.toBeSelected();
+    expect(screen.getByRole('option', { name: 'Kothrud' }).props['aria-pressed']).toBeUndefined();
+  });
+
+  it.each([
+    ['Enter your Email *', 'Enter your Email'],
+    [' Vehicle Number....', 'Vehicle Number'],
+    ['  search vehicle number', 'search vehicle number'],
+    [' Video title here ...', 'Video title here'],
+    [' Enter OTP ', 'Enter OTP'],
+    ['Enter Mobile Number', 'Enter Mobile Number'],
+  ])(
+    'names a field with the placeholder %p as %p and still shows the placeholder',
+    (hint, name) => {
+      expect(nameOfPlaceholder(hint)).toBe(name);
+      render(<ZirTextField testID="field" look="framed" placeholder={hint} />);
+      expect(screen.getByTestId('field')).toHaveAccessibleName(name);
+      expect(screen.getByTestId('field').props.placeholder).toBe(hint);
+      expect(screen.getByTestId('field').props.placeholderTextColor).toBe(Colors.dark_gray_text);
+    },
+  );
+
+  it('names a field with a visible label by that label, not its placeholder', () => {
+    render(
+      <ZirTextField
+        testID="field"
+        look="framed"
+        label="VEHICLE NUMBER"
+        placeholder=" Vehicle Number...."
+      />,
+    );
+    expect(screen.getByText('VEHICLE NUMBER', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByTestId('field')).toHaveAccessibleName('VEHICLE NUMBER');
+  });
+
+  it('announces a section title as a heading', () => {
+    render(<ZirHeading level={2}>Our Plans</ZirHeading>);
+    expect(screen.getByRole('heading', { name: 'Our Plans' })).toBeOnTheScreen();
   });
 });
 
@@ -129,9 +258,10 @@ describe('LastUpdated', () => {
     expect(updatedLine(age === undefined ? undefined : now - age, now)).toBe(line);
   });
 
-  it('draws the line only for an old copy', () => {
+  it('draws the line only for an old copy, inside a region that announces it', () => {
     const { rerender } = render(<LastUpdated savedAt={Date.now() - 2 * 60 * MINUTE} />);
     expect(screen.getByTestId('last-updated')).toHaveTextContent('Updated 2 hours ago');
+    expect(screen.getByTestId('last-updated').parent?.parent?.props['aria-live']).toBe('polite');
     rerender(<LastUpdated savedAt={undefined} />);
     expect(screen.queryByTestId('last-updated')).toBeNull();
   });

@@ -26,7 +26,8 @@ describe('web AlertHost', () => {
         { text: 'Cancel', style: 'cancel', onPress: onCancel },
       ]),
     );
-    expect(screen.getByTestId('alert-dialog')).toHaveProp('role', 'alert');
+    expect(screen.getByTestId('alert-dialog')).toHaveProp('role', 'alertdialog');
+    expect(screen.getByTestId('alert-dialog')).toHaveAccessibleName('Update Available');
     expect(screen.getByTestId('alert-title')).toHaveTextContent('Update Available');
     expect(screen.getByTestId('alert-message')).toHaveTextContent(
       'A new version of the app is available.',

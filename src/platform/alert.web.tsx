@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '@/lib/settings';
 import { Colors, _roundDimensions } from '@/components/theme';
+import { ZirPressable } from '@/components/ZirPressable';
 
 import type { AlertButton, ShowAlert } from './alert';
 import { createHostStore } from './hostStore';
@@ -56,7 +57,14 @@ export function AlertHost() {
   return (
     <Modal transparent visible animationType="none">
       <View style={styles.backdrop}>
-        <View key={current.id} testID="alert-dialog" role="alert" aria-modal style={styles.dialog}>
+        <View
+          key={current.id}
+          testID="alert-dialog"
+          role="alertdialog"
+          aria-label={current.title}
+          aria-modal
+          style={styles.dialog}
+        >
           <Text testID="alert-title" style={styles.title}>
             {current.title}
           </Text>
@@ -67,17 +75,17 @@ export function AlertHost() {
           ) : null}
           <View style={styles.buttons}>
             {current.buttons.map((button, index) => (
-              <Pressable
+              <ZirPressable
                 key={`${index}-${button.text}`}
                 testID={`alert-button-${button.text}`}
-                role="button"
+                label={button.text}
                 onPress={() => close(current.id, button)}
                 style={styles.button}
               >
                 <Text style={[styles.buttonText, buttonTextStyles[button.style ?? 'default']]}>
                   {button.text}
                 </Text>
-              </Pressable>
+              </ZirPressable>
             ))}
           </View>
         </View>
@@ -124,6 +132,8 @@ const styles = StyleSheet.create({
   button: {
     paddingVertical: 10,
     paddingHorizontal: 12,
+    justifyContent: 'center',
+    alignItems: 'center',
     cursor: 'pointer',
   },
   buttonText: {

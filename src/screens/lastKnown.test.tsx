@@ -83,13 +83,9 @@ const cases: Record<string, Case> = {
     fresh: { client_company: 'fresh' },
     shown: () => {
       const row = screen.queryByTestId('account-client_company');
-      return row
-        ? screen.queryByText('kept')
-          ? 'kept'
-          : screen.queryByText('fresh')
-            ? 'fresh'
-            : ''
-        : '';
+      // The value is drawn for the eye; the row says its field's name and the value together.
+      const drawn = (value: string) => screen.queryByText(value, { includeHiddenElements: true });
+      return row ? (drawn('kept') ? 'kept' : drawn('fresh') ? 'fresh' : '') : '';
     },
   },
 };

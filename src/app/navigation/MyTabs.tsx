@@ -1,16 +1,23 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { _roundDimensions, Colors } from '@/components/theme';
 import * as Screens from '@/screens';
 
 import { PurchaseNotices } from '../purchases';
 
-import { guardedScreen } from './guardedScreen';
 import { Tabs, type TabParamList, type TabRouteName } from './routes';
 import { tabIconSource, type TabIconName } from './tabBarIcons';
+import { tabScreenLayout } from './tabScreenLayout';
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+/** The tab bar's labels grow with the phone's font scale up to this much, so the four fit. */
+const TAB_LABEL_MAX_SCALE = 1.3;
+
+/** The tab bar's height at the normal font scale, above the system bar. */
+const BAR_HEIGHT = 49;
 
 const icons: Record<TabRouteName, [TabIconName, TabIconName]> = {
   [Tabs.Home]: ['bottomHome', 'bottomHomeFill'],
@@ -30,23 +37,30 @@ function tabOptions(name: TabRouteName) {
         resizeMode="contain"
       />
     ),
+    tabBarLabel: ({ color, children }: { color: string; children: string }) => (
+      <Text maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE} style={[styles.label, { color }]}>
+        {children}
+      </Text>
+    ),
   };
 }
 
 /**
- * The main tab bar; back on a tab selects the tab before it. The payment notices are drawn with it,
- * so their code comes with the screens that start payments rather than at start-up.
+ * The main tab bar; back on a tab selects the tab before it. The bar grows with its labels when
+ * the type is large. The payment notices are drawn with it, so their code comes with the screens
+ * that start payments rather than at start-up.
  */
 export function MyTabs() {
+  const insets = useSafeAreaInsets();
   return (
     <>
       <Tab.Navigator
         initialRouteName={Tabs.Home}
         backBehavior="order"
-        screenLayout={guardedScreen}
+        screenLayout={tabScreenLayout}
         screenOptions={{
           headerShown: false,
-          tabBarStyle: styles.bar,
+          tabBarStyle: [styles.bar, { minHeight: BAR_HEIGHT + insets.bottom }],
           tabBarActiveTintColor: Colors.white,
           tabBarInactiveTintColor: Colors.white,
           tabBarShowLabel: true,
@@ -81,6 +95,7 @@ export function MyTabs() {
 const iconSize = _roundDimensions()._width * 0.06;
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: Colors.red1 },
+  bar: { backgroundColor: Colors.red1, height: 'auto' },
+  label: { fontSize: 10, fontWeight: '500', textAlign: 'center' },
   icon: { width: iconSize, height: iconSize },
 });

@@ -19,7 +19,8 @@ export const GlobalStyles = StyleSheet.create({
     width: _width,
     flexDirection: 'row',
     alignItems: 'center',
-    height: _width * Platform.select({ ios: 0.22, default: 0.12 }),
+    // A least height, so that a title set in large type makes the row grow.
+    minHeight: _width * Platform.select({ ios: 0.22, default: 0.12 }),
     marginTop: _height * 0.01,
   },
   headerLeft: {
@@ -42,7 +43,7 @@ export const GlobalStyles = StyleSheet.create({
   GlobalButton: {
     backgroundColor: Colors.red1,
     width: _width * 0.92,
-    height: _width * 0.12,
+    minHeight: _width * 0.12,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: _width * 0.1,
@@ -52,7 +53,7 @@ export const GlobalStyles = StyleSheet.create({
     backgroundColor: Colors.white,
     color: Colors.black,
     width: _width * 0.8,
-    height: _width * 0.12,
+    minHeight: _width * 0.12,
     paddingHorizontal: _width * 0.03,
     borderRadius: _width * 0.015,
     marginBottom: _height * 0.015,

@@ -48,7 +48,21 @@ describe('the account details', () => {
     expect(shown('client_id')).toHaveTextContent('1001');
     expect(shown('client_email')).toHaveTextContent('asha@sunrise.in');
     expect(shown('client_company')).toHaveTextContent('Sunrise Foods');
-    expect(screen.queryByText('old@sunrise.in')).toBeNull();
+    expect(screen.queryByText('old@sunrise.in', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('reads each value out with the name of its field, as the icons say nothing', async () => {
+    await showAccount({ status: 1, data: latest });
+    expect(screen.getAllByTestId(/^account-client_/).map((row) => row.props['aria-label'])).toEqual(
+      [
+        'Client ID: 1001',
+        'Phone number: 9876543210',
+        'Email: asha@sunrise.in',
+        'Address: 12 MG Road, Pune',
+        'Category: Retail',
+        'Company: Sunrise Foods',
+      ],
+    );
   });
 
   it('leaves the row of a missing field with its icon alone', async () => {

@@ -1,4 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { ZirHeading } from '@/components';
 
 import { Colors } from '@/components/theme';
 
@@ -6,7 +8,7 @@ import { Colors } from '@/components/theme';
 export function MyComponent() {
   return (
     <View testID="screen-Bout" style={styles.fill}>
-      <Text style={styles.text}>MyComponent</Text>
+      <ZirHeading style={styles.text}>MyComponent</ZirHeading>
     </View>
   );
 }

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { ZirPressable } from '@/components';
 import { Colors, _roundDimensions } from '@/components/theme';
 import { text } from '@/lib/readers';
 import { openAddress } from '@/platform/links';
@@ -24,11 +25,14 @@ export function GateBookingCard({ booking, accept, reject, onAccept, onReject }:
   const id = text(booking.booking_slot_id);
   const status = text(booking.status);
   const phone = text(booking.phone_number);
+  const vehicle = text(booking.vehical_no);
+  // A gate button says which booking it acts on: its vehicle, or its slot before one is given.
+  const which = vehicle.trim() === '' ? `slot ${id}` : vehicle;
   const statusColour = getBackgroundColor(status);
   return (
     <BookingCard
       testID={`booking-${id}`}
-      heading={text(booking.vehical_no)}
+      heading={vehicle}
       rows={[
         { label: 'Company :', value: text(booking.company_name) },
         { label: 'Product :', value: text(booking.product_name) },
@@ -38,14 +42,15 @@ export function GateBookingCard({ booking, accept, reject, onAccept, onReject }:
         {
           label: 'Phone:',
           value: (
-            <Text
+            <ZirPressable
               testID={`phone-${id}`}
               role="link"
+              label={`Call ${phone}`}
               onPress={() => void openAddress(`tel:${phone}`)}
-              style={[cardStyles.value, styles.link]}
+              style={styles.phone}
             >
-              {phone}
-            </Text>
+              <Text style={[cardStyles.value, styles.link]}>{phone}</Text>
+            </ZirPressable>
           ),
         },
         { label: 'Slot Time:', value: text(booking.time_slot) },
@@ -60,23 +65,23 @@ export function GateBookingCard({ booking, accept, reject, onAccept, onReject }:
       ]}
     >
       <View style={styles.buttons}>
-        <Pressable
+        <ZirPressable
           testID={`accept-${id}`}
-          role="button"
+          label={`${accept.label} ${which}`}
           onPress={() => void onAccept(booking)}
           style={[styles.button, { backgroundColor: DONE_COLOUR }]}
         >
           <Text style={styles.buttonText}>{accept.label}</Text>
-        </Pressable>
+        </ZirPressable>
         {reject ? (
-          <Pressable
+          <ZirPressable
             testID={`reject-${id}`}
-            role="button"
+            label={`${reject.label} ${which}`}
             onPress={() => void onReject(reject, booking)}
             style={[styles.button, { backgroundColor: statusColour }]}
           >
             <Text style={styles.buttonText}>{reject.label}</Text>
-          </Pressable>
+          </ZirPressable>
         ) : null}
       </View>
     </BookingCard>
@@ -86,10 +91,13 @@ export function GateBookingCard({ booking, accept, reject, onAccept, onReject }:
 const { _height, _width } = _roundDimensions();
 
 const styles = StyleSheet.create({
-  link: { color: Colors.backgroundColor, textDecorationLine: 'underline' },
+  phone: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
+  link: { flex: 0, color: Colors.backgroundColor, textDecorationLine: 'underline' },
   status: { flex: 1, fontWeight: 'bold', fontSize: _width * 0.035 },
   buttons: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: _width * 0.02,
     justifyContent: 'space-around',
     marginTop: _height * 0.015,
   },
@@ -99,6 +107,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: _width * 0.03,
     borderRadius: _width * 0.06,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   buttonText: { color: Colors.white, fontWeight: 'bold', fontSize: _width * 0.035 },
 });

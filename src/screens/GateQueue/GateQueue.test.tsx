@@ -74,6 +74,27 @@ describe('gate desks: the list', () => {
     expect(openAddress).toHaveBeenCalledWith('tel:+91 98220 11111');
   });
 
+  it('names each gate button and search field for a screen reader, saying which booking', async () => {
+    await showBin({ 'Security_api/Booking_History': list(queue) });
+    const names = (role: 'button' | 'link') =>
+      screen.getAllByRole(role).map((control) => control.props.accessibilityLabel);
+    expect(names('button')).toEqual([
+      'Back',
+      'Gate "B" Out MH12XY4455',
+      'Reject MH12XY4455',
+      'Gate "B" Out slot 6',
+      'Reject slot 6',
+      'Gate "B" Out mh14cd5678',
+      'Reject mh14cd5678',
+    ]);
+    expect(names('link')).toEqual([
+      'Call +91 98220 11111',
+      'Call +91 98220 11111',
+      'Call +91 98220 11111',
+    ]);
+    expect(screen.getByTestId('search')).toHaveAccessibleName('search vehicle number');
+  });
+
   it('treats status 2 as an empty, loaded list', async () => {
     await showBin({ 'Security_api/Booking_History': { status: 2, message: 'No bookings found' } });
     expect(screen.getByTestId('search')).toBeTruthy();

@@ -1,13 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { jsonpostData, statusIs, type BookingRecord } from '@/api';
 import { list, text } from '@/lib/readers';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import { useSupervisorId } from '@/app/session';
-import { alertMessage, ScreenHeader, ZirContainer, ZirLoader } from '@/components';
-import { Colors, GlobalStyles, _roundDimensions } from '@/components/theme';
+import { alertMessage, ScreenHeader, ZirContainer, ZirLoader, ZirTextField } from '@/components';
+import { _roundDimensions } from '@/components/theme';
 import { useMounted } from '@/lib/replyGuards';
 
 import { MessageCard } from '../SiteShared/BookingCard';
@@ -104,14 +104,14 @@ export function GateQueue({ kind }: { kind: GateQueueKind }) {
             ListHeaderComponent={
               <View>
                 {header}
-                <TextInput
+                <ZirTextField
                   testID="search"
+                  look="search"
                   placeholder="  search vehicle number"
-                  placeholderTextColor={Colors.dark_gray_text}
                   value={search}
                   onChangeText={serchDtatFilter}
                   autoCorrect={false}
-                  style={[GlobalStyles.serachInput, styles.search]}
+                  style={styles.search}
                 />
               </View>
             }

@@ -1,15 +1,17 @@
-import { FlatList, Pressable, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import type { PlanRecord } from '@/api/types';
 import { text } from '@/lib/readers';
-import { RemoteImage, _roundDimensions } from '@/components';
+import { RemoteImage, ZirPressable, _roundDimensions } from '@/components';
+
+import { planLabel } from '../PlanShared/planLabel';
 
 type Props = {
   plans: readonly Partial<PlanRecord>[];
   onOpen: (plan: Partial<PlanRecord>) => void;
 };
 
-/** The plans on offer, one picture card each, in a horizontal row. */
+/** The plans on offer, one picture card each, in a horizontal row, named with price and days. */
 export function BestDeal({ plans, onOpen }: Props) {
   return (
     <FlatList
@@ -19,10 +21,9 @@ export function BestDeal({ plans, onOpen }: Props) {
       keyExtractor={(_plan, index) => String(index)}
       showsHorizontalScrollIndicator={false}
       renderItem={({ item, index }) => (
-        <Pressable
+        <ZirPressable
           testID={`plan-card-${index}`}
-          role="button"
-          aria-label={text(item.plan_name) || 'Plan'}
+          label={planLabel(item)}
           onPress={() => onOpen(item)}
           style={styles.card}
         >
@@ -31,9 +32,8 @@ export function BestDeal({ plans, onOpen }: Props) {
             uri={text(item.plan_image)}
             style={styles.picture}
             contentFit="contain"
-            label={text(item.plan_name) || 'Plan'}
           />
-        </Pressable>
+        </ZirPressable>
       )}
     />
   );

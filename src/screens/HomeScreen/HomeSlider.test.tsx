@@ -15,6 +15,13 @@ const itemWidth = Math.round(_roundDimensions()._width * 0.95);
 beforeEach(() => jest.useFakeTimers());
 
 describe('the banner slider', () => {
+  it('names each banner by its place among them', () => {
+    render(<HomeSlider items={pictures} />);
+    expect(
+      screen.getAllByTestId(/^banner-image-\d+$/).map((image) => image.props.accessibilityLabel),
+    ).toEqual(['Banner 1 of 3', 'Banner 2 of 3', 'Banner 3 of 3']);
+  });
+
   it('turns by itself, shows the neighbours at half opacity, and starts over after the last', () => {
     render(<HomeSlider items={pictures} />);
     expect(opacities()).toEqual([1, 0.5, 0.5]);

@@ -97,7 +97,7 @@ export function HomeSlider({ items }: Props) {
             testID={`banner-image-${index}`}
             uri={item}
             style={styles.picture}
-            label={`Banner ${index + 1}`}
+            label={`Banner ${index + 1} of ${count}`}
           />
         </View>
       )}

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { jsonpostData, statusIs, type VideoRecord } from '@/api';
 import { list, text } from '@/lib/readers';
@@ -18,10 +18,13 @@ import {
   ScreenHeader,
   ZirContainer,
   ZirContent,
+  ZirPressable,
   _roundDimensions,
 } from '@/components';
 import { debugLog } from '@/lib/debugLog';
 import { useLatestTurn } from '@/lib/replyGuards';
+
+import { playLabel } from './playLabel';
 
 type Video = Partial<VideoRecord>;
 
@@ -88,38 +91,34 @@ export function Myvideos() {
               {rowsOfThree(videos).map((row, rowIndex) => (
                 <View key={rowIndex} style={styles.row} testID="videos-row">
                   {row.map((video, index) => (
-                    <Pressable
+                    <ZirPressable
                       // Keyed by the video, so a cell never shows one video's picture fading
                       // into another's when a new upload moves the others along.
                       key={`${text(video.video_id)}-${rowIndex * 3 + index}`}
                       testID="video-cell"
-                      role="button"
-                      aria-label="Play video"
+                      label={playLabel(video)}
                       style={[styles.cell, cell]}
                       onPress={() => navigator.open('PlayVideo', { data: video })}
                     >
-                      <RemoteImage
-                        uri={text(video.video_thumb)}
-                        style={[styles.thumb, cell]}
-                        label="Video thumbnail"
-                      />
+                      <RemoteImage uri={text(video.video_thumb)} style={[styles.thumb, cell]} />
                       <PlaySymbol size="small" style={styles.play} />
-                    </Pressable>
+                    </ZirPressable>
                   ))}
                 </View>
               ))}
             </View>
           )}
         </ZirContent>
-        <Pressable
+        <ZirPressable
           testID="videos-add"
-          role="button"
-          aria-label="Upload a video"
+          label="Upload a video"
           style={styles.fab}
           onPress={() => navigator.open('UploadVideo')}
         >
-          <Text style={styles.plus}>+</Text>
-        </Pressable>
+          <Text style={styles.plus} aria-hidden>
+            +
+          </Text>
+        </ZirPressable>
       </View>
     </ZirContainer>
   );
@@ -140,9 +139,10 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 16,
     bottom: 16,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
+    minWidth: 56,
+    minHeight: 56,
+    paddingHorizontal: 8,
+    borderRadius: 999,
     backgroundColor: Colors.red1,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ActivePlanRecord, LocationRecord, PlanRecord, VideoRecord } from '@/api';
 import { record, text } from '@/lib/readers';
@@ -14,9 +14,12 @@ import {
   ZirContainer,
   ZirContent,
   ZirDivider,
+  ZirHeading,
+  ZirPressable,
   _roundDimensions,
 } from '@/components';
 
+import { playLabel } from '../Myvideos/playLabel';
 import { AdBanner } from '../PlanShared/AdBanner';
 import { shownAmount } from '../PlanShared/prices';
 import { titleCase } from '../PlanShared/titleCase';
@@ -64,7 +67,9 @@ export function PlanDetails({ route }: Props) {
         <ZirDivider />
         <View style={[styles.band, styles.locationBand]}>
           <View style={styles.column}>
-            <Text style={GlobalStyles.boldText}>Location</Text>
+            <ZirHeading level={2} style={GlobalStyles.boldText}>
+              Location
+            </ZirHeading>
             <Text testID="plan-type" style={styles.black}>
               {titleCase(text(active.plan_type))}
             </Text>
@@ -79,24 +84,20 @@ export function PlanDetails({ route }: Props) {
           </View>
         </View>
         <ZirDivider />
-        <Text style={GlobalStyles.boldText}>Video</Text>
+        <ZirHeading level={2} style={GlobalStyles.boldText}>
+          Video
+        </ZirHeading>
         <ZirDivider />
         {hasVideo ? (
-          <Pressable
+          <ZirPressable
             testID="plan-video"
-            role="button"
-            aria-label="Play video"
+            label={playLabel(video)}
             style={styles.videoBox}
             onPress={() => navigator.open('PlayVideo', { data: video })}
           >
-            <RemoteImage
-              uri={text(video.video_thumb)}
-              style={styles.fill}
-              contentFit="contain"
-              label="Video thumbnail"
-            />
+            <RemoteImage uri={text(video.video_thumb)} style={styles.fill} contentFit="contain" />
             <PlaySymbol size="large" testID="play-symbol" />
-          </Pressable>
+          </ZirPressable>
         ) : (
           <View testID="plan-video" style={styles.videoBox} />
         )}

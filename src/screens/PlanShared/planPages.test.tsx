@@ -43,7 +43,9 @@ const active = (offer: unknown = '1500.00', list: unknown = '2000.00') => ({
   },
 });
 
-const struck = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+// A price is read out as one name, so its drawn parts are hidden from screen readers.
+const drawn = (testID: string) => screen.queryByTestId(testID, { includeHiddenElements: true });
+const struck = (testID: string) => StyleSheet.flatten(drawn(testID)?.props.style);
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -60,7 +62,10 @@ describe('plan offer details', () => {
     expect(paths()).toEqual(['get_plan_details/3']);
     expect(screen.getByTestId('plan-name')).toHaveTextContent('Gold Plan');
     expect(screen.getByTestId('plan-price')).toHaveTextContent('₹1,500.00 (₹2,000.00)');
-    expect(screen.getByTestId('plan-list-price')).toHaveTextContent('(₹2,000.00)');
+    expect(drawn('plan-list-price')).toHaveTextContent('(₹2,000.00)');
+    expect(screen.getByTestId('plan-price')).toHaveAccessibleName(
+      '₹1,500.00, reduced from ₹2,000.00',
+    );
     expect(struck('plan-list-price')).toMatchObject({
       textDecorationLine: 'line-through',
       color: '#AAAAAA',
@@ -72,7 +77,8 @@ describe('plan offer details', () => {
     await show(ok(plan('1500.00', 1500)));
 
     expect(screen.getByTestId('plan-price')).toHaveTextContent('₹1,500.00', { exact: true });
-    expect(screen.queryByTestId('plan-list-price')).toBeNull();
+    expect(screen.getByTestId('plan-price')).toHaveAccessibleName('₹1,500.00');
+    expect(drawn('plan-list-price')).toBeNull();
   });
 
   it.each([

@@ -58,17 +58,24 @@ export function Plandetails2({ route }: Props) {
           <Text testID="plan-name" style={[styles.bold, styles.name]}>
             {titleCase(text(details.plan_name))}
           </Text>
-          <Text testID="plan-price" style={styles.price}>
-            {price}
-            {struck === undefined ? null : (
-              <>
-                {' '}
-                <Text testID="plan-list-price" style={styles.struck}>
-                  ({struck})
-                </Text>
-              </>
-            )}
-          </Text>
+          <View
+            testID="plan-price"
+            accessible
+            role="group"
+            aria-label={struck === undefined ? price : `${price}, reduced from ${struck}`}
+          >
+            <Text style={styles.price} aria-hidden>
+              {price}
+              {struck === undefined ? null : (
+                <>
+                  {' '}
+                  <Text testID="plan-list-price" style={styles.struck}>
+                    ({struck})
+                  </Text>
+                </>
+              )}
+            </Text>
+          </View>
         </View>
         <ZirDivider />
         <View style={[styles.card, styles.row]}>

@@ -15,7 +15,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'PlayVideo'>;
 /** Plays one advert video once, from the start, without controls. */
 export function VideoPlayer({ route }: Props) {
   const navigator = useNavigator();
-  const videoFile = text(record<VideoRecord>(route.params?.data).video_file).trim();
+  const video = record<VideoRecord>(route.params?.data);
+  const videoFile = text(video.video_file).trim();
   // Loading lasts until the video at the current address has loaded.
   const [loadedFile, setLoadedFile] = useState<string | null>(null);
   const loading = videoFile === '' || loadedFile !== videoFile;
@@ -23,9 +24,9 @@ export function VideoPlayer({ route }: Props) {
   return (
     <ZirContainer>
       <View style={styles.page} testID="screen-PlayVideo">
-        <ScreenHeader onBack={navigator.goBack} />
+        <ScreenHeader onBack={navigator.goBack} spokenTitle={text(video.video_title) || 'Video'} />
         {loading && (
-          <View testID="player-loading">
+          <View testID="player-loading" aria-busy>
             <Text style={styles.loadingText}>Loading video...</Text>
             <ZirDivider size="lg" />
             <ZirLoader />

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Colors, RemoteImage, ZirLoader, _roundDimensions } from '@/components';
+import { Colors, RemoteImage, ZirLoader, ZirPressable, _roundDimensions } from '@/components';
 import { settings } from '@/lib/settings';
 
 type RowProps = {
@@ -11,11 +11,13 @@ type RowProps = {
   tint?: string;
   /** Makes the row a button with this name. */
   onPress?: { label: string; action: () => void };
+  /** What a screen reader hears for a row that is not a button, e.g. a field's name and value. */
+  spoken?: string;
   children: ReactNode;
 };
 
 /** A white row of the client's pages: an icon from the backend server, then what follows. */
-export function IconRow({ testID, icon, tint, onPress, children }: RowProps) {
+export function IconRow({ testID, icon, tint, onPress, spoken, children }: RowProps) {
   const content = (
     <>
       <RemoteImage
@@ -29,21 +31,21 @@ export function IconRow({ testID, icon, tint, onPress, children }: RowProps) {
   );
   if (!onPress) {
     return (
-      <View testID={testID} style={styles.row}>
+      <View
+        testID={testID}
+        style={styles.row}
+        accessible={spoken !== undefined}
+        role={spoken === undefined ? undefined : 'group'}
+        aria-label={spoken}
+      >
         {content}
       </View>
     );
   }
   return (
-    <Pressable
-      testID={testID}
-      role="button"
-      aria-label={onPress.label}
-      onPress={onPress.action}
-      style={styles.row}
-    >
+    <ZirPressable testID={testID} label={onPress.label} onPress={onPress.action} style={styles.row}>
       {content}
-    </Pressable>
+    </ZirPressable>
   );
 }
 

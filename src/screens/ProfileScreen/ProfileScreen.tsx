@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { updateProfileImage } from '@/api/uploads';
 import { useNavigator } from '@/app/navigation/useNavigator';
@@ -12,6 +12,8 @@ import {
   ZirContainer,
   ZirContent,
   ZirDivider,
+  ZirHeading,
+  ZirPressable,
   _roundDimensions,
 } from '@/components';
 import { text } from '@/lib/readers';
@@ -88,10 +90,9 @@ export function ProfileScreen() {
       <ZirContent testID="profile-view">
         <LastUpdated savedAt={savedAt} />
         <View style={styles.band}>
-          <Pressable
+          <ZirPressable
             testID="profile-picture"
-            role="button"
-            aria-label="Change profile picture"
+            label="Change profile picture"
             onPress={() => void update_image()}
             style={styles.pictureRim}
           >
@@ -102,10 +103,10 @@ export function ProfileScreen() {
               contentFit="contain"
               label="Profile picture"
             />
-          </Pressable>
-          <Text testID="profile-name" style={styles.name}>
+          </ZirPressable>
+          <ZirHeading testID="profile-name" style={styles.name}>
             {text(shown.client_name)}
-          </Text>
+          </ZirHeading>
         </View>
         <ZirDivider size="lg" />
         <MenuRow

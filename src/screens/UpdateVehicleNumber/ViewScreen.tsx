@@ -1,13 +1,19 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { jsonpostData, statusIs, type VehicleRecord } from '@/api';
 import { idOf, list, record, text, type Id } from '@/lib/readers';
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { useNavigator } from '@/app/navigation/useNavigator';
-import { alertMessage, DropDown, ScreenHeader, type DropDownEntry } from '@/components';
-import { Colors, GlobalStyles, _roundDimensions } from '@/components/theme';
+import {
+  alertMessage,
+  DropDown,
+  ScreenHeader,
+  ZirTextField,
+  type DropDownEntry,
+} from '@/components';
+import { _roundDimensions } from '@/components/theme';
 import { useMounted } from '@/lib/replyGuards';
 import { showAlert } from '@/platform/alert';
 
@@ -88,15 +94,15 @@ export function ViewScreen({ route }: Props) {
         selected={vehical_id}
         onSelect={(value) => setVehicalId(value ?? null)}
       />
-      <TextInput
+      <ZirTextField
         testID="vehicle-number"
+        look="framed"
         placeholder="Enter Vehicle Number"
-        placeholderTextColor={Colors.dark_gray_text}
         value={vehical_no}
         onChangeText={setVehicalNo}
         autoCapitalize="characters"
         autoCorrect={false}
-        style={[GlobalStyles.globaTextInput, styles.field]}
+        style={styles.field}
       />
     </SiteFormPage>
   );

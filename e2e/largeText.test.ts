@@ -1,0 +1,238 @@
+// The app at Android's font scales, as a client and as a supervisor: on each screen, at 1.0, 1.3
+// and 2.0, no text is cut, spilled, overlapping or split inside a word, every control is named
+// and at least 48 × 48, the screen has a heading, the chosen item is selected, and axe finds
+// nothing serious beyond the app's fixed colours.
+//
+// Screens walked here, and those still to join the walk:
+//
+// | screen                                  | walked | left out because                       |
+// | --------------------------------------- | ------ | -------------------------------------- |
+// | Profile, Account, My Videos             | yes    |                                        |
+// | Details of a running plan, the player   | yes    |                                        |
+// | Plan Details of an offer                | yes    |                                        |
+// | gate desks Bin and Aout                 | yes    | at 2.0 a todo: the booking card        |
+// | order lists PendingOrders and Orders    | yes    | at 2.0 a todo: the booking card        |
+// | Update Vehicles Number                  | yes    |                                        |
+// | the tab bar (Home's hidden tabs)        | yes    |                                        |
+// | Home                                    | no     | its screen is still to be converted    |
+// | My Plans                                | no     | its screen is still to be converted    |
+// | Add Plan (area, location, plan, video)  | no     | its screen is still to be converted    |
+// | the payment page                        | no     | its screen is still to be converted    |
+// | Upload Video                            | no     | its screen is still to be converted    |
+// | Registration, sign-in                   | no     | their screens are still to be converted |
+// | supervisor sign-in                      | no     | its screen is still to be converted    |
+// | slot booking                            | no     | its screen is still to be converted    |
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { seedAccounts } from '../sandbox/backend/server';
+import { dataList, dataRecord } from './clientSession';
+import { FONT_SCALES, scaleFontsOf } from './fontScale';
+import { backendCall, openApp, typedSecret, useStack, type AppPage } from './harness';
+import { assertReadable, hiddenFocusStops, isSelected, readabilityProblems } from './readability';
+
+/**
+ * The site cards' label column (the shared booking card) cannot shrink yet, so at the largest
+ * scale it splits "Company" and "Reporting Time" inside the word: reported, not yet failed.
+ */
+const siteCardsAwaiting = (scale: number) =>
+  scale >= 2 ? 'the booking card label column splits words at this scale' : undefined;
+
+// The seeded company client with two running plans and approved videos.
+const CLIENT_PHONE = '9876543210';
+
+describe('large text, names and touch areas in the browser', () => {
+  const suite = useStack({ browser: true });
+
+  for (const scale of FONT_SCALES) {
+    describe(`a client at font scale ${scale}`, () => {
+      let app: AppPage;
+      let page: Page;
+
+      before(async () => {
+        const user = dataRecord(await backendCall(suite.stack, `client_login/${CLIENT_PHONE}`));
+        app = await openApp(suite.browser, suite.stack, {
+          storage: { USERDATA: JSON.stringify(user), USERID: JSON.stringify(user.client_id) },
+          prepare: (opened) => scaleFontsOf(opened, scale),
+        });
+        page = app.page;
+        await page.getByTestId('tab-Profile').waitFor();
+      });
+
+      after(async () => {
+        await app.close();
+      });
+
+      it('the tabs that are not on show take no keyboard focus, and the chosen tab is selected', async () => {
+        await page.getByTestId('screen-HomeScreen').waitFor();
+        await page.waitForLoadState('networkidle');
+        assert.deepEqual(await hiddenFocusStops(page), []);
+        assert.ok(await isSelected(page, 'tab-Home'), 'Home is the chosen tab');
+        assert.ok(!(await isSelected(page, 'tab-Profile')));
+      });
+
+      it('Profile and Account', async () => {
+        await page.getByTestId('tab-Profile').click();
+        await page.getByTestId('profile-view').waitFor();
+        assert.ok(await isSelected(page, 'tab-Profile'), 'Profile is the chosen tab');
+        assert.deepEqual(await hiddenFocusStops(page), []);
+        await assertReadable(page, 'Profile');
+
+        await page.getByTestId('profile-row-Account').click();
+        await page.getByTestId('account-rows').waitFor();
+        // The title's type is 5 % of the 412-wide window, times the scale, as a phone draws it.
+        const title = await page
+          .getByTestId('header-title')
+          .last()
+          .evaluate((heading) => ({
+            size: parseFloat(getComputedStyle(heading).fontSize),
+            height: heading.getBoundingClientRect().height,
+          }));
+        assert.ok(
+          Math.abs(title.size - 412 * 0.05 * scale) < 0.5,
+          `title drawn at ${title.size}px`,
+        );
+        // At the normal scale the header is drawn as before: a title that fits keeps to one line.
+        if (scale === 1) assert.ok(title.height < 2 * title.size, 'the title keeps to one line');
+        const problems = await readabilityProblems(page, 'Account');
+        await page.getByTestId('screen-Account').getByTestId('header-back').click();
+        await page.getByTestId('account-rows').waitFor({ state: 'detached' });
+        assert.deepEqual(problems, []);
+      });
+
+      it('My Videos and the player, each cell named by its video', async () => {
+        await page.getByTestId('profile-row-My Videos').click();
+        await page.getByTestId('screen-Myvideos').waitFor();
+        await page.getByTestId('video-cell').first().waitFor();
+        const problems = await readabilityProblems(page, 'My Videos');
+        const names = await page
+          .getByTestId('video-cell')
+          .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('aria-label')));
+        if (!names.every((name) => name?.startsWith('Play ') && name !== 'Play video')) {
+          problems.push(`My Videos: cells named ${names.join(', ')}`);
+        }
+        if (new Set(names).size !== names.length)
+          problems.push('My Videos: two cells share a name');
+
+        await page.getByTestId('video-cell').first().click();
+        await page.getByTestId('screen-PlayVideo').waitFor();
+        await page.getByTestId('player-loading').waitFor({ state: 'detached' });
+        problems.push(...(await readabilityProblems(page, 'the player')));
+        await page.getByTestId('screen-PlayVideo').getByTestId('header-back').click();
+        await page.getByTestId('screen-PlayVideo').waitFor({ state: 'detached' });
+        await page.getByTestId('screen-Myvideos').getByTestId('header-back').click();
+        await page.getByTestId('screen-Myvideos').waitFor({ state: 'detached' });
+        assert.deepEqual(problems, []);
+      });
+
+      it('the details of a running plan', async () => {
+        await page.getByTestId('tab-MyPlans').click();
+        await page.getByTestId('active-plan-0').click();
+        await page.getByTestId('screen-PlanDetails').waitFor();
+        await page.getByTestId('paid-amount').waitFor();
+        await page.waitForLoadState('networkidle');
+        const problems = await readabilityProblems(page, 'the details of a running plan');
+        await page.getByTestId('header-back').last().click();
+        await page.getByTestId('screen-PlanDetails').waitFor({ state: 'detached' });
+        assert.deepEqual(problems, []);
+      });
+
+      it('the details of a plan on offer', async () => {
+        await page.getByTestId('tab-Add Plan').click();
+        await page.getByTestId('screen-Locations').waitFor();
+        await page.getByTestId('area-picker').selectOption({ index: 1 });
+        await page.locator('[data-testid^="location-"]').first().click();
+        await page.locator('[data-testid^="plan-details-"]').first().click();
+        await page.getByTestId('screen-Plandetails2').waitFor();
+        await page.getByTestId('plan-name').waitFor();
+        await page.waitForLoadState('networkidle');
+        const problems = await readabilityProblems(page, 'the details of a plan on offer');
+        await page.getByTestId('header-back').last().click();
+        await page.getByTestId('screen-Plandetails2').waitFor({ state: 'detached' });
+        assert.deepEqual(problems, []);
+      });
+    });
+
+    describe(`a supervisor at font scale ${scale}`, () => {
+      let app: AppPage;
+      let page: Page;
+
+      /** Opens a route by its fragment in the same page, so the signed-in supervisor stays. */
+      async function open(fragment: string): Promise<void> {
+        await page.evaluate((hash) => {
+          window.location.hash = '#';
+          window.location.hash = hash;
+        }, fragment);
+        await page
+          .getByTestId(`screen-${fragment.replace(/\?.*$/, '')}`)
+          .last()
+          .waitFor();
+      }
+
+      before(async () => {
+        app = await openApp(suite.browser, suite.stack, {
+          hash: '#LogScreen',
+          prepare: (opened) => scaleFontsOf(opened, scale),
+        });
+        page = app.page;
+        const { email, password } = seedAccounts.supervisor;
+        await page.getByTestId('email').last().fill(email);
+        await page.getByTestId('password').last().fill(typedSecret(password));
+        await page.getByTestId('continue').last().click();
+        await page.getByTestId('screen-HomeScreen').waitFor();
+      });
+
+      after(async () => {
+        await app.close();
+      });
+
+      for (const route of ['Bin', 'Aout', 'PendingOrders', 'Orders'] as const) {
+        it(`the site screen ${route}`, { todo: siteCardsAwaiting(scale) }, async () => {
+          await open(route);
+          await page.waitForLoadState('networkidle');
+          await assertReadable(page, route);
+        });
+      }
+
+      it('the gate buttons say which booking they move on', async () => {
+        await open('Bin');
+        const waiting = dataList(
+          await backendCall(suite.stack, 'Security_api/Booking_History', { type: 'GateBin' }),
+        );
+        assert.ok(waiting.length > 0, 'the sandbox holds a booking at gate B in');
+        for (const booking of waiting) {
+          const id = String(booking.booking_slot_id);
+          const vehicle = String(booking.vehical_no ?? '') || `slot ${id}`;
+          for (const [button, action] of [
+            ['accept', 'Gate "B" Out'],
+            ['reject', 'Reject'],
+          ]) {
+            const control = page.getByTestId(`${button}-${id}`).last();
+            assert.equal(await control.getAttribute('aria-label'), `${action} ${vehicle}`);
+          }
+        }
+      });
+
+      it('updating the vehicle of a booking', async () => {
+        const booking = dataList(
+          await backendCall(suite.stack, 'Vehical_api/Booking_history', { vehical_id: '1' }),
+        )[0];
+        assert.ok(booking, 'the sandbox holds a booking');
+        await open(`UpdateVehicleNumber?${encodeURIComponent(JSON.stringify({ data: booking }))}`);
+        await page
+          .getByTestId('transport-picker')
+          .last()
+          .locator('option')
+          .nth(1)
+          .waitFor({ state: 'attached' });
+        assert.equal(
+          await page.getByTestId('vehicle-number').last().getAttribute('aria-label'),
+          'Enter Vehicle Number',
+        );
+        await assertReadable(page, 'UpdateVehicleNumber');
+      });
+    });
+  }
+});
