@@ -25,6 +25,42 @@ async function weakPhone(page: Page): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 }
 
+const OFFLINE_FLAG = 'e2e:offline';
+const toldOffline = new WeakSet<Page>();
+
+/**
+ * Reloads the page with the browser offline. Chromium 150 reads `navigator.onLine` as true on a
+ * page that its service worker serves while the context is offline, where a phone's monitor
+ * would say offline: the reloaded page reads the context's state from a flag the test keeps in
+ * the tab's session storage, until `backOnline`.
+ */
+async function reloadOffline(page: Page): Promise<void> {
+  if (!toldOffline.has(page)) {
+    toldOffline.add(page);
+    await page.addInitScript((flag) => {
+      const browserSays = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine')?.get;
+      Object.defineProperty(Navigator.prototype, 'onLine', {
+        configurable: true,
+        get(this: Navigator) {
+          return sessionStorage.getItem(flag) === null && (browserSays?.call(this) ?? true);
+        },
+      });
+    }, OFFLINE_FLAG);
+  }
+  await page.context().setOffline(true);
+  await page.evaluate((flag) => sessionStorage.setItem(flag, '1'), OFFLINE_FLAG);
+  await page.reload();
+}
+
+/** The browser online again, as the page that `reloadOffline` told otherwise hears it. */
+async function backOnline(page: Page): Promise<void> {
+  await page.context().setOffline(false);
+  await page.evaluate((flag) => {
+    sessionStorage.removeItem(flag);
+    window.dispatchEvent(new Event('online'));
+  }, OFFLINE_FLAG);
+}
+
 /** Records on the page when the tab bar is first put into the document. */
 async function watchTabBar(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -216,14 +252,13 @@ describe('weak and missing networks in the browser', () => {
     );
 
     // Offline, the page starts again and draws what it drew, with the "Network" alert.
-    await page.context().setOffline(true);
-    await page.reload();
+    await reloadOffline(page);
     const offline = await readScreens(page, () => answerAlert(page, 'Network', 'Ok'));
     assert.deepEqual(offline, online);
     assert.equal(await page.getByTestId('last-updated').count(), 0, 'the copies are recent');
 
     // A signs out and B signs in: nothing of A is kept, and an offline reload draws only B's.
-    await page.context().setOffline(false);
+    await backOnline(page);
     await page.getByTestId('tab-Profile').click();
     await page.getByTestId('profile-row-LOGOUT').click();
     await page.getByTestId('login-number').waitFor();
@@ -240,8 +275,7 @@ describe('weak and missing networks in the browser', () => {
       `lastKnown:plansOnOffer:${CLIENT_B.id}`,
     ]);
 
-    await page.context().setOffline(true);
-    await page.reload();
+    await reloadOffline(page);
     await answerAlert(page, 'Network', 'Ok');
     await page.getByTestId('no-plans').waitFor();
     assert.equal(await page.getByTestId('active-plan').count(), 0);
@@ -260,7 +294,7 @@ describe('weak and missing networks in the browser', () => {
     await page.getByTestId('videos-empty').waitFor();
     const text = (await page.locator('body').innerText()) ?? '';
     assert.ok(!text.includes(String(details.client_name)), 'A’s name is nowhere on the page');
-    await page.context().setOffline(false);
+    await backOnline(page);
     await app.close();
   });
 
