@@ -4,20 +4,12 @@
 import type { Page, Request } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { EMULATOR_PROJECT } from '../scripts/authEmulator';
+import { codesUrlOf, sentCodes } from '../scripts/smsCodes';
 import { typedSecret, type Stack } from './harness';
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
-type VerificationCode = { phoneNumber?: string; code?: string; sessionInfo?: string };
-
-async function verificationCodes(stack: Stack): Promise<VerificationCode[]> {
-  const reply = await fetch(
-    `${stack.url}/emulator/v1/projects/${EMULATOR_PROJECT}/verificationCodes`,
-  );
-  const body = (await reply.json()) as { verificationCodes?: VerificationCode[] };
-  return body.verificationCodes ?? [];
-}
+const verificationCodes = (stack: Stack) => sentCodes(codesUrlOf(stack.url));
 
 /** How many SMS codes the emulator holds for this number: it forgets a code once it is used. */
 export async function codesSentTo(stack: Stack, phone: string): Promise<number> {
