@@ -64,7 +64,7 @@ export function countAuthCalls(page: Page, method: string): { count: number } {
 }
 
 /** A PNG of `width` × `height`: a colour gradient, so a JPEG of it is not trivially small. */
-export function pngPicture(width: number, height: number): Buffer {
+export function pngPicture(width: number, height: number, alpha = 255): Buffer {
   const png = new PNG({ width, height });
   for (let y = 0; y < height; y += 1) {
     for (let x = 0; x < width; x += 1) {
@@ -72,7 +72,7 @@ export function pngPicture(width: number, height: number): Buffer {
       png.data[at] = (x * 255) / width;
       png.data[at + 1] = (y * 255) / height;
       png.data[at + 2] = 128;
-      png.data[at + 3] = 255;
+      png.data[at + 3] = alpha;
     }
   }
   return PNG.sync.write(png);
