@@ -5,7 +5,14 @@ import type { Page } from 'playwright-core';
 
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
-export type Violation = { id: string; impact: string | null; help: string; targets: string[] };
+export type Violation = {
+  id: string;
+  impact: string | null;
+  help: string;
+  targets: string[];
+  /** For colour contrast: each element's text and background colours, "#fff on #f7941d". */
+  colours: string[];
+};
 
 export type AxeReport = {
   /** Serious and critical violations: each one fails a test. */
@@ -25,6 +32,12 @@ export async function checkAccessibility(page: Page): Promise<AxeReport> {
       impact: violation.impact ?? null,
       help: violation.help,
       targets: violation.nodes.map((node) => node.target.join(' ')),
+      colours: violation.nodes.flatMap((node) =>
+        node.any.flatMap((check) => {
+          const data = check.data as { fgColor?: string; bgColor?: string } | null;
+          return data?.fgColor && data.bgColor ? [`${data.fgColor} on ${data.bgColor}`] : [];
+        }),
+      ),
     }));
   });
   return {
@@ -40,4 +53,15 @@ export function describeViolations(violations: Violation[]): string {
   return violations
     .map((v) => `${v.id} (${v.impact}): ${v.help} at ${v.targets.slice(0, 3).join(', ')}`)
     .join('\n');
+}
+
+/** Contrast findings kept on each screen, for one line over the whole run. */
+export function contrastSummary(kept: { screen: string; contrast: Violation[] }[]): string {
+  const shown = kept.filter(({ contrast }) => contrast.length > 0);
+  const elements = shown.flatMap(({ contrast }) => contrast.flatMap((v) => v.targets)).length;
+  const pairs = new Set(shown.flatMap(({ contrast }) => contrast.flatMap((v) => v.colours)));
+  return (
+    `colour contrast below AA kept for the brand colours: ${elements} elements on ` +
+    `${shown.length} of ${kept.length} screens, in ${pairs.size} colour pairs (${[...pairs].sort().join(', ')})`
+  );
 }
