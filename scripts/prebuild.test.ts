@@ -17,6 +17,8 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { inflateRawSync } from 'node:zlib';
 
+import Database from 'better-sqlite3';
+
 import { SHORTCUT_ICON } from '../src/platform/appShortcuts.native';
 
 const root = path.resolve(__dirname, '..');
@@ -178,15 +180,62 @@ describe("Android's backup of the app's data", () => {
     expect(includes(file, section)).toEqual(['database/RKStorage']);
   });
 
-  it('names the database file that AsyncStorage writes on Android', () => {
-    const supplier = readFileSync(
+  const supplier = () =>
+    readFileSync(
       path.join(
         root,
         'node_modules/@react-native-async-storage/async-storage/android/src/main/java/com/reactnativecommunity/asyncstorage/ReactDatabaseSupplier.java',
       ),
       'utf8',
     );
-    expect(supplier).toMatch(/DATABASE_NAME = "RKStorage"/);
+
+  it('names the database file that AsyncStorage writes on Android', () => {
+    expect(supplier()).toMatch(/DATABASE_NAME = "RKStorage"/);
+  });
+
+  it('restores through an agent of the app that keeps the auto backup by those rules', () => {
+    expect(applicationAttribute('android:backupAgent')).toBe('.RestoredDataFilter');
+    expect(applicationAttribute('android:fullBackupOnly')).toBe('true');
+  });
+
+  /** The statement the generated agent runs on the restored database. */
+  function agentStatement(): string {
+    const agent = readFileSync(
+      path.join(project, 'android/app/src/main/java/com/tarnwick/app/RestoredDataFilter.kt'),
+      'utf8',
+    );
+    expect(agent).toMatch(/^package com\.tarnwick\.app$/m);
+    expect(agent).toContain('class RestoredDataFilter : BackupAgent()');
+    expect(agent).toContain('getDatabasePath("RKStorage")');
+    return /db\.execSQL\("([^"]+)"\)/.exec(agent)?.[1] ?? '';
+  }
+
+  /** The app's persistent keys, as src/app/storage.ts names them. */
+  function appKeys(): string[] {
+    const storage = readFileSync(path.join(root, 'src/app/storage.ts'), 'utf8');
+    const block = /export const keys = \{([\s\S]*?)\} as const;/.exec(storage)?.[1] ?? '';
+    return [...block.matchAll(/^\s+\w+: '([^']+)',$/gm)].map((found) => found[1]!);
+  }
+
+  it('forgets, once restored, the sign-in, the push token and the last-known copies, and keeps the payment attempts', () => {
+    const table =
+      /CREATE TABLE " \+ TABLE_CATALYST \+ " \(" \+\s*KEY_COLUMN \+ " TEXT PRIMARY KEY, " \+\s*VALUE_COLUMN \+ " TEXT NOT NULL"/;
+    expect(supplier()).toMatch(table);
+    expect(supplier()).toContain('TABLE_CATALYST = "catalystLocalStorage"');
+    const db = new Database(':memory:');
+    try {
+      db.exec('CREATE TABLE catalystLocalStorage (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
+      const keys = appKeys();
+      expect(keys).toEqual(expect.arrayContaining(['USERDATA', 'FCM_TOKEN', 'PENDING_PURCHASE']));
+      const stored = [...keys, 'lastKnown:banners:1001', 'lastKnown:clientDetails:1001'];
+      const insert = db.prepare('INSERT INTO catalystLocalStorage (key, value) VALUES (?, ?)');
+      for (const key of stored) insert.run(key, '{}');
+      db.exec(agentStatement());
+      const kept = db.prepare('SELECT key FROM catalystLocalStorage ORDER BY key').pluck().all();
+      expect(kept).toEqual(['PENDING_PURCHASE', 'PENDING_PURCHASE_UNREADABLE']);
+    } finally {
+      db.close();
+    }
   });
 });
 
