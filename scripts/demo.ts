@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { databaseModuleProblem } from '../sandbox/backend/databaseCheck';
 import { resetData, seedAccounts } from '../sandbox/backend/server';
+import { EmulatorStartError } from './authEmulator';
 import { buildWeb } from './buildWeb';
 import { DemoPortSettingError, demoPorts, portProblem } from './demoPorts';
 import { startSandboxStack } from './sandboxStack';
@@ -47,6 +48,13 @@ async function main() {
         if (sent) console.log(sent);
       },
     },
+  }).catch(async (error: unknown) => {
+    // A port that another program took while the app was building.
+    const taken =
+      (error as NodeJS.ErrnoException).code === 'EADDRINUSE' ||
+      (error instanceof EmulatorStartError && error.takenPort !== undefined);
+    const problem = taken ? await portProblem(ports) : undefined;
+    throw problem ? new CannotStart(problem) : error;
   });
   const emulator = stack.emulator!;
 
