@@ -21,12 +21,21 @@ const settingsEnv = Object.fromEntries(
   ),
 );
 
+/**
+ * Ends the expo command with one message. Expo reads this file in its own process: a thrown error
+ * would be printed twice, the second time with its stack.
+ */
+function stopBuild(message: string): never {
+  process.stderr.write(`${message}\n`);
+  process.exit(1);
+}
+
 // TARNWICK_RELEASE=1 refuses a build that would ship the sandboxes' addresses, keys or switches.
 if (process.env.TARNWICK_RELEASE === '1') {
   const { problems, warnings } = checkRelease(readSettings(process.env));
   for (const warning of warnings) process.stderr.write(`Release build: ${warning}\n`);
   if (problems.length > 0) {
-    throw new Error(
+    stopBuild(
       `A release build cannot use these settings:\n${problems.map((p) => `  - ${p}`).join('\n')}`,
     );
   }
@@ -46,7 +55,7 @@ if (writesNativeProject && (googleServicesFile === undefined || !existsSync(goog
     googleServicesFile === undefined
       ? 'No Firebase file: TARNWICK_GOOGLE_SERVICES_FILE is not set and there is no google-services.json at the project root.'
       : `No Firebase file at ${googleServicesFile} (TARNWICK_GOOGLE_SERVICES_FILE).`;
-  throw new Error(
+  stopBuild(
     `${missing} A native build needs google-services.json: download it from the Firebase console ` +
       '(Project settings, Your apps, the Android app of package com.tarnwick.app) and set ' +
       'TARNWICK_GOOGLE_SERVICES_FILE to its path.',
@@ -102,6 +111,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withMainComponentName',
     './plugins/withNotifee',
     './plugins/withReleaseSigning',
+    './plugins/withBackupRules',
+    './plugins/withoutUpdatesMetadata',
+    './plugins/withLightTheme',
   ],
   extra: {
     settingsEnv,

@@ -4,20 +4,12 @@
 import type { Page, Request } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { EMULATOR_PROJECT } from '../scripts/authEmulator';
+import { codesUrlOf, sentCodes } from '../scripts/smsCodes';
 import { typedSecret, type Stack } from './harness';
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
-type VerificationCode = { phoneNumber?: string; code?: string; sessionInfo?: string };
-
-async function verificationCodes(stack: Stack): Promise<VerificationCode[]> {
-  const reply = await fetch(
-    `${stack.url}/emulator/v1/projects/${EMULATOR_PROJECT}/verificationCodes`,
-  );
-  const body = (await reply.json()) as { verificationCodes?: VerificationCode[] };
-  return body.verificationCodes ?? [];
-}
+const verificationCodes = (stack: Stack) => sentCodes(codesUrlOf(stack.url));
 
 /** How many SMS codes the emulator holds for this number: it forgets a code once it is used. */
 export async function codesSentTo(stack: Stack, phone: string): Promise<number> {
@@ -72,7 +64,7 @@ export function countAuthCalls(page: Page, method: string): { count: number } {
 }
 
 /** A PNG of `width` × `height`: a colour gradient, so a JPEG of it is not trivially small. */
-export function pngPicture(width: number, height: number): Buffer {
+export function pngPicture(width: number, height: number, alpha = 255): Buffer {
   const png = new PNG({ width, height });
   for (let y = 0; y < height; y += 1) {
     for (let x = 0; x < width; x += 1) {
@@ -80,7 +72,7 @@ export function pngPicture(width: number, height: number): Buffer {
       png.data[at] = (x * 255) / width;
       png.data[at + 1] = (y * 255) / height;
       png.data[at + 2] = 128;
-      png.data[at + 3] = 255;
+      png.data[at + 3] = alpha;
     }
   }
   return PNG.sync.write(png);

@@ -57,3 +57,18 @@ export function describeViolations(violations: Violation[]): string {
     .map((v) => `${v.id} (${v.impact}): ${v.help} at ${v.targets.slice(0, 3).join(', ')}`)
     .join('\n');
 }
+
+/** Contrast findings kept on each screen, for one line over the whole run. */
+export function contrastSummary(kept: { screen: string; contrast: Violation[] }[]): string {
+  const shown = kept.filter(({ contrast }) => contrast.length > 0);
+  const elements = shown.flatMap(({ contrast }) => contrast.flatMap((v) => v.targets)).length;
+  const pairs = new Set(
+    shown.flatMap(({ contrast }) =>
+      contrast.flatMap((v) => v.colours.map(([text, background]) => `${text} on ${background}`)),
+    ),
+  );
+  return (
+    `colour contrast below AA kept for the brand colours: ${elements} elements on ` +
+    `${shown.length} of ${kept.length} screens, in ${pairs.size} colour pairs (${[...pairs].sort().join(', ')})`
+  );
+}

@@ -31,6 +31,41 @@ async function fill(page: Page, fields: Record<string, string>) {
 describe('registration in the browser', () => {
   const suite = useStack({ authEmulator: true, browser: true });
 
+  it('lays a transparent picture on white, never black', async () => {
+    const app = await openApp(suite.browser, suite.stack);
+    const { page } = app;
+    await page.getByTestId('screen-RegisterScreen').waitFor();
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByTestId('register-picture').click(),
+    ]);
+    await chooser.setFiles({
+      name: 'logo.png',
+      mimeType: 'image/png',
+      buffer: pngPicture(64, 64, 0),
+    });
+    const shown = page.getByTestId('register-picture-chosen').locator('img');
+    await shown.waitFor({ state: 'attached' });
+    // The JPEG as the browser decodes it: its middle pixel.
+    const pixel = await shown.evaluate(async (img: HTMLImageElement) => {
+      const picture = new Image();
+      picture.src = img.src;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.naturalWidth;
+      canvas.height = picture.naturalHeight;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(picture, 0, 0);
+      const at = context.getImageData(canvas.width / 2, canvas.height / 2, 1, 1).data;
+      return [at[0], at[1], at[2]];
+    });
+    assert.ok(
+      pixel.every((channel) => channel !== undefined && channel >= 250),
+      `white: ${pixel}`,
+    );
+    await app.close();
+  });
+
   it('a new client registers from a fresh install, with a picture from the file chooser', async () => {
     const phone = '9000000201';
     const app = await openApp(suite.browser, suite.stack);

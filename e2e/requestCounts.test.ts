@@ -74,7 +74,6 @@ async function step(
   await action();
   await settle(open);
   const counts = countsOf(backendLog().slice(mark));
-  console.log(`requests, ${name}: ${JSON.stringify(counts)}`);
   assert.deepEqual(counts, expected, `the requests of: ${name}`);
 }
 

@@ -88,6 +88,44 @@ describe('phone sign-in in the browser', () => {
     await app.close();
   });
 
+  it("keeps the number field and its focus outline inside the field's box", async () => {
+    const app = await openApp(suite.browser, suite.stack);
+    await signInFromFreshInstall(app);
+    const field = app.page.getByTestId('login-number');
+    await field.focus();
+    const { ring, box } = await field.evaluate((input) => {
+      const style = getComputedStyle(input);
+      // Chromium draws an "auto" outline (the focus ring) at least 2 px wide.
+      const width = Math.max(parseFloat(style.outlineWidth), style.outlineStyle === 'auto' ? 2 : 0);
+      const reach = parseFloat(style.outlineOffset) + width;
+      const drawn = input.getBoundingClientRect();
+      const row = input.parentElement!;
+      const outer = row.getBoundingClientRect();
+      const border = parseFloat(getComputedStyle(row).borderTopWidth);
+      return {
+        ring: {
+          left: drawn.left - reach,
+          right: drawn.right + reach,
+          top: drawn.top - reach,
+          bottom: drawn.bottom + reach,
+        },
+        box: {
+          left: outer.left + border,
+          right: outer.right - border,
+          top: outer.top + border,
+          bottom: outer.bottom - border,
+        },
+      };
+    });
+    const inside =
+      ring.left >= box.left &&
+      ring.right <= box.right &&
+      ring.top >= box.top &&
+      ring.bottom <= box.bottom;
+    assert.ok(inside, `the outline ${JSON.stringify(ring)} leaves the box ${JSON.stringify(box)}`);
+    await app.close();
+  });
+
   it('an individual signs in without a push token update', async () => {
     const app = await openApp(suite.browser, suite.stack, { storage: { FCM_TOKEN: 'e2e-token' } });
     const tokenUpdates = watchEndpoint(app.page, 'Company_api/Update_token');

@@ -71,7 +71,6 @@ describe('a start-up failure of the suite', () => {
     await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
     const port = (holder.address() as AddressInfo).port;
     try {
-      const started = Date.now();
       const child = spawn(
         process.execPath,
         ['--import', 'tsx', path.join(__dirname, 'fixtures', 'startStackOnce.ts'), String(port)],
@@ -91,7 +90,6 @@ describe('a start-up failure of the suite', () => {
           resolve(exitCode);
         });
       });
-      console.log(`start-up failure ended the run after ${Date.now() - started} ms`);
       assert.notEqual(code, null, `the run hung after the failure:\n${output}`);
       assert.equal(code, 1, output);
       assert.match(output, /the Auth emulator stopped while starting/);

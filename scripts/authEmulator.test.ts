@@ -28,13 +28,11 @@ describe('startAuthEmulator', () => {
 
   it('fails at once with its last output lines when its port is taken', async () => {
     const holder = await holdPort();
-    const started = Date.now();
     try {
       const failure = await startAuthEmulator({ port: holder.port }).then(
         () => undefined,
         (error: unknown) => error,
       );
-      console.log(`emulator start-up failure reported after ${Date.now() - started} ms`);
       expect(failure).toBeInstanceOf(EmulatorStartError);
       const message = (failure as Error).message;
       expect(message).toMatch(/stopped while starting \(exit code \d+\)/);

@@ -142,14 +142,21 @@ async function startOnce(
   // Kept whatever the caller logs, so that a failed start can say what the emulator said.
   const output: string[] = [];
   for (const stream of [child.stdout, child.stderr]) {
+    // A chunk may end inside a line: its end waits for the next chunk.
+    let partial = '';
+    const take = (line: string) => {
+      if (!line.trim()) return;
+      output.push(line);
+      if (output.length > 200) output.shift();
+      log(line);
+    };
     stream?.setEncoding('utf8');
     stream?.on('data', (chunk: string) => {
-      for (const line of chunk.split('\n').filter((text) => text.trim())) {
-        output.push(line);
-        if (output.length > 200) output.shift();
-        log(line);
-      }
+      const lines = (partial + chunk).split('\n');
+      partial = lines.pop() ?? '';
+      lines.forEach(take);
     });
+    stream?.on('end', () => take(partial));
   }
   const started = new Promise<void>((resolve, reject) => {
     child.once('spawn', resolve);

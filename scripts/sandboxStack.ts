@@ -26,8 +26,8 @@ export type SandboxStackOptions = {
   ports?: { web?: number; backend?: number; gateway?: number; authEmulator?: number };
   authEmulator?: boolean;
   approveDelayMs?: number;
-  /** Each part's request lines; a part absent here logs its own way. */
-  log?: { backend?: Log; gateway?: Log; web?: Log };
+  /** Each part's request lines (the Auth emulator's output lines); a part absent here logs its own way. */
+  log?: { backend?: Log; gateway?: Log; web?: Log; authEmulator?: Log };
 };
 
 export type SandboxStack = {
@@ -81,7 +81,9 @@ export async function startSandboxStack(options: SandboxStackOptions): Promise<S
       }),
     );
     const emulator = options.authEmulator
-      ? started(await startAuthEmulator({ port: ports.authEmulator }))
+      ? started(
+          await startAuthEmulator({ port: ports.authEmulator, log: options.log?.authEmulator }),
+        )
       : undefined;
     const web = started(
       await startWebServer({

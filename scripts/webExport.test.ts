@@ -26,7 +26,6 @@ async function exportWeb(
   options: { sourceMaps?: boolean } = {},
 ): Promise<string> {
   const out = path.join(work, name);
-  const started = Date.now();
   await exportBundle({
     platform: 'web',
     outputDir: out,
@@ -34,7 +33,6 @@ async function exportWeb(
     env,
     ...options,
   });
-  console.log(`web export "${name}": ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return out;
 }
 

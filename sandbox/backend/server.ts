@@ -10,6 +10,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { API_PREFIX, apiOn, type Context } from './api';
+import { checkDatabaseModule } from './databaseCheck';
 import { DATABASE_FILE, isSeeded, openDatabase } from './db';
 import { failure, ok } from './envelope';
 import { FaultSwitch, type Fault } from './faults';
@@ -76,6 +77,7 @@ export async function startBackend(
   const log = options.log ?? (() => undefined);
   const sandboxRoutes = mode === 'test' || mode === 'demo';
 
+  checkDatabaseModule();
   mkdirSync(dataDir, { recursive: true });
   const db = openDatabase(dataDir);
   try {

@@ -155,10 +155,19 @@ describe('the browser uploader', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise((resolve) => closed.close(resolve));
-    expect(await send({ url: `http://127.0.0.1:${port}/Api_v2/add_video` })).toEqual({
-      kind: 'failed',
-      reason: 'network error',
-    });
+    // jsdom reports a refused connection on the console, as a browser does.
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      expect(await send({ url: `http://127.0.0.1:${port}/Api_v2/add_video` })).toEqual({
+        kind: 'failed',
+        reason: 'network error',
+      });
+      expect(reported.mock.calls).toEqual([
+        [expect.objectContaining({ message: expect.stringContaining('ECONNREFUSED') })],
+      ]);
+    } finally {
+      reported.mockRestore();
+    }
   });
 
   it('answers a failure without sending when a file cannot be read', async () => {

@@ -1,7 +1,7 @@
 // The gallery and the scaling of pictures, which only the screens that take a picture or a video
 // use: the web side imports this module on first use, so the bundler fetches it as a chunk of its
 // own.
-import { ImageManipulator } from 'expo-image-manipulator';
+import { ImageManipulator, type ImageRef } from 'expo-image-manipulator';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
 import { debugLog } from '@/lib/debugLog';
@@ -11,6 +11,19 @@ import { videoOf } from './pickedAsset';
 import { fitWithin, pickPhoto, saveJpeg } from './scaledPicture';
 import type { PickedVideo } from './videoPicker';
 import { rememberFile } from './webFiles';
+
+/**
+ * JPEG keeps no transparency, and the browser would turn transparent pixels black: the picture is
+ * laid on white first, as the profile shows it. On the web a rendered picture is its canvas.
+ */
+function layOnWhite(image: ImageRef): void {
+  const canvas = (image as { canvas?: unknown }).canvas;
+  const context = canvas instanceof HTMLCanvasElement ? canvas.getContext('2d') : null;
+  if (!context) return;
+  context.globalCompositeOperation = 'destination-over';
+  context.fillStyle = '#ffffff';
+  context.fillRect(0, 0, context.canvas.width, context.canvas.height);
+}
 
 /**
  * One picture from the gallery, scaled within 500 × 500; null when the user cancels or it cannot
@@ -30,6 +43,7 @@ export async function pickImage(): Promise<PickedImage | null> {
     // On the web a rendered picture also carries the blob address it was drawn into.
     const drawn = (image as { uri?: unknown }).uri;
     if (typeof drawn === 'string') blobs.push(drawn);
+    layOnWhite(image);
     const saved = await saveJpeg(image);
     blobs.push(saved.uri);
     return {

@@ -1,5 +1,5 @@
 // Helpers for the site screens' tests: a fresh store, and the backend's replies by path.
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { jsonpostData } from '@/api/client';
@@ -9,6 +9,16 @@ import type { Id } from '@/app/store';
 import { renderScreen } from './renderScreen';
 
 export type Answer = Reply | ((body: Record<string, unknown> | null | undefined) => Reply);
+
+/**
+ * Lets the screen take its replies and draw them. A list (FlatList) draws its rows in batches on a
+ * 50 ms timer, which would otherwise fire outside act: the tests run on jest's fake timers, and
+ * this runs the clock past a batch inside act.
+ */
+export const flush = () =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(100);
+  });
 
 /** Every JSON request the screen sent, in order. */
 export const sent = () =>

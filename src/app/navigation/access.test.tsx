@@ -3,6 +3,8 @@ import type { NavigationState } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { expectConsole, nestedSignInNames } from '@/test/expectedConsole';
+
 import { paluserdata, store, user_id, zir_signout } from '../store';
 import { AppNavigator } from './AppNavigator';
 import { navigationRef } from './navigationRef';
@@ -119,6 +121,10 @@ const rows = linkTable.flatMap(([route, ...opens]) =>
     (who, at) => [route, who, opens[at] ?? null] as const,
   ),
 );
+
+// The sign-in stack is drawn by nearly every row: the navigation library names it once.
+const nestedNameWarnings = expectConsole('warn', nestedSignInNames);
+afterAll(() => expect(nestedNameWarnings).toHaveLength(1));
 
 beforeEach(async () => {
   jest.useFakeTimers();

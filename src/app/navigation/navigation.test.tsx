@@ -4,6 +4,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Provider } from 'react-redux';
 
+import {
+  expectConsole,
+  nestedSignInNames,
+  strictModeFindNodeHandle,
+  unexpectedCalls,
+} from '@/test/expectedConsole';
+
 import { store } from '../store';
 import { AppNavigator } from './AppNavigator';
 import { navigate, navigationRef } from './navigationRef';
@@ -24,6 +31,8 @@ jest.mock('@/screens', () =>
     SplashScreen: jest.requireActual('@/app/splash/SplashScreen').SplashScreen,
   }),
 );
+
+const nestedNameWarnings = expectConsole('warn', nestedSignInNames);
 
 const rootState = (): NavigationState => {
   const state = navigationRef.getRootState();
@@ -145,14 +154,21 @@ describe('navigation rules', () => {
     await startSignedIn();
     await go('LogScreen');
     expect(focusedPath()).toEqual(['LogScreen', 'LogScreen']);
+    expect(nestedNameWarnings).toHaveLength(1);
     await go('RegisterScreen');
     expect(focusedPath()).toEqual(['LogScreen', 'RegisterScreen']);
     expect(rootStack()).toEqual(['SplashScreen', 'MainScreen', 'LogScreen']);
   });
 
-  it('reaches the tab bar inside StrictMode', async () => {
-    await startSignedIn({ strict: true });
-    expect(rootStack()).toEqual(['SplashScreen', 'MainScreen']);
+  it('reaches the tab bar inside StrictMode, which reports nothing but the animated views', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await startSignedIn({ strict: true });
+      expect(rootStack()).toEqual(['SplashScreen', 'MainScreen']);
+      expect(unexpectedCalls(errors, strictModeFindNodeHandle)).toEqual([]);
+    } finally {
+      errors.mockRestore();
+    }
   });
 });
 
@@ -169,7 +185,7 @@ describe('opening routes from a screen', () => {
   // React Navigation warns of a deprecated call form or of an action no navigator handled.
   afterEach(() => {
     for (const spy of warnings.splice(0)) {
-      expect(spy).not.toHaveBeenCalled();
+      expect(unexpectedCalls(spy, nestedSignInNames)).toEqual([]);
       spy.mockRestore();
     }
   });

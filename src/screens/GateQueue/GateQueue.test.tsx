@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
@@ -6,7 +6,7 @@ import { openAddress } from '@/platform/links';
 
 import { Aout } from '../Aout';
 import { Bin } from '../Bin';
-import { answerWith, renderWithStore, sent, sentTo } from '@/test/siteTesting';
+import { answerWith, flush, renderWithStore, sent, sentTo } from '@/test/siteTesting';
 
 jest.mock('@/api/client', () => ({ jsonpostData: jest.fn(), getData: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
@@ -33,7 +33,6 @@ const queue = [
 ];
 const list = (data: unknown) => ({ status: 1, message: 'Bookings', data });
 
-const flush = () => act(async () => undefined);
 const alerts = () => jest.mocked(showAlert).mock.calls;
 const cards = () => screen.queryAllByTestId(/^booking-/).map((card) => card.props.testID);
 const colourOf = (testID: string, member: 'color' | 'backgroundColor') =>
@@ -46,6 +45,7 @@ async function showBin(answers: Record<string, unknown>, userId?: string) {
 }
 
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
 });
 

@@ -110,6 +110,10 @@ const styles = StyleSheet.create({
   },
   field: {
     flex: 1,
+    // A text input is as wide as its own text by default; the row keeps it, and the web's focus
+    // outline is drawn inside the field.
+    minWidth: 0,
+    outlineOffset: -2,
     color: Colors.black,
     fontSize: _width * 0.04,
     height: _width * 0.12,

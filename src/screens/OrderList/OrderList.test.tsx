@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { paluserdata, user_id } from '@/app/store';
@@ -6,7 +6,7 @@ import { showAlert } from '@/platform/alert';
 
 import { Orders } from '../Orders';
 import { PendingOrders } from '../PendingOrders';
-import { answerWith, renderWithStore, sent } from '@/test/siteTesting';
+import { answerWith, flush, renderWithStore, sent } from '@/test/siteTesting';
 
 jest.mock('@/api/client', () => ({ jsonpostData: jest.fn(), getData: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
@@ -39,13 +39,13 @@ const screens = [
   { name: 'Completed Orders', Screen: Orders, colours: ['#2bad36', '#2bad36', '#2bad36'] },
 ];
 
-const flush = () => act(async () => undefined);
 const badgeColours = () =>
   screen
     .getAllByTestId(/^badge-/)
     .map((badge) => StyleSheet.flatten(badge.props.style).backgroundColor);
 
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
 });
 
