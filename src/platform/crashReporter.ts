@@ -113,3 +113,15 @@ export function createCrashReporter(sink: ReportSink, secrets: readonly string[]
     route: () => route,
   };
 }
+
+/** The seam's service over one reporter, with the platform's own way of catching the uncaught. */
+export function serviceOf(reporter: CrashReporter, catchUncaught: () => void): CrashReportsService {
+  return {
+    setCollecting: reporter.setCollecting,
+    recordError: reporter.recordError,
+    recordNonFatal: reporter.recordNonFatal,
+    breadcrumb: reporter.breadcrumb,
+    setIds: reporter.setIds,
+    catchUncaught,
+  };
+}

@@ -16,7 +16,7 @@ import { debugLog } from '@/lib/debugLog';
 import { secrets } from '@/lib/settings';
 
 import type { CrashReportsService } from './crashReports';
-import { createCrashReporter, type Report, type ReportSink } from './crashReporter';
+import { createCrashReporter, serviceOf, type Report, type ReportSink } from './crashReporter';
 
 const instance = () => getCrashlytics(getApp());
 
@@ -78,31 +78,27 @@ type RejectionTracker = {
   }) => void;
 };
 
-export const crashReports: CrashReportsService = {
-  setCollecting: reporter.setCollecting,
-  recordError: reporter.recordError,
-  recordNonFatal: reporter.recordNonFatal,
-  breadcrumb: reporter.breadcrumb,
-  setIds: reporter.setIds,
-  catchUncaught() {
-    if (catching) return;
-    catching = true;
-    // Crashlytics puts its handler in place when first used; ours goes in front of it.
-    safely('start', instance);
-    const previous = ErrorUtils.getGlobalHandler();
-    ErrorUtils.setGlobalHandler((error: unknown, isFatal?: boolean) => {
-      // A fatal error ends the app: the crash that follows is its report, with these keys.
-      if (isFatal) safely('route', () => setAttributes(instance(), { route: reporter.route() }));
-      else reporter.recordError(error);
-      previous(__DEV__ ? error : reporter.scrubbedError(error), isFatal);
+/** Puts our handlers in front of Crashlytics' own, once. */
+function catchUncaught(): void {
+  if (catching) return;
+  catching = true;
+  // Crashlytics puts its handler in place when first used; ours goes in front of it.
+  safely('start', instance);
+  const previous = ErrorUtils.getGlobalHandler();
+  ErrorUtils.setGlobalHandler((error: unknown, isFatal?: boolean) => {
+    // A fatal error ends the app: the crash that follows is its report, with these keys.
+    if (isFatal) safely('route', () => setAttributes(instance(), { route: reporter.route() }));
+    else reporter.recordError(error);
+    previous(__DEV__ ? error : reporter.scrubbedError(error), isFatal);
+  });
+  // Development builds keep React Native's own warning of an unhandled rejection.
+  const hermes = (globalThis as { HermesInternal?: RejectionTracker }).HermesInternal;
+  if (!__DEV__) {
+    hermes?.enablePromiseRejectionTracker?.({
+      allRejections: true,
+      onUnhandled: (_id, error) => reporter.recordError(error),
     });
-    // Development builds keep React Native's own warning of an unhandled rejection.
-    const hermes = (globalThis as { HermesInternal?: RejectionTracker }).HermesInternal;
-    if (!__DEV__) {
-      hermes?.enablePromiseRejectionTracker?.({
-        allRejections: true,
-        onUnhandled: (_id, error) => reporter.recordError(error),
-      });
-    }
-  },
-};
+  }
+}
+
+export const crashReports: CrashReportsService = serviceOf(reporter, catchUncaught);

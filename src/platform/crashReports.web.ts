@@ -4,7 +4,7 @@ import Constants from 'expo-constants';
 import { secrets, settings } from '@/lib/settings';
 
 import type { CrashReportsService } from './crashReports';
-import { createCrashReporter, type Report, type ReportSink } from './crashReporter';
+import { createCrashReporter, serviceOf, type Report, type ReportSink } from './crashReporter';
 import { createReportSender, type Post, type ReportBody } from './reportSender';
 
 const postJson: Post = async (url, json) => {
@@ -52,16 +52,9 @@ function webSink(url: string): ReportSink {
 const reporter = createCrashReporter(webSink(settings.errorReportUrl), secrets);
 let catching = false;
 
-export const crashReports: CrashReportsService = {
-  setCollecting: reporter.setCollecting,
-  recordError: reporter.recordError,
-  recordNonFatal: reporter.recordNonFatal,
-  breadcrumb: reporter.breadcrumb,
-  setIds: reporter.setIds,
-  catchUncaught() {
-    if (catching || typeof window === 'undefined') return;
-    catching = true;
-    window.addEventListener('error', (event) => reporter.recordError(event.error ?? event.message));
-    window.addEventListener('unhandledrejection', (event) => reporter.recordError(event.reason));
-  },
-};
+export const crashReports: CrashReportsService = serviceOf(reporter, () => {
+  if (catching || typeof window === 'undefined') return;
+  catching = true;
+  window.addEventListener('error', (event) => reporter.recordError(event.error ?? event.message));
+  window.addEventListener('unhandledrejection', (event) => reporter.recordError(event.reason));
+});

@@ -2,7 +2,7 @@
 // in front of a sink that keeps what it was handed, in place of Crashlytics.
 import { secrets } from '@/lib/settings';
 import type { CrashReportsService, ReportIds } from '@/platform/crashReports';
-import { createCrashReporter, type Report } from '@/platform/crashReporter';
+import { createCrashReporter, serviceOf, type Report } from '@/platform/crashReporter';
 
 export const sent: { reports: Report[]; collecting: boolean[]; ids: ReportIds[] } = {
   reports: [],
@@ -20,11 +20,4 @@ const reporter = createCrashReporter(
   secrets,
 );
 
-export const crashReports: CrashReportsService = {
-  setCollecting: reporter.setCollecting,
-  recordError: reporter.recordError,
-  recordNonFatal: reporter.recordNonFatal,
-  breadcrumb: reporter.breadcrumb,
-  setIds: reporter.setIds,
-  catchUncaught: () => undefined,
-};
+export const crashReports: CrashReportsService = serviceOf(reporter, () => undefined);
