@@ -6,7 +6,14 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { seedAccounts } from '../sandbox/backend/server';
-import { codesSentTo, pngPicture, smsCode, storedKeys, watchEndpoint } from './authSupport';
+import {
+  chooseRegistrationPicture,
+  codesSentTo,
+  pngPicture,
+  smsCode,
+  storedKeys,
+  watchEndpoint,
+} from './authSupport';
 import { dataRecord, signInOnLoginScreen, startSignedIn, waitFor } from './clientSession';
 import {
   armFault,
@@ -179,16 +186,7 @@ describe('who may see what, in the browser', () => {
     await page.getByTestId('register-company').fill('Rao Prints');
     await page.getByTestId('register-category').fill('Printing');
     await page.getByTestId('register-address').fill('5 Park Street, Pune');
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      page.getByTestId('register-picture').click(),
-    ]);
-    await chooser.setFiles({
-      name: 'logo.png',
-      mimeType: 'image/png',
-      buffer: pngPicture(300, 200),
-    });
-    await page.getByTestId('register-picture-chosen').waitFor();
+    await chooseRegistrationPicture(page, 'logo.png', pngPicture(300, 200));
     const earlier = await codesSentTo(suite.stack, phone);
     await page.getByTestId('register-submit').click();
 

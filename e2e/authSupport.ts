@@ -131,3 +131,17 @@ export async function submitCode(page: Page, code: string): Promise<void> {
   await page.getByTestId('login-code').fill(code);
   await page.getByTestId('login-submit').click();
 }
+
+/** Picks `picture` (a PNG named `name`) for the registration form, and waits until it is shown. */
+export async function chooseRegistrationPicture(
+  page: Page,
+  name: string,
+  picture: Buffer,
+): Promise<void> {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByTestId('register-picture').click(),
+  ]);
+  await chooser.setFiles({ name, mimeType: 'image/png', buffer: picture });
+  await page.getByTestId('register-picture-chosen').waitFor();
+}

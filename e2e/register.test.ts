@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import {
   alertShown,
+  chooseRegistrationPicture,
   closeAlert,
   codesSentTo,
   jpegSize,
@@ -35,15 +36,7 @@ describe('registration in the browser', () => {
     const app = await openApp(suite.browser, suite.stack);
     const { page } = app;
     await page.getByTestId('screen-RegisterScreen').waitFor();
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      page.getByTestId('register-picture').click(),
-    ]);
-    await chooser.setFiles({
-      name: 'logo.png',
-      mimeType: 'image/png',
-      buffer: pngPicture(64, 64, 0),
-    });
+    await chooseRegistrationPicture(page, 'logo.png', pngPicture(64, 64, 0));
     const shown = page.getByTestId('register-picture-chosen').locator('img');
     await shown.waitFor({ state: 'attached' });
     // The JPEG as the browser decodes it: its middle pixel.
@@ -75,16 +68,7 @@ describe('registration in the browser', () => {
     await page.getByTestId('screen-RegisterScreen').waitFor();
 
     await fill(page, { ...form, 'register-phone': phone });
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      page.getByTestId('register-picture').click(),
-    ]);
-    await chooser.setFiles({
-      name: 'shop-front.png',
-      mimeType: 'image/png',
-      buffer: pngPicture(1200, 900),
-    });
-    await page.getByTestId('register-picture-chosen').waitFor();
+    await chooseRegistrationPicture(page, 'shop-front.png', pngPicture(1200, 900));
     await page.getByTestId('register-submit').click();
 
     // The number is verified by SMS before anything is registered.
@@ -157,12 +141,7 @@ describe('registration in the browser', () => {
     const before = await backendCall(suite.stack, `client_login/${known}`);
     const registrations = watchEndpoint(page, 'client_register');
     await fill(page, { 'register-phone': known });
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      page.getByTestId('register-picture').click(),
-    ]);
-    await chooser.setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: pngPicture(64, 64) });
-    await page.getByTestId('register-picture-chosen').waitFor();
+    await chooseRegistrationPicture(page, 'logo.png', pngPicture(64, 64));
     const earlier = await codesSentTo(suite.stack, known);
     await page.getByTestId('register-submit').click();
     const code = await smsCode(suite.stack, known, earlier);
