@@ -165,6 +165,8 @@ describe('the weak phone table', () => {
     tabBar,
     homeData: home,
     bytesBeforeHome: 2048,
+    roundTrips: 3,
+    boundMs: 3000,
   });
 
   it('prints the medians and holds each open to its budget', () => {
@@ -181,12 +183,18 @@ describe('the weak phone table', () => {
       '3900 ms',
       '900 ms',
       '2.0 kB',
+      '3',
+      '3000 ms',
+      '1.30x',
       '<= 1000 ms after the tab bar',
       'pass',
     ]);
     expect(byOpen['second open']?.slice(4)).toEqual([
       '200 ms',
       '2.0 kB',
+      '3',
+      '3000 ms',
+      '0.73x',
       '<= 150 ms after the tab bar',
       'fall short',
     ]);
@@ -195,6 +203,9 @@ describe('the weak phone table', () => {
       '2100 ms (2 of 3)',
       '100 ms (2 of 3)',
       '2.0 kB (2 of 3)',
+      '3 (2 of 3)',
+      '3000 ms (2 of 3)',
+      '0.70x (2 of 3)',
       'Home with last-known data',
       'fall short',
     ]);
@@ -213,10 +224,23 @@ describe('the weak phone table', () => {
       'not drawn',
       'not drawn',
       'not drawn',
+      'not drawn',
+      'not drawn',
+      'not drawn',
       '<= 1000 ms after the tab bar',
       'fall short',
     ]);
-    expect(rows[2]?.[7]).toBe('fall short');
+    expect(rows[2]?.[10]).toBe('fall short');
+  });
+
+  it('gives no ratio to an open that needed nothing of the wire', () => {
+    const offline = { splash: 100, tabBar: 900, homeData: 1000, bytesBeforeHome: 0 };
+    const rows = weakPhoneRows({
+      'first open': [],
+      'second open': [],
+      'second open offline': [{ ...offline, roundTrips: 0, boundMs: 0 }],
+    });
+    expect(rows[3]?.slice(5, 9)).toEqual(['0.0 kB', '0', '0 ms', 'not drawn']);
   });
 });
 

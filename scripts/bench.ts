@@ -256,9 +256,11 @@ async function main(): Promise<void> {
         '',
         table(rows),
         '',
-        `weak phone (${weakPhone.cpuSlowdown}x CPU, ${weakPhone.roundTripMs} ms round trip, ` +
-          `${weakPhone.kilobitsPerSecond} kbit/s each way), signed-in client, ` +
-          `medians of ${WEAK_PHONE_ROUNDS} rounds:`,
+        `weak phone (${weakPhone.cpuSlowdown}x CPU; all traffic, the service worker's too, over ` +
+          `one link of ${weakPhone.kilobitsPerSecond} kbit/s each way with a ` +
+          `${weakPhone.roundTripMs} ms round trip), signed-in client, ` +
+          `medians of ${WEAK_PHONE_ROUNDS} rounds; wire bound: bytes before Home at the link's ` +
+          'rate plus the round trips Home waited for:',
         table(weakPhoneRows(weak)),
         '',
         `Android Hermes bundle, largest packages (bytecode the source map attributes):`,
@@ -267,7 +269,7 @@ async function main(): Promise<void> {
         'runs, in order:',
         `  ${runs('app to its first tab', home.tabBar)}`,
         `  ${runs('Home drawn with its data, after the tab bar', home.homeData)}`,
-        '  weak phone, splash/tab bar/Home drawn, ms:',
+        '  weak phone, splash/tab bar/Home drawn (wire bound), ms:',
         ...weakPhoneRuns(weak).map((line) => `    ${line}`),
         '',
         ...laterChunks('app web chunks loaded later', built.app.web.later),
