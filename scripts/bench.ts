@@ -40,7 +40,7 @@ const LARGEST_PACKAGES = 15;
 const TAB_RUNS = 5;
 const budgets = {
   webGzip: 1.2,
-  hermes: 1.4,
+  hermes: 1.35,
   firstPaint: 1.2,
   firstContentfulPaint: 1.15,
   homeDataMs: 250,

@@ -23,7 +23,6 @@ import {
 import { debugLog } from '@/lib/debugLog';
 import { useMounted } from '@/lib/replyGuards';
 import { showAlert } from '@/platform/alert';
-import { fileSize } from '@/platform/fileSize';
 import { videoPicker, type PickedVideo } from '@/platform/videoPicker';
 import { videoThumbnail } from '@/platform/videoThumbnail';
 import { VideoView } from '@/platform/videoView';
@@ -135,9 +134,8 @@ export function UploadVideo() {
     }
     busy.current = true;
     try {
-      const bytes = await fileSize(video.uri);
-      if (!mounted.current) return;
-      if (bytes === null) {
+      const bytes = video.fileSize;
+      if (bytes === undefined) {
         debugLog('upload: the video file size cannot be read');
         return;
       }
