@@ -1,5 +1,6 @@
 import { AppRegistry } from 'react-native';
 
+import { askForFirstFiles } from '@/platform/firstFiles';
 import { keepOfflineShell } from '@/platform/offlineShell';
 import { preloadScreens } from '@/screens/index.web';
 
@@ -11,6 +12,7 @@ import { TabBar } from './navigation/tabBar.web';
 const PRELOAD_AFTER_MS = 300;
 
 export function registerRoot(): void {
+  askForFirstFiles();
   AppRegistry.registerComponent(appName, () => App);
   AppRegistry.runApplication(appName, { rootTag: document.getElementById('root') });
   keepOfflineShell();
