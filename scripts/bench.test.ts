@@ -5,6 +5,7 @@ import path from 'node:path';
 import { hermesBundles, total, webBundles } from './benchBuild';
 import { packageOf, packageRows, packageSizes } from './benchPackages';
 import { median, medianWithSpread, searchFigure, verdict } from './benchReport';
+import { listRows } from './benchListsReport';
 import { weakPhoneRows } from './benchWeakPhoneReport';
 
 describe('bundle sizes of an export', () => {
@@ -250,4 +251,46 @@ it.each([
   [[], 'no figure'],
 ])('a median with its spread: %j', (values, expected) => {
   expect(medianWithSpread(values)).toBe(expected);
+});
+
+describe('the list table', () => {
+  it('holds the largest list to twice the smallest and to a second, by the medians', () => {
+    const rows = listRows({
+      flat: { 50: [40, 20, 30], 500: [35], 5000: [50, 55, 60] },
+      slow: { 50: [20], 500: [150], 5000: [1200] },
+      'within twice but over a second': { 50: [600], 500: [800], 5000: [1100] },
+      'not drawn': { 50: [20], 500: [], 5000: [] },
+    });
+    expect(rows[0]).toEqual([
+      'list screen',
+      '50 records',
+      '500 records',
+      '5,000 records',
+      '5,000 / 50',
+      'budget',
+      'result',
+    ]);
+    expect(rows.slice(1)).toEqual([
+      ['flat', '30 ms', '35 ms', '55 ms', '1.83x', '<= 2x and <= 1000 ms', 'pass'],
+      ['slow', '20 ms', '150 ms', '1200 ms', '60.00x', '<= 2x and <= 1000 ms', 'fall short'],
+      [
+        'within twice but over a second',
+        '600 ms',
+        '800 ms',
+        '1100 ms',
+        '1.83x',
+        '<= 2x and <= 1000 ms',
+        'fall short',
+      ],
+      [
+        'not drawn',
+        '20 ms',
+        'no figure',
+        'no figure',
+        'no figure',
+        '<= 2x and <= 1000 ms',
+        'fall short',
+      ],
+    ]);
+  });
 });

@@ -25,6 +25,8 @@ import {
   verdict,
 } from './benchReport';
 import { packageRows } from './benchPackages';
+import { listSizes, timeLists } from './benchLists';
+import { listRows } from './benchListsReport';
 import { timeWeakPhone, opens, weakPhone } from './benchWeakPhone';
 import { weakPhoneRows, weakPhoneRuns } from './benchWeakPhoneReport';
 import { sandboxWebEnv } from './buildWeb';
@@ -38,6 +40,7 @@ const PAINT_RUNS = 21;
 const WEAK_PHONE_ROUNDS = 5;
 const LARGEST_PACKAGES = 15;
 const TAB_RUNS = 5;
+const LIST_RUNS = 3;
 const budgets = {
   webGzip: 1.2,
   hermes: 1.35,
@@ -164,6 +167,8 @@ async function main(): Promise<void> {
       { url: appUrl, distDir: built.appWebDir, storage: signedIn },
       WEAK_PHONE_ROUNDS,
     );
+    note(`timing the list screens at ${listSizes.join(', ')} records, ${LIST_RUNS} runs`);
+    const lists = await timeLists(browser, appUrl, signedIn, LIST_RUNS);
     await browser.close();
     browser = undefined;
     const search = runSearchBench();
@@ -262,6 +267,9 @@ async function main(): Promise<void> {
           `medians of ${WEAK_PHONE_ROUNDS} rounds; wire bound: bytes before Home at the link's ` +
           'rate plus the round trips Home waited for:',
         table(weakPhoneRows(weak)),
+        '',
+        `lists of any size: from the screen's reply to its first row drawn, medians of ${LIST_RUNS} runs:`,
+        table(listRows(lists)),
         '',
         `Android Hermes bundle, largest packages (bytecode the source map attributes):`,
         table(packageRows(built.packages.app, built.packages.reference, LARGEST_PACKAGES)),

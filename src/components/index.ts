@@ -12,5 +12,6 @@ export { ZirContainer } from './ZirContainer';
 export { ZirContent } from './ZirContent';
 export { ZirDivider } from './ZirDivider';
 export { ZirHeader } from './ZirHeader';
+export { ZirList } from './ZirList';
 export { ZirLoader } from './ZirLoader';
 export * from './theme';
