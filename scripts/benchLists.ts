@@ -56,6 +56,25 @@ export const listScreens: ListScreen[] = [
       await page.getByTestId('profile-row-My Videos').click();
     },
   },
+  {
+    name: 'Add Plan, after a location',
+    path: 'get_all_plans',
+    firstRow: 'plan-1',
+    records: (count, origin) =>
+      Array.from({ length: count }, (_, i) => ({
+        plan_id: i + 1,
+        plan_name: `Plan ${i + 1}`,
+        plan_image: `${origin}/uploads/plans/plan_1.png`,
+        plan_price: 1200,
+        plan_offer_price: 999,
+        plan_duration: '30 days',
+      })),
+    open: async (page) => {
+      await page.getByTestId('tab-Add Plan').click();
+      await page.getByTestId('area-picker').selectOption({ index: 1 });
+      await page.locator('[data-testid^="location-"]').first().click();
+    },
+  },
 ];
 
 /** Answers the screen's request with `count` records once `opened` is set, before with none. */

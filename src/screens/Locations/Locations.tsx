@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -27,7 +27,7 @@ import {
   GlobalStyles,
   RemoteImage,
   ZirContainer,
-  ZirContent,
+  ZirList,
   ZirDivider,
   _roundDimensions,
 } from '@/components';
@@ -39,6 +39,7 @@ import { PhonepeCheckoutTouch, isCancelReport } from '@/payment';
 
 import { ChevronRight } from '../PlanShared/ChevronRight';
 import { planPrices } from '../PlanShared/prices';
+import { pageRows, rowKey, type PageRow } from './pageRows';
 
 type Area = Partial<AreaRecord>;
 type Location = Partial<LocationRecord>;
@@ -312,89 +313,103 @@ export function Locations() {
     );
   };
 
+  const rows = useMemo(
+    () => pageRows(plans, videos, chosenPlan !== undefined),
+    [plans, videos, chosenPlan],
+  );
+  const showRow = ({ item }: { item: PageRow }) =>
+    item.kind === 'plan' ? (
+      showPlans(item.plan, item.index)
+    ) : (
+      <View style={styles.videoRow} testID="video-row">
+        {item.videos.map((video, offset) => renderItem(video, item.index + offset))}
+      </View>
+    );
+
   return (
     <ZirContainer>
-      <ZirContent testID="screen-Locations">
-        <ZirDivider />
-        <Text style={styles.heading}>Select Area</Text>
-        <DropDown
-          testID="area-picker"
-          look="client"
-          hint=" Select Area "
-          entries={areas.map((area) => ({ label: text(area.area_name), value: area.area_id }))}
-          selected={chosenArea}
-          onSelect={chooseArea}
-        />
-        <ZirDivider />
-        {locations.length > 0 ? (
+      <ZirList
+        testID="screen-Locations"
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={showRow}
+        ListHeaderComponent={
           <>
-            <Text style={styles.heading}>Select Location</Text>
-            <View style={styles.locations}>
-              {locations.map((location, index) => {
-                const chosen = looseEqual(chosenLocation, location.location_id);
-                return (
-                  <Pressable
-                    key={`${text(location.location_id)}-${index}`}
-                    testID={`location-${text(location.location_id)}`}
-                    role="button"
-                    aria-pressed={chosen}
-                    onPress={() => handlePress(location)}
-                    style={[styles.location, chosen ? styles.chosenBox : styles.box]}
-                  >
-                    <Text style={chosen ? styles.chosenText : styles.plainText}>
-                      {` ${text(location.location_name)}`}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </View>
+            <ZirDivider />
+            <Text style={styles.heading}>Select Area</Text>
+            <DropDown
+              testID="area-picker"
+              look="client"
+              hint=" Select Area "
+              entries={areas.map((area) => ({ label: text(area.area_name), value: area.area_id }))}
+              selected={chosenArea}
+              onSelect={chooseArea}
+            />
+            <ZirDivider />
+            {locations.length > 0 ? (
+              <>
+                <Text style={styles.heading}>Select Location</Text>
+                <View style={styles.locations}>
+                  {locations.map((location, index) => {
+                    const chosen = looseEqual(chosenLocation, location.location_id);
+                    return (
+                      <Pressable
+                        key={`${text(location.location_id)}-${index}`}
+                        testID={`location-${text(location.location_id)}`}
+                        role="button"
+                        aria-pressed={chosen}
+                        onPress={() => handlePress(location)}
+                        style={[styles.location, chosen ? styles.chosenBox : styles.box]}
+                      >
+                        <Text style={chosen ? styles.chosenText : styles.plainText}>
+                          {` ${text(location.location_name)}`}
+                        </Text>
+                      </Pressable>
+                    );
+                  })}
+                </View>
+              </>
+            ) : (
+              <Text testID="no-locations" style={styles.noLocations}>
+                {' No Available Locations '}
+              </Text>
+            )}
+            <ZirDivider />
+            {plans.length > 0 ? <Text style={styles.heading}>Select Plan</Text> : null}
           </>
-        ) : (
-          <Text testID="no-locations" style={styles.noLocations}>
-            {' No Available Locations '}
-          </Text>
-        )}
-        <ZirDivider />
-        {plans.length > 0 ? (
+        }
+        ListFooterComponent={
           <>
-            <Text style={styles.heading}>Select Plan</Text>
-            {plans.map(showPlans)}
+            <ZirDivider />
+            {purchase ? (
+              <View style={styles.proceedRow}>
+                <PhonepeCheckoutTouch
+                  testID="proceed"
+                  merchantId={settings.merchantId}
+                  saltKey={settings.saltKey}
+                  saltIndex={settings.saltIndex}
+                  amount={purchase.amount}
+                  callback={settings.paymentCallbackUrl}
+                  redirectUrl={settings.paymentRedirectUrl}
+                  merchantUserId={purchase.client_id}
+                  uat={settings.gatewayUat}
+                  confirmPress={() => confirmPayment(purchase)}
+                  onAttemptStart={(merchantTransactionId) =>
+                    startAttempt(merchantTransactionId, purchase)
+                  }
+                  onAttemptCancel={attemptCancelled}
+                  successCallback={handleProceed}
+                  errorCallback={paymentNotConfirmed}
+                  style={styles.proceed}
+                >
+                  <Text style={styles.proceedText}>Proceed</Text>
+                </PhonepeCheckoutTouch>
+              </View>
+            ) : null}
+            <ZirDivider size="xl" />
           </>
-        ) : null}
-        <ZirDivider />
-        {chosenPlan !== undefined ? (
-          <View style={styles.grid} testID="video-grid">
-            {videos.map(renderItem)}
-          </View>
-        ) : null}
-        <ZirDivider />
-        {purchase ? (
-          <View style={styles.proceedRow}>
-            <PhonepeCheckoutTouch
-              testID="proceed"
-              merchantId={settings.merchantId}
-              saltKey={settings.saltKey}
-              saltIndex={settings.saltIndex}
-              amount={purchase.amount}
-              callback={settings.paymentCallbackUrl}
-              redirectUrl={settings.paymentRedirectUrl}
-              merchantUserId={purchase.client_id}
-              uat={settings.gatewayUat}
-              confirmPress={() => confirmPayment(purchase)}
-              onAttemptStart={(merchantTransactionId) =>
-                startAttempt(merchantTransactionId, purchase)
-              }
-              onAttemptCancel={attemptCancelled}
-              successCallback={handleProceed}
-              errorCallback={paymentNotConfirmed}
-              style={styles.proceed}
-            >
-              <Text style={styles.proceedText}>Proceed</Text>
-            </PhonepeCheckoutTouch>
-          </View>
-        ) : null}
-        <ZirDivider size="xl" />
-      </ZirContent>
+        }
+      />
     </ZirContainer>
   );
 }
@@ -428,7 +443,7 @@ const styles = StyleSheet.create({
   arrow: { padding: 6 },
   arrowRoom: { height: 28 },
   arrowCorner: { position: 'absolute', right: 12, bottom: 22 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  videoRow: { flexDirection: 'row', gap: 6, marginBottom: 6 },
   videoCell: { width: cellSide, height: cellSide, borderRadius: 4, overflow: 'hidden' },
   chosenVideo: { borderWidth: 2, borderColor: Colors.orange },
   thumb: { width: '100%', height: '100%' },
