@@ -27,8 +27,8 @@ import {
   GlobalStyles,
   RemoteImage,
   ZirContainer,
-  ZirList,
   ZirDivider,
+  ZirList,
   _roundDimensions,
 } from '@/components';
 import { debugLog } from '@/lib/debugLog';
