@@ -1,12 +1,23 @@
 // Weak and missing networks in the browser: Home's data asked during the splash on a throttled
-// page, and the last-known data of each client drawn after an offline reload, never another's.
+// page, a second open started from the kept page, and the last-known data of each client drawn
+// after an offline reload, never another's.
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { dataList, dataRecord, signInOnLoginScreen, startSignedIn, waitFor } from './clientSession';
-import { answerAlert, armFault, backendCall, clearFaults, openApp, useStack } from './harness';
+import {
+  answerAlert,
+  armFault,
+  backendCall,
+  clearFaults,
+  distDir,
+  openApp,
+  useStack,
+} from './harness';
 
 const CLIENT_A = { phone: '9876543210', id: '1001' };
 const CLIENT_B = { phone: '9988776655', id: '1003' };
@@ -229,6 +240,40 @@ describe('weak and missing networks in the browser', () => {
         `${path} left at ${started[0]?.at} ms, the tab bar came at ${timing.tabBarAt} ms`,
       );
       assert.equal(asked.filter((one) => one === path).length, 1, `${path} once on the wire`);
+    }
+    await app.close();
+  });
+
+  it('starts a second open from the kept page at once, and keeps the page the server has now', async () => {
+    const { stack } = suite;
+    const app = await openApp(suite.browser, stack, {
+      storage: {
+        USERDATA: JSON.stringify({ client_id: CLIENT_A.id, user_type: 'company' }),
+        USERID: JSON.stringify(CLIENT_A.id),
+      },
+    });
+    const { page } = app;
+    await page.getByTestId('active-plan').waitFor();
+    await shellKept(page);
+    // The server's page changes: the next open starts from the kept one, and the one asked for
+    // meanwhile is kept for the open after it.
+    const pageFile = path.join(distDir, 'index.html');
+    const served = readFileSync(pageFile, 'utf8');
+    const marker = '<!-- the page as the server has it now -->';
+    writeFileSync(pageFile, `${served}${marker}`);
+    try {
+      await page.reload();
+      await page.getByTestId('active-plan').waitFor();
+      const started = await page.evaluate(() => document.documentElement.outerHTML);
+      assert.ok(!started.includes(marker), 'started from the kept page');
+      await waitFor('the page asked again is kept', () =>
+        page.evaluate(async (marker) => {
+          const kept = await (await caches.open('tarnwick-shell-v1')).match(`${location.origin}/`);
+          return (await kept?.text())?.includes(marker) ? true : undefined;
+        }, marker),
+      );
+    } finally {
+      writeFileSync(pageFile, served);
     }
     await app.close();
   });

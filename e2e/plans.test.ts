@@ -181,7 +181,7 @@ describe('buying a plan', () => {
     await page.getByTestId('screen-Plandetails2').waitFor();
     // The tab below is left as it was: the plan is not chosen, so no videos were asked for.
     assert.equal(await page.getByTestId(`plan-${PLAN.id}`).getAttribute('aria-pressed'), 'false');
-    assert.equal(await page.locator('[data-testid="video-grid"]').count(), 0);
+    assert.equal(await page.locator('[data-testid="video-row"]').count(), 0);
     await page.getByTestId('plan-name').filter({ hasText: PLAN.name }).waitFor();
     assert.equal(
       await page.getByTestId('plan-price').textContent(),

@@ -1,9 +1,11 @@
 // The web app's offline shell: a service worker that keeps the page, the app's own files and the
-// pictures it showed as they last came, so that a reload without a network still starts the app,
-// which then draws the data it keeps in its own storage. The page and the app's files are asked of
-// the network first, and only a failed fetch is answered from what was kept; a kept picture is
-// shown at once and asked again meanwhile. The backend's and the other services' requests pass
-// untouched.
+// pictures it showed as they last came, so that a reload, with or without a network, starts the
+// app at once, which then draws the data it keeps in its own storage. The app's files carry their
+// content's hash in their names, so a kept one is never stale: it is answered from what was kept,
+// else fetched. The page and the favicon, which keep their names, and the pictures are answered
+// from what was kept and asked again meanwhile, so the next start has them as the server has them
+// now (a kept page names only files that were kept with it). The backend's and the other services'
+// requests pass untouched.
 /* global caches, self */
 'use strict';
 
@@ -20,6 +22,16 @@ function isShellFile(url) {
     path === '/' ||
     path === '/index.html' ||
     path === '/favicon.ico' ||
+    path.startsWith('/_expo/static/') ||
+    path.startsWith('/assets/src/') ||
+    path.startsWith('/assets/node_modules/')
+  );
+}
+
+/** Files whose names change with their content: Metro's scripts and packaged pictures. */
+function isHashed(url) {
+  const path = url.pathname;
+  return (
     path.startsWith('/_expo/static/') ||
     path.startsWith('/assets/src/') ||
     path.startsWith('/assets/node_modules/')
@@ -43,28 +55,29 @@ async function put(name, key, reply) {
   if (name === PICTURES) await prunePictures(cache);
 }
 
-async function fromNetworkElseKept(request, name, key) {
-  try {
-    const reply = await fetch(request);
-    if (keepable(reply)) await put(name, key, reply.clone());
-    return reply;
-  } catch (error) {
-    const kept = await (await caches.open(name)).match(key);
-    if (kept) return kept;
-    throw error;
-  }
+/** A kept file, else the network's reply, kept for the next time. */
+async function keptElseFetched(request, name, key) {
+  const kept = await (await caches.open(name)).match(key);
+  if (kept) return kept;
+  const reply = await fetch(request);
+  if (keepable(reply)) await put(name, key, reply.clone());
+  return reply;
 }
 
 /**
- * A picture comes from what was kept, as expo-image's disk cache gives it on a phone, and is
- * asked again meanwhile so that the next start shows it as the server has it now.
+ * What was kept, answered at once, while the network is asked again for the next start; without
+ * a kept copy, the network's reply. As expo-image's disk cache gives a picture on a phone.
  */
-async function keptElseFromNetwork(event, key) {
-  const kept = await (await caches.open(PICTURES)).match(key);
-  const fresh = fetch(event.request).then(async (reply) => {
-    if (keepable(reply)) await put(PICTURES, key, reply.clone());
-    return reply;
-  });
+async function keptWhileAskedAgain(event, name, key) {
+  const kept = await (await caches.open(name)).match(key);
+  // With navigation preload on, the page's request is on its way already.
+  const fresh = Promise.resolve(event.preloadResponse)
+    .catch(() => undefined)
+    .then((preloaded) => preloaded || fetch(event.request))
+    .then(async (reply) => {
+      if (keepable(reply)) await put(name, key, reply.clone());
+      return reply;
+    });
   if (!kept) return fresh;
   event.waitUntil(fresh.catch(() => undefined));
   return kept;
@@ -97,6 +110,7 @@ self.addEventListener('activate', (event) => {
       for (const name of await caches.keys()) {
         if (name !== SHELL && name !== PICTURES) await caches.delete(name);
       }
+      await self.registration.navigationPreload?.enable();
       await self.clients.claim();
     })(),
   );
@@ -117,6 +131,11 @@ self.addEventListener('fetch', (event) => {
   const { request } = event;
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
-  if (isShellFile(url)) event.respondWith(fromNetworkElseKept(request, SHELL, keyOf(url)));
-  else if (request.destination === 'image') event.respondWith(keptElseFromNetwork(event, url.href));
+  if (isShellFile(url) && isHashed(url)) {
+    event.respondWith(keptElseFetched(request, SHELL, keyOf(url)));
+  } else if (isShellFile(url)) {
+    event.respondWith(keptWhileAskedAgain(event, SHELL, keyOf(url)));
+  } else if (request.destination === 'image') {
+    event.respondWith(keptWhileAskedAgain(event, PICTURES, url.href));
+  }
 });

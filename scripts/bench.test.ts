@@ -5,6 +5,7 @@ import path from 'node:path';
 import { hermesBundles, total, webBundles } from './benchBuild';
 import { packageOf, packageRows, packageSizes } from './benchPackages';
 import { median, medianWithSpread, searchFigure, verdict } from './benchReport';
+import { listRows } from './benchListsReport';
 import { weakPhoneRows } from './benchWeakPhoneReport';
 
 describe('bundle sizes of an export', () => {
@@ -165,6 +166,8 @@ describe('the weak phone table', () => {
     tabBar,
     homeData: home,
     bytesBeforeHome: 2048,
+    roundTrips: 3,
+    boundMs: 3000,
   });
 
   it('prints the medians and holds each open to its budget', () => {
@@ -181,12 +184,18 @@ describe('the weak phone table', () => {
       '3900 ms',
       '900 ms',
       '2.0 kB',
+      '3',
+      '3000 ms',
+      '1.30x',
       '<= 1000 ms after the tab bar',
       'pass',
     ]);
     expect(byOpen['second open']?.slice(4)).toEqual([
       '200 ms',
       '2.0 kB',
+      '3',
+      '3000 ms',
+      '0.73x',
       '<= 150 ms after the tab bar',
       'fall short',
     ]);
@@ -195,6 +204,9 @@ describe('the weak phone table', () => {
       '2100 ms (2 of 3)',
       '100 ms (2 of 3)',
       '2.0 kB (2 of 3)',
+      '3 (2 of 3)',
+      '3000 ms (2 of 3)',
+      '0.70x (2 of 3)',
       'Home with last-known data',
       'fall short',
     ]);
@@ -213,10 +225,23 @@ describe('the weak phone table', () => {
       'not drawn',
       'not drawn',
       'not drawn',
+      'not drawn',
+      'not drawn',
+      'not drawn',
       '<= 1000 ms after the tab bar',
       'fall short',
     ]);
-    expect(rows[2]?.[7]).toBe('fall short');
+    expect(rows[2]?.[10]).toBe('fall short');
+  });
+
+  it('gives no ratio to an open that needed nothing of the wire', () => {
+    const offline = { splash: 100, tabBar: 900, homeData: 1000, bytesBeforeHome: 0 };
+    const rows = weakPhoneRows({
+      'first open': [],
+      'second open': [],
+      'second open offline': [{ ...offline, roundTrips: 0, boundMs: 0 }],
+    });
+    expect(rows[3]?.slice(5, 9)).toEqual(['0.0 kB', '0', '0 ms', 'not drawn']);
   });
 });
 
@@ -226,4 +251,46 @@ it.each([
   [[], 'no figure'],
 ])('a median with its spread: %j', (values, expected) => {
   expect(medianWithSpread(values)).toBe(expected);
+});
+
+describe('the list table', () => {
+  it('holds the largest list to twice the smallest and to a second, by the medians', () => {
+    const rows = listRows({
+      flat: { 50: [40, 20, 30], 500: [35], 5000: [50, 55, 60] },
+      slow: { 50: [20], 500: [150], 5000: [1200] },
+      'within twice but over a second': { 50: [600], 500: [800], 5000: [1100] },
+      'not drawn': { 50: [20], 500: [], 5000: [] },
+    });
+    expect(rows[0]).toEqual([
+      'list screen',
+      '50 records',
+      '500 records',
+      '5,000 records',
+      '5,000 / 50',
+      'budget',
+      'result',
+    ]);
+    expect(rows.slice(1)).toEqual([
+      ['flat', '30 ms', '35 ms', '55 ms', '1.83x', '<= 2x and <= 1000 ms', 'pass'],
+      ['slow', '20 ms', '150 ms', '1200 ms', '60.00x', '<= 2x and <= 1000 ms', 'fall short'],
+      [
+        'within twice but over a second',
+        '600 ms',
+        '800 ms',
+        '1100 ms',
+        '1.83x',
+        '<= 2x and <= 1000 ms',
+        'fall short',
+      ],
+      [
+        'not drawn',
+        '20 ms',
+        'no figure',
+        'no figure',
+        'no figure',
+        '<= 2x and <= 1000 ms',
+        'fall short',
+      ],
+    ]);
+  });
 });

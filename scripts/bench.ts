@@ -25,6 +25,8 @@ import {
   verdict,
 } from './benchReport';
 import { packageRows } from './benchPackages';
+import { listSizes, timeLists } from './benchLists';
+import { listRows } from './benchListsReport';
 import { timeWeakPhone, opens, weakPhone } from './benchWeakPhone';
 import { weakPhoneRows, weakPhoneRuns } from './benchWeakPhoneReport';
 import { sandboxWebEnv } from './buildWeb';
@@ -38,9 +40,10 @@ const PAINT_RUNS = 21;
 const WEAK_PHONE_ROUNDS = 5;
 const LARGEST_PACKAGES = 15;
 const TAB_RUNS = 5;
+const LIST_RUNS = 3;
 const budgets = {
   webGzip: 1.2,
-  hermes: 1.4,
+  hermes: 1.35,
   firstPaint: 1.2,
   firstContentfulPaint: 1.15,
   homeDataMs: 250,
@@ -164,6 +167,8 @@ async function main(): Promise<void> {
       { url: appUrl, distDir: built.appWebDir, storage: signedIn },
       WEAK_PHONE_ROUNDS,
     );
+    note(`timing the list screens at ${listSizes.join(', ')} records, ${LIST_RUNS} runs`);
+    const lists = await timeLists(browser, appUrl, signedIn, LIST_RUNS);
     await browser.close();
     browser = undefined;
     const search = runSearchBench();
@@ -256,10 +261,15 @@ async function main(): Promise<void> {
         '',
         table(rows),
         '',
-        `weak phone (${weakPhone.cpuSlowdown}x CPU, ${weakPhone.roundTripMs} ms round trip, ` +
-          `${weakPhone.kilobitsPerSecond} kbit/s each way), signed-in client, ` +
-          `medians of ${WEAK_PHONE_ROUNDS} rounds:`,
+        `weak phone (${weakPhone.cpuSlowdown}x CPU; all traffic, the service worker's too, over ` +
+          `one link of ${weakPhone.kilobitsPerSecond} kbit/s each way with a ` +
+          `${weakPhone.roundTripMs} ms round trip), signed-in client, ` +
+          `medians of ${WEAK_PHONE_ROUNDS} rounds; wire bound: bytes before Home at the link's ` +
+          'rate plus the round trips Home waited for:',
         table(weakPhoneRows(weak)),
+        '',
+        `lists of any size: from the screen's reply to its first row drawn, medians of ${LIST_RUNS} runs:`,
+        table(listRows(lists)),
         '',
         `Android Hermes bundle, largest packages (bytecode the source map attributes):`,
         table(packageRows(built.packages.app, built.packages.reference, LARGEST_PACKAGES)),
@@ -267,7 +277,7 @@ async function main(): Promise<void> {
         'runs, in order:',
         `  ${runs('app to its first tab', home.tabBar)}`,
         `  ${runs('Home drawn with its data, after the tab bar', home.homeData)}`,
-        '  weak phone, splash/tab bar/Home drawn, ms:',
+        '  weak phone, splash/tab bar/Home drawn (wire bound), ms:',
         ...weakPhoneRuns(weak).map((line) => `    ${line}`),
         '',
         ...laterChunks('app web chunks loaded later', built.app.web.later),

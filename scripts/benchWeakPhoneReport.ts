@@ -1,5 +1,5 @@
-// The weak phone's figures as a table: the medians of each open, and the budgets of Home drawn
-// after the tab bar's first frame.
+// The weak phone's figures as a table: the medians of each open, the wire-time bound beside Home
+// and the ratio of the two, and the budgets of Home drawn after the tab bar's first frame.
 import { kilobytes, median, milliseconds } from './benchReport';
 import { opens, type Open, type OpenTiming } from './benchWeakPhone';
 
@@ -17,6 +17,10 @@ function cell(values: readonly (number | undefined)[], format: (value: number) =
 
 const afterTabBar = (t: OpenTiming) =>
   t.homeData === undefined || t.tabBar === undefined ? undefined : t.homeData - t.tabBar;
+
+/** Home's time over its wire-time bound; none for an open that needed nothing of the wire. */
+const overBound = (t: OpenTiming) =>
+  t.homeData === undefined || !t.boundMs ? undefined : t.homeData / t.boundMs;
 
 /** "pass" when every run drew Home within the budget's median, else "fall short". */
 function budgetResult(open: Open, timings: readonly OpenTiming[]): [string, string] {
@@ -40,6 +44,9 @@ export function weakPhoneRows(timings: Record<Open, readonly OpenTiming[]>): str
       'Home drawn with its data',
       'Home after the tab bar',
       'bytes before Home',
+      'round trips',
+      'wire bound',
+      'Home / bound',
       'budget',
       'result',
     ],
@@ -64,6 +71,15 @@ export function weakPhoneRows(timings: Record<Open, readonly OpenTiming[]>): str
           runs.map((t) => t.bytesBeforeHome),
           kilobytes,
         ),
+        cell(
+          runs.map((t) => t.roundTrips),
+          String,
+        ),
+        cell(
+          runs.map((t) => t.boundMs),
+          milliseconds,
+        ),
+        cell(runs.map(overBound), (ratio) => `${ratio.toFixed(2)}x`),
         ...budgetResult(open, runs),
       ];
     }),
@@ -78,7 +94,11 @@ export function weakPhoneRuns(timings: Record<Open, readonly OpenTiming[]>): str
     (open) =>
       `${open}: ` +
       timings[open]
-        .map((t) => `${shown(t.splash)}/${shown(t.tabBar)}/${shown(t.homeData)}`)
+        .map(
+          (t) =>
+            `${shown(t.splash)}/${shown(t.tabBar)}/${shown(t.homeData)}` +
+            ` (bound ${shown(t.boundMs)})`,
+        )
         .join('  '),
   );
 }

@@ -5,6 +5,8 @@ import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { listFirstFiles } from './webPreloads';
+
 const root = path.resolve(__dirname, '..');
 const expoCli = require.resolve('expo/bin/cli', { paths: [root] });
 
@@ -51,8 +53,19 @@ export function exportBundle(job: ExportJob): Promise<void> {
   return new Promise((resolve, reject) => {
     child.on('error', reject);
     child.on('close', (code) => {
-      if (code === 0) resolve();
-      else reject(new Error(`expo export (${job.platform}) failed in ${projectRoot}:\n${output}`));
+      if (code !== 0) {
+        reject(new Error(`expo export (${job.platform}) failed in ${projectRoot}:\n${output}`));
+        return;
+      }
+      try {
+        // This app's page lists what it asks for first; another project's is left as exported.
+        if (job.platform === 'web' && projectRoot === root) {
+          listFirstFiles(path.resolve(projectRoot, job.outputDir));
+        }
+        resolve();
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
     });
   });
 }

@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { webBundles } from './benchBuild';
 import { exportBundle } from './expoExport';
+import { firstFilesOf } from './webPreloads';
 
 let work: string;
 
@@ -95,5 +96,14 @@ describe('web export', () => {
         module.startsWith('/src/payment/'),
     );
     expect(later).toEqual([]);
+  });
+
+  it('lists in the page the screens’ chunk and the logo, which the page does not load itself', () => {
+    const html = readFileSync(path.join(firstOut, 'index.html'), 'utf8');
+    const files = firstFilesOf(firstOut);
+    expect(files.map((file) => file.as)).toEqual(['script', 'image']);
+    expect(html).toContain(JSON.stringify(files));
+    const loaded = webBundles(firstOut).main.map((bundle) => `/${bundle.file}`);
+    expect(loaded).not.toContain(files[0]?.href);
   });
 });

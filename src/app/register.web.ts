@@ -1,5 +1,6 @@
 import { AppRegistry } from 'react-native';
 
+import { askForFirstFiles } from '@/platform/firstFiles';
 import { keepOfflineShell } from '@/platform/offlineShell';
 import { preloadScreens } from '@/screens/index.web';
 
@@ -14,6 +15,7 @@ import { TabBar } from './navigation/tabBar.web';
 const PRELOAD_AFTER_MS = 300;
 
 export function registerRoot(): void {
+  askForFirstFiles();
   connectApiClient();
   void startCrashReports();
   installFaultPlanting();

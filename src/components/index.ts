@@ -14,6 +14,7 @@ export { ZirDivider } from './ZirDivider';
 export { ZirHeader } from './ZirHeader';
 export { ZirHeading } from './ZirHeading';
 export { ZirLiveRegion } from './ZirLiveRegion';
+export { ZirList } from './ZirList';
 export { ZirLoader } from './ZirLoader';
 export { MIN_TOUCH_SIZE, ZirPressable } from './ZirPressable';
 export { nameOfPlaceholder, ZirTextField } from './ZirTextField';

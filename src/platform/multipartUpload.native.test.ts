@@ -1,110 +1,168 @@
-import { fetch as blobUtilFetch } from 'react-native-blob-util/fetch';
-
 import { uploadMultipart } from './multipartUpload.native';
 
 jest.mock('@/lib/debugLog', () => ({ debugLog: jest.fn() }));
 
-type Task = Promise<unknown> & {
-  uploadProgress: jest.Mock;
-  cancel: jest.Mock;
-  report?: (sent: number, total: number) => void;
+/** The parts as React Native's networking module receives them from its FormData. */
+type NativePart = {
+  fieldName: string;
+  headers: Record<string, string>;
+  string?: string;
+  uri?: string;
 };
 
-let task: Task;
-let settle: { resolve(value: unknown): void; reject(error: unknown): void };
+/** React Native's XMLHttpRequest as far as the uploader uses it; the test plays the network. */
+class PhoneXhr {
+  static last: PhoneXhr;
+  upload: { onprogress?: (event: { loaded: number; total: number }) => void } = {};
+  onload?: () => void;
+  onerror?: () => void;
+  onabort?: () => void;
+  status = 0;
+  responseText = '';
+  opened: [string, string] | undefined;
+  headers: Record<string, string> = {};
+  parts: NativePart[] | undefined;
+  aborted = false;
 
-jest.mock('react-native-blob-util/fetch', () => ({ fetch: jest.fn() }));
+  constructor() {
+    PhoneXhr.last = this;
+  }
+  open(method: string, url: string) {
+    this.opened = [method, url];
+  }
+  setRequestHeader(name: string, value: string) {
+    this.headers[name] = value;
+  }
+  send(body: { getParts(): NativePart[] }) {
+    this.parts = body.getParts();
+  }
+  abort() {
+    this.aborted = true;
+    this.onabort?.();
+  }
+  answer(status: number, body: string) {
+    this.status = status;
+    this.responseText = body;
+    this.onload?.();
+  }
+}
 
-beforeEach(() => {
-  const promise = new Promise((resolve, reject) => (settle = { resolve, reject }));
-  task = Object.assign(promise, {
-    uploadProgress: jest.fn((callback: (sent: number, total: number) => void) => {
-      task.report = callback;
-      return task;
-    }),
-    cancel: jest.fn(),
-  });
-  jest.mocked(blobUtilFetch).mockReturnValue(task as never);
+// The FormData of React Native, which the phone's global FormData is: its parts are what the
+// networking module receives.
+const ReactNativeFormData = (
+  jest.requireActual('react-native/Libraries/Network/FormData') as { default: unknown }
+).default;
+const globals = globalThis as unknown as Record<string, unknown>;
+const saved = { XMLHttpRequest: globals.XMLHttpRequest, FormData: globals.FormData };
+beforeAll(() => {
+  globals.XMLHttpRequest = PhoneXhr;
+  globals.FormData = ReactNativeFormData;
 });
+afterAll(() => Object.assign(globals, saved));
 
-const reply = (status: number, body: string) => ({ info: () => ({ status }), text: () => body });
-
-function send(limits?: { stallMs: number; replyMs: number }) {
+function send(thumbUri: string | null, extra: Partial<Parameters<typeof uploadMultipart>[0]> = {}) {
   return uploadMultipart({
     url: 'https://backend.example/Api_v2/add_video',
-    headers: { Authorization: 'Bearer test0upload0', otherHeader: 'foo' },
+    headers: { Authorization: 'Bearer test0upload0', otherHeader: 'foo', 'Content-Type': 'x' },
     parts: [
-      { name: 'thumb', fileName: 'thumb.png', contentType: 'thumb', uri: null },
+      { name: 'thumb', fileName: 'thumb.png', contentType: 'thumb', uri: thumbUri },
       {
         name: 'video',
-        fileName: 'my clip.mp4',
+        fileName: 'clip.mp4',
         contentType: 'video/mp4',
-        uri: 'file:///data/cache/my%20clip.mp4',
+        uri: 'content://media/external/video/42',
       },
       { name: 'client_id', value: '1001' },
     ],
-    limits,
+    ...extra,
   });
 }
 
+const partsSent = () =>
+  PhoneXhr.last.parts?.map((part) => ({
+    name: part.fieldName,
+    disposition: part.headers['content-disposition'],
+    type: part.headers['content-type'],
+    body: part.uri ?? part.string,
+  }));
+
 describe('the phone uploader', () => {
-  it('hands the parts over in order, files by path, an empty thumb as an empty body', async () => {
-    const result = send();
-    settle.resolve(reply(200, '{"status":1}'));
+  it('sends the parts in order over a POST, files by address, without a content type of its own', async () => {
+    const result = send('file:///data/cache/thumb.jpg');
+    PhoneXhr.last.answer(200, '{"status":1}');
     expect(await result).toEqual({ kind: 'reply', httpStatus: 200, body: '{"status":1}' });
-    expect(blobUtilFetch).toHaveBeenCalledWith(
-      'POST',
-      'https://backend.example/Api_v2/add_video',
-      {
-        Authorization: 'Bearer test0upload0',
-        otherHeader: 'foo',
-        'Content-Type': 'multipart/form-data',
-      },
-      [
-        { name: 'thumb', filename: 'thumb.png', type: 'thumb', data: '' },
-        {
-          name: 'video',
-          filename: 'my clip.mp4',
-          type: 'video/mp4',
-          data: 'ReactNativeBlobUtil-file:///data/cache/my clip.mp4',
-        },
-        { name: 'client_id', data: '1001' },
-      ],
-    );
-  });
-
-  it('passes content addresses through as they are', async () => {
-    const result = uploadMultipart({
-      url: 'https://backend.example/x',
-      headers: {},
-      parts: [
-        { name: 'profile', fileName: 'a.jpg', contentType: 'image/jpeg', uri: 'content://media/1' },
-      ],
+    expect(PhoneXhr.last.opened).toEqual(['POST', 'https://backend.example/Api_v2/add_video']);
+    // The platform writes the multipart type with its boundary.
+    expect(PhoneXhr.last.headers).toEqual({
+      Authorization: 'Bearer test0upload0',
+      otherHeader: 'foo',
     });
-    settle.resolve(reply(200, '{}'));
-    await result;
-    const parts = jest.mocked(blobUtilFetch).mock.lastCall![3] as { data: string }[];
-    expect(parts[0]!.data).toBe('ReactNativeBlobUtil-content://content://media/1');
+    expect(partsSent()).toEqual([
+      {
+        name: 'thumb',
+        disposition: 'form-data; name="thumb"; filename="thumb.png"',
+        // Android's HTTP client refuses a file part whose type is not a full media type.
+        type: 'application/octet-stream',
+        body: 'file:///data/cache/thumb.jpg',
+      },
+      {
+        name: 'video',
+        disposition: 'form-data; name="video"; filename="clip.mp4"',
+        type: 'video/mp4',
+        body: 'content://media/external/video/42',
+      },
+      {
+        name: 'client_id',
+        disposition: 'form-data; name="client_id"',
+        type: undefined,
+        body: '1001',
+      },
+    ]);
   });
 
-  it('cancels the upload and answers a time-out when the reply does not come', async () => {
+  it('sends a thumbnail not yet made as an empty field', async () => {
+    const result = send(null);
+    PhoneXhr.last.answer(200, '{}');
+    await result;
+    expect(partsSent()?.[0]).toEqual({
+      name: 'thumb',
+      disposition: 'form-data; name="thumb"',
+      type: undefined,
+      body: '',
+    });
+  });
+
+  it('reports the bytes sent, and ends with the reply whatever its status', async () => {
+    const progress: [number, number][] = [];
+    const result = send(null, { onProgress: (sent, total) => progress.push([sent, total]) });
+    PhoneXhr.last.upload.onprogress?.({ loaded: 4096, total: 10_000 });
+    PhoneXhr.last.upload.onprogress?.({ loaded: 10_000, total: 10_000 });
+    PhoneXhr.last.answer(500, '<html>error</html>');
+    expect(progress).toEqual([
+      [4096, 10_000],
+      [10_000, 10_000],
+    ]);
+    expect(await result).toEqual({ kind: 'reply', httpStatus: 500, body: '<html>error</html>' });
+  });
+
+  it('aborts and answers a time-out when the reply does not come after the last byte', async () => {
     jest.useFakeTimers();
     try {
-      const result = send({ stallMs: 1_000, replyMs: 5_000 });
-      task.report?.(100, 100);
+      const result = send(null, { limits: { stallMs: 1_000, replyMs: 5_000 } });
+      PhoneXhr.last.upload.onprogress?.({ loaded: 100, total: 100 });
       jest.advanceTimersByTime(4_999);
-      expect(task.cancel).not.toHaveBeenCalled();
+      expect(PhoneXhr.last.aborted).toBe(false);
       jest.advanceTimersByTime(1);
       expect(await result).toEqual({ kind: 'timeout', afterSent: true });
-      expect(task.cancel).toHaveBeenCalled();
+      expect(PhoneXhr.last.aborted).toBe(true);
     } finally {
       jest.useRealTimers();
     }
   });
 
   it('answers a failure when the request fails', async () => {
-    const result = send();
-    settle.reject(new Error('connection refused'));
+    const result = send(null);
+    PhoneXhr.last.onerror?.();
     expect(await result).toEqual({ kind: 'failed', reason: 'network error' });
   });
 });

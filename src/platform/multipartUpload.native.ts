@@ -1,67 +1,38 @@
-import { fetch as blobUtilFetch } from 'react-native-blob-util/fetch';
-import URIUtil from 'react-native-blob-util/utils/uri';
-
-import { debugLog } from '@/lib/debugLog';
-
-import { localPath } from './localPath';
 import type { UploadPart, UploadRequest, UploadResult } from './multipartUpload';
-import { uploadLimits, watchUpload } from './uploadWatchdog';
+import { sendForm } from './xhrUpload';
 
-type BlobUtilPart = { name: string; filename?: string; type?: string; data: string };
+/** A file part as React Native's FormData takes it: the platform streams it from its address. */
+type FileValue = { uri: string; name: string; type: string };
 
-function fileData(uri: string): string {
-  return URIUtil.wrap(localPath(uri));
-}
-
-function partOf(part: UploadPart): BlobUtilPart {
-  if ('value' in part) return { name: part.name, data: part.value };
-  return {
-    name: part.name,
-    filename: part.fileName,
-    type: part.contentType,
-    // An empty Base64 text is an empty body.
-    data: part.uri === null ? '' : fileData(part.uri),
-  };
-}
+/** A full media type ("video/mp4"), the only kind Android's HTTP client writes into a part. */
+const MEDIA_TYPE = /^[\w!#$%&'*+.^`{|}~-]+\/[\w!#$%&'*+.^`{|}~-]+$/;
 
 /**
- * React Native's own FormData refuses a part whose type is not a full media type, so the upload
- * goes through react-native-blob-util, which writes each part header as given.
+ * A part type that is not a full media type (the thumbnail's "thumb") would make the whole
+ * upload fail on Android, so such a file goes as plain bytes.
  */
+const partType = (contentType: string) =>
+  MEDIA_TYPE.test(contentType) ? contentType : 'application/octet-stream';
+
+function formOf(parts: readonly UploadPart[]): FormData {
+  const form = new FormData();
+  for (const part of parts) {
+    if ('value' in part) form.append(part.name, part.value);
+    // A file part needs a file: without one the part goes as an empty field.
+    else if (part.uri === null) form.append(part.name, '');
+    else {
+      const file: FileValue = {
+        uri: part.uri,
+        name: part.fileName,
+        type: partType(part.contentType),
+      };
+      form.append(part.name, file as unknown as Blob);
+    }
+  }
+  return form;
+}
+
+/** React Native's own XMLHttpRequest and FormData; the file and content addresses go as given. */
 export function uploadMultipart(request: UploadRequest): Promise<UploadResult> {
-  return new Promise<UploadResult>((resolve) => {
-    const { finish, watchdog } = watchUpload(request.limits ?? uploadLimits, resolve, () =>
-      task.cancel(() => undefined),
-    );
-    const task = blobUtilFetch(
-      'POST',
-      request.url,
-      { ...request.headers, 'Content-Type': 'multipart/form-data' },
-      request.parts.map(partOf),
-    ).uploadProgress((sent, total) => {
-      const done = Number(sent);
-      const all = Number(total);
-      request.onProgress?.(done, all);
-      watchdog.progress(done, all);
-    });
-    task.then(
-      async (response) => {
-        try {
-          const body: unknown = await response.text();
-          finish({
-            kind: 'reply',
-            httpStatus: response.info().status,
-            body: typeof body === 'string' ? body : '',
-          });
-        } catch (error) {
-          debugLog('upload reply unreadable', error);
-          finish({ kind: 'failed', reason: 'reply unreadable' });
-        }
-      },
-      (error: unknown) => {
-        debugLog('upload failed', error);
-        finish({ kind: 'failed', reason: 'network error' });
-      },
-    );
-  });
+  return sendForm(request, formOf(request.parts));
 }

@@ -1,8 +1,8 @@
 import { debugLog } from '@/lib/debugLog';
 
 import type { UploadRequest, UploadResult } from './multipartUpload';
-import { uploadLimits, watchUpload } from './uploadWatchdog';
 import { blobAt } from './webFiles';
+import { sendForm } from './xhrUpload';
 
 /**
  * The body as FormData. A file part gets its content type by wrapping its bytes in a Blob of that
@@ -21,7 +21,6 @@ async function formOf(parts: UploadRequest['parts']): Promise<FormData> {
   return form;
 }
 
-/** XMLHttpRequest reports upload progress, which fetch does not; the browser sets the boundary. */
 export async function uploadMultipart(request: UploadRequest): Promise<UploadResult> {
   let form: FormData;
   try {
@@ -30,25 +29,5 @@ export async function uploadMultipart(request: UploadRequest): Promise<UploadRes
     debugLog('upload: a file could not be read', error);
     return { kind: 'failed', reason: 'a file could not be read' };
   }
-  return new Promise<UploadResult>((resolve) => {
-    const xhr = new XMLHttpRequest();
-    const { finish, watchdog } = watchUpload(request.limits ?? uploadLimits, resolve, () =>
-      xhr.abort(),
-    );
-
-    xhr.upload.onprogress = (event) => {
-      request.onProgress?.(event.loaded, event.total);
-      watchdog.progress(event.loaded, event.total);
-    };
-    xhr.upload.onload = () => watchdog.sent();
-    xhr.onload = () => finish({ kind: 'reply', httpStatus: xhr.status, body: xhr.responseText });
-    xhr.onerror = () => finish({ kind: 'failed', reason: 'network error' });
-    xhr.onabort = () => finish({ kind: 'failed', reason: 'aborted' });
-
-    xhr.open('POST', request.url);
-    for (const [name, value] of Object.entries(request.headers)) {
-      if (name.toLowerCase() !== 'content-type') xhr.setRequestHeader(name, value);
-    }
-    xhr.send(form);
-  });
+  return sendForm(request, form);
 }

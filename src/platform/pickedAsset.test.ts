@@ -44,6 +44,17 @@ describe('a picked video', () => {
   });
 
   it.each([
+    ['the size the phone’s gallery reports', { fileSize: 5_242_880 }, 5_242_880],
+    ['the browser’s file size', { file: new Blob(['12345']) as File }, 5],
+    ['the gallery’s size over the file’s', { fileSize: 9, file: new Blob(['12345']) as File }, 9],
+    ['an empty file', { fileSize: 0 }, 0],
+    ['no size when neither gives one', {}, undefined],
+    ['no size when the gallery gives a broken one', { fileSize: Number.NaN }, undefined],
+  ])('carries %s', (_case, fields, bytes) => {
+    expect(picked(fields)?.fileSize).toBe(bytes);
+  });
+
+  it.each([
     ['milliseconds as the phone gives them', { duration: 8_000 }, undefined, 8_000],
     [
       'seconds as the browser gives them',

@@ -24,6 +24,8 @@ export function videoOf(
   if (!asset) return null;
   const fileName = asset.fileName || lastSegment(asset.uri) || 'video.mp4';
   const duration = durationMs(asset);
+  // The phone's gallery reports the size; in the browser the chosen file has one.
+  const bytes = asset.fileSize ?? asset.file?.size;
   return {
     asset,
     video: {
@@ -33,6 +35,7 @@ export function videoOf(
       ...(duration !== undefined && Number.isFinite(duration) && duration > 0
         ? { durationMs: duration }
         : {}),
+      ...(bytes !== undefined && Number.isFinite(bytes) && bytes >= 0 ? { fileSize: bytes } : {}),
     },
   };
 }

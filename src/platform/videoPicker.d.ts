@@ -7,6 +7,8 @@ export type PickedVideo = {
   mimeType: string;
   /** The length the gallery reports, in milliseconds, when it reports one. */
   durationMs?: number;
+  /** The file's size in bytes, when the gallery reports it. */
+  fileSize?: number;
 };
 
 export type VideoPickerService = {

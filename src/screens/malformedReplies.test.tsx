@@ -53,7 +53,6 @@ jest.mock('@/platform/videoThumbnail', () => ({
 jest.mock('@/platform/multipartUpload', () => ({
   uploadMultipart: jest.fn(async () => ({ kind: 'failed', reason: 'no uploads here' })),
 }));
-jest.mock('@/platform/fileSize', () => ({ fileSize: jest.fn(async () => null) }));
 jest.mock('@/platform/videoView', () => ({ VideoView: () => null }));
 jest.mock('@/platform/webView', () => ({ WebView: () => null }));
 jest.mock('@/platform/imagePicker', () => ({

@@ -120,7 +120,7 @@ describe('the Add Plan tab', () => {
     expect(paths()).toEqual(['get_locations/null', 'get_area']);
     expect(screen.getByText(' No Available Locations ')).toBeTruthy();
     expect(screen.queryByText('Select Plan')).toBeNull();
-    expect(screen.queryByTestId('video-grid')).toBeNull();
+    expect(screen.queryByTestId('video-row')).toBeNull();
     expect(screen.queryByText('Proceed')).toBeNull();
   });
 
@@ -153,7 +153,7 @@ describe('the Add Plan tab', () => {
 
     expect(shownIds('location')).toEqual(['location-21']);
     expect(shownIds('plan')).toEqual([]);
-    expect(screen.queryByTestId('video-grid')).toBeNull();
+    expect(screen.queryByTestId('video-row')).toBeNull();
     expect(screen.queryByText('Proceed')).toBeNull();
   });
 

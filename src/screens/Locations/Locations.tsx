@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNavigator } from '@/app/navigation/useNavigator';
@@ -9,14 +10,15 @@ import {
   GlobalStyles,
   RemoteImage,
   ZirContainer,
-  ZirContent,
   ZirDivider,
+  ZirList,
   _roundDimensions,
 } from '@/components';
 import { looseEqual, text } from '@/lib/readers';
 import { PhonepeCheckoutTouch } from '@/payment';
 
 import { choiceStyles } from './choiceStyles';
+import { pageRows, rowKey, type PageRow } from './pageRows';
 import { PlanRow } from './PlanRow';
 import type { Location, Plan, Video } from './useOfferLists';
 import { usePlanChoices } from './usePlanChoices';
@@ -73,53 +75,67 @@ export function Locations() {
     );
   };
 
+  const rows = useMemo(
+    () => pageRows(plans, videos, chosen.plan !== undefined),
+    [plans, videos, chosen.plan],
+  );
+  const showRow = ({ item }: { item: PageRow }) =>
+    item.kind === 'plan' ? (
+      showPlans(item.plan, item.index)
+    ) : (
+      <View style={styles.videoRow} testID="video-row">
+        {item.videos.map((video, offset) => renderItem(video, item.index + offset))}
+      </View>
+    );
+
   return (
     <ZirContainer>
-      <ZirContent testID="screen-Locations">
-        <ZirDivider />
-        <Text style={styles.heading}>Select Area</Text>
-        <DropDown
-          testID="area-picker"
-          look="client"
-          hint=" Select Area "
-          entries={areas.map((area) => ({ label: text(area.area_name), value: area.area_id }))}
-          selected={chosen.area}
-          onSelect={choices.chooseArea}
-        />
-        <ZirDivider />
-        {locations.length > 0 ? (
+      <ZirList
+        testID="screen-Locations"
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={showRow}
+        ListHeaderComponent={
           <>
-            <Text style={styles.heading}>Select Location</Text>
-            <View style={styles.locations}>{locations.map(showLocation)}</View>
+            <ZirDivider />
+            <Text style={styles.heading}>Select Area</Text>
+            <DropDown
+              testID="area-picker"
+              look="client"
+              hint=" Select Area "
+              entries={areas.map((area) => ({ label: text(area.area_name), value: area.area_id }))}
+              selected={chosen.area}
+              onSelect={choices.chooseArea}
+            />
+            <ZirDivider />
+            {locations.length > 0 ? (
+              <>
+                <Text style={styles.heading}>Select Location</Text>
+                <View style={styles.locations}>{locations.map(showLocation)}</View>
+              </>
+            ) : (
+              <Text testID="no-locations" style={styles.noLocations}>
+                {' No Available Locations '}
+              </Text>
+            )}
+            <ZirDivider />
+            {plans.length > 0 ? <Text style={styles.heading}>Select Plan</Text> : null}
           </>
-        ) : (
-          <Text testID="no-locations" style={styles.noLocations}>
-            {' No Available Locations '}
-          </Text>
-        )}
-        <ZirDivider />
-        {plans.length > 0 ? (
+        }
+        ListFooterComponent={
           <>
-            <Text style={styles.heading}>Select Plan</Text>
-            {plans.map(showPlans)}
+            <ZirDivider />
+            {checkout ? (
+              <View style={styles.proceedRow}>
+                <PhonepeCheckoutTouch testID="proceed" {...checkout} style={styles.proceed}>
+                  <Text style={styles.proceedText}>Proceed</Text>
+                </PhonepeCheckoutTouch>
+              </View>
+            ) : null}
+            <ZirDivider size="xl" />
           </>
-        ) : null}
-        <ZirDivider />
-        {chosen.plan !== undefined ? (
-          <View style={styles.grid} testID="video-grid">
-            {videos.map(renderItem)}
-          </View>
-        ) : null}
-        <ZirDivider />
-        {checkout ? (
-          <View style={styles.proceedRow}>
-            <PhonepeCheckoutTouch testID="proceed" {...checkout} style={styles.proceed}>
-              <Text style={styles.proceedText}>Proceed</Text>
-            </PhonepeCheckoutTouch>
-          </View>
-        ) : null}
-        <ZirDivider size="xl" />
-      </ZirContent>
+        }
+      />
     </ZirContainer>
   );
 }
@@ -132,7 +148,7 @@ const styles = StyleSheet.create({
   locations: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   location: { paddingVertical: 8, paddingHorizontal: 12, borderRadius: 6, borderWidth: 1 },
   noLocations: { color: Colors.red, fontWeight: 'bold', textAlign: 'center' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  videoRow: { flexDirection: 'row', gap: 6, marginBottom: 6 },
   videoCell: { width: cellSide, height: cellSide, borderRadius: 4, overflow: 'hidden' },
   chosenVideo: { borderWidth: 2, borderColor: Colors.orange },
   thumb: { width: '100%', height: '100%' },

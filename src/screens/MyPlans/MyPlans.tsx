@@ -24,8 +24,8 @@ import {
   RemoteImage,
   _roundDimensions,
   ZirContainer,
-  ZirContent,
   ZirDivider,
+  ZirList,
 } from '@/components';
 import { useLatestTurn } from '@/lib/replyGuards';
 import { settings } from '@/lib/settings';
@@ -74,13 +74,7 @@ export function MyPlans() {
     const { price, struck } = planPrices(plan);
     const open = () => navigator.open('PlanDetails', { data: active });
     return (
-      <Pressable
-        key={index}
-        testID={`active-plan-${index}`}
-        role="button"
-        onPress={open}
-        style={styles.card}
-      >
+      <Pressable testID={`active-plan-${index}`} role="button" onPress={open} style={styles.card}>
         <View style={styles.left}>
           <Text style={styles.name}>{text(plan.plan_name)}</Text>
           <Text style={styles.plain}>{text(plan.plan_id)}</Text>
@@ -106,20 +100,26 @@ export function MyPlans() {
 
   return (
     <ZirContainer>
-      <ZirContent testID="screen-MyPlans">
-        <LastUpdated savedAt={shown.savedAt} />
-        <ZirDivider />
-        {unrecorded.map((card) => (
-          <UnrecordedPayment
-            key={card.id}
-            card={card}
-            onRetry={() => void retryPayments()}
-            onRemove={() => removePayment(card)}
-          />
-        ))}
-        {plans.length > 0 ? (
-          plans.map(showPlans)
-        ) : (
+      <ZirList
+        testID="screen-MyPlans"
+        data={plans}
+        keyExtractor={planKey}
+        renderItem={({ item, index }) => showPlans(item, index)}
+        ListHeaderComponent={
+          <>
+            <LastUpdated savedAt={shown.savedAt} />
+            <ZirDivider />
+            {unrecorded.map((card) => (
+              <UnrecordedPayment
+                key={card.id}
+                card={card}
+                onRetry={() => void retryPayments()}
+                onRemove={() => removePayment(card)}
+              />
+            ))}
+          </>
+        }
+        ListEmptyComponent={
           <View testID="my-plans-empty" style={styles.empty}>
             <RemoteImage
               uri={`${settings.backendBaseUrl}assets/appimages/no_data.png`}
@@ -136,11 +136,14 @@ export function MyPlans() {
               textStyle={styles.buttonText}
             />
           </View>
-        )}
-      </ZirContent>
+        }
+      />
     </ZirContainer>
   );
 }
+
+/** Running plans have no id of their own: a card is its place in the list. */
+const planKey = (_plan: ActivePlan, index: number) => String(index);
 
 const { _width } = _roundDimensions();
 

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { jsonpostData, statusIs, type VideoRecord } from '@/api';
@@ -17,7 +17,7 @@ import {
   RemoteImage,
   ScreenHeader,
   ZirContainer,
-  ZirContent,
+  ZirList,
   ZirPressable,
   _roundDimensions,
 } from '@/components';
@@ -35,6 +35,9 @@ function rowsOfThree<T>(items: readonly T[]): T[][] {
   return rows;
 }
 
+/** A row by its first video and its place, so rows keep their cells as the list grows. */
+const rowKey = (row: readonly Video[], index: number) => `${text(row[0]?.video_id)}-${index}`;
+
 const CELL_MARGIN = 3;
 
 /** The side of a grid cell when the grid is this wide: three cells and their margins fill it. */
@@ -49,6 +52,8 @@ export function Myvideos() {
   const [gridWidth, setGridWidth] = useState<number>();
   const { shown, answer } = useLastKnown('videos', clientId);
   const videos: Video[] = shown.value;
+  // Cut into rows once per list, not on every drawing.
+  const rows = useMemo(() => rowsOfThree(videos), [videos]);
   const turns = useLatestTurn();
 
   const getData = useCallback(async () => {
@@ -77,38 +82,36 @@ export function Myvideos() {
     <ZirContainer>
       <View style={styles.page} testID="screen-Myvideos">
         <ScreenHeader title="My Videos" onBack={navigator.goBack} />
-        <ZirContent>
-          <LastUpdated savedAt={shown.savedAt} />
-          {videos.length === 0 ? (
+        <ZirList
+          testID="videos-grid"
+          data={rows}
+          keyExtractor={rowKey}
+          onLayout={(event) => setGridWidth(event.nativeEvent.layout.width)}
+          ListHeaderComponent={<LastUpdated savedAt={shown.savedAt} />}
+          ListEmptyComponent={
             <Text testID="videos-empty" style={styles.empty}>
               Please Upload Videos
             </Text>
-          ) : (
-            <View
-              testID="videos-grid"
-              onLayout={(event) => setGridWidth(event.nativeEvent.layout.width)}
-            >
-              {rowsOfThree(videos).map((row, rowIndex) => (
-                <View key={rowIndex} style={styles.row} testID="videos-row">
-                  {row.map((video, index) => (
-                    <ZirPressable
-                      // Keyed by the video, so a cell never shows one video's picture fading
-                      // into another's when a new upload moves the others along.
-                      key={`${text(video.video_id)}-${rowIndex * 3 + index}`}
-                      testID="video-cell"
-                      label={playLabel(video)}
-                      style={[styles.cell, cell]}
-                      onPress={() => navigator.open('PlayVideo', { data: video })}
-                    >
-                      <RemoteImage uri={text(video.video_thumb)} style={[styles.thumb, cell]} />
-                      <PlaySymbol size="small" style={styles.play} />
-                    </ZirPressable>
-                  ))}
-                </View>
+          }
+          renderItem={({ item: row, index: rowIndex }) => (
+            <View style={styles.row} testID="videos-row">
+              {row.map((video, index) => (
+                <ZirPressable
+                  // Keyed by the video, so a cell never shows one video's picture fading
+                  // into another's when a new upload moves the others along.
+                  key={`${text(video.video_id)}-${rowIndex * 3 + index}`}
+                  testID="video-cell"
+                  label={playLabel(video)}
+                  style={[styles.cell, cell]}
+                  onPress={() => navigator.open('PlayVideo', { data: video })}
+                >
+                  <RemoteImage uri={text(video.video_thumb)} style={[styles.thumb, cell]} />
+                  <PlaySymbol size="small" style={styles.play} />
+                </ZirPressable>
               ))}
             </View>
           )}
-        </ZirContent>
+        />
         <ZirPressable
           testID="videos-add"
           label="Upload a video"

@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { jsonpostData } from '@/api/client';
 import { showAlert } from '@/platform/alert';
 import { crashReports } from '@/platform/crashReports';
-import { fileSize } from '@/platform/fileSize';
 import { uploadMultipart, type UploadRequest, type UploadResult } from '@/platform/multipartUpload';
 import { videoPicker, type PickedVideo } from '@/platform/videoPicker';
 import { videoThumbnail } from '@/platform/videoThumbnail';
@@ -17,7 +16,6 @@ import { thumbnailTime } from './usePickedVideo';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/api/client', () => ({ jsonpostData: jest.fn() }));
-jest.mock('@/platform/fileSize', () => ({ fileSize: jest.fn() }));
 jest.mock('@/platform/multipartUpload', () => ({ uploadMultipart: jest.fn() }));
 jest.mock('@/platform/videoPicker', () => ({ videoPicker: { pickVideo: jest.fn() } }));
 jest.mock('@/platform/videoThumbnail', () => ({ videoThumbnail: { makeThumbnail: jest.fn() } }));
@@ -32,6 +30,7 @@ const clip: PickedVideo = {
   fileName: 'clip.mp4',
   mimeType: 'video/mp4',
   durationMs: 20_000,
+  fileSize: 5 * 1048576,
 };
 const MB = 1048576;
 
@@ -42,7 +41,6 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.mocked(videoPicker.pickVideo).mockResolvedValue(clip);
   jest.mocked(videoThumbnail.makeThumbnail).mockResolvedValue('file:///cache/thumb.jpg');
-  jest.mocked(fileSize).mockResolvedValue(5 * MB);
   jest.mocked(uploadMultipart).mockResolvedValue({
     kind: 'reply',
     httpStatus: 200,
@@ -118,7 +116,7 @@ describe('the checks before an upload', () => {
     expect(showAlert).toHaveBeenCalledWith('Video Alert', 'Please select a video', [
       { text: 'OK' },
     ]);
-    expect(fileSize).not.toHaveBeenCalled();
+    expect(uploadMultipart).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -130,7 +128,7 @@ describe('the checks before an upload', () => {
     ['a length not yet reported', 5 * MB, undefined, null],
     ['too large and too long: the size is checked first', 200 * MB, 45, 'Video Size Exceeded'],
   ])('a video of %s', async (_case, bytes, seconds, refusedWith) => {
-    jest.mocked(fileSize).mockResolvedValue(bytes);
+    jest.mocked(videoPicker.pickVideo).mockResolvedValue({ ...clip, fileSize: bytes });
     renderScreen(UploadVideo);
     await typeTitle('Diwali');
     await pick(seconds);
@@ -145,14 +143,15 @@ describe('the checks before an upload', () => {
   });
 
   it('gives the two limits their own messages, the length one speaking of 30 seconds', async () => {
-    jest
-      .mocked(fileSize)
-      .mockResolvedValueOnce(101 * MB)
-      .mockResolvedValueOnce(MB);
+    jest.mocked(videoPicker.pickVideo).mockResolvedValue({ ...clip, fileSize: 101 * MB });
     renderScreen(UploadVideo);
     await typeTitle('Diwali');
     await pick(40);
     await pressUpload();
+    jest.mocked(videoPicker.pickVideo).mockResolvedValue({ ...clip, fileSize: MB });
+    fireEvent.press(screen.getByTestId('video-preview'));
+    await act(async () => undefined);
+    act(() => lastVideoView().onLoad?.(40));
     await pressUpload();
     expect(jest.mocked(showAlert).mock.calls).toEqual([
       ['Video Size Exceeded', 'The selected video exceeds 100 MB.'],
@@ -176,8 +175,8 @@ describe('the checks before an upload', () => {
     expect(sentRequest().parts[1]).toMatchObject({ fileName: 'short.mp4', uri: short.uri });
   });
 
-  it('sends nothing and says nothing when the file size cannot be read', async () => {
-    jest.mocked(fileSize).mockResolvedValue(null);
+  it('sends nothing and says nothing when the gallery gives no file size', async () => {
+    jest.mocked(videoPicker.pickVideo).mockResolvedValue({ ...clip, fileSize: undefined });
     renderScreen(UploadVideo);
     await typeTitle('Diwali');
     await pick(10);

@@ -13,7 +13,6 @@ import { debugLog } from '@/lib/debugLog';
 import { useMounted } from '@/lib/replyGuards';
 import { showAlert } from '@/platform/alert';
 import { crashReports } from '@/platform/crashReports';
-import { fileSize } from '@/platform/fileSize';
 
 import {
   MAYBE_SENT_MESSAGE,
@@ -73,10 +72,9 @@ export function useVideoUpload(title: string, picked: ReturnType<typeof usePicke
   }
 
   /** Whether the picked video's size and length may be sent; says why not when they may not. */
-  async function fits(chosen: NonNullable<typeof video>): Promise<boolean> {
-    const bytes = await fileSize(chosen.uri);
-    if (!mounted.current) return false;
-    if (bytes === null) {
+  function fits(chosen: NonNullable<typeof video>): boolean {
+    const bytes = chosen.fileSize;
+    if (bytes === undefined) {
       debugLog('upload: the video file size cannot be read');
       return false;
     }
@@ -109,7 +107,7 @@ export function useVideoUpload(title: string, picked: ReturnType<typeof usePicke
     }
     busy.current = true;
     try {
-      if (!(await fits(video))) return;
+      if (!fits(video)) return;
       const thumb = thumbnail ?? (await picked.makeThumbnail(video));
       if (!mounted.current) return;
       setProgress(0);
