@@ -1,6 +1,6 @@
 import { showAlert } from '@/platform/alert';
 
-import { alertMessage, NO_MESSAGE_TITLE } from './alertMessage';
+import { alertMessage, NO_MESSAGE_TITLE, type WithMessage } from './alertMessage';
 
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -16,7 +16,7 @@ describe('a refusal shown as an alert', () => {
     ['a null message', { status: 0, message: null }, NO_MESSAGE_TITLE],
     ['a message that is a record', { status: 0, message: { code: 7 } }, NO_MESSAGE_TITLE],
     ['no reply at all', undefined, NO_MESSAGE_TITLE],
-  ])('titles %s', (_case, reply, title) => {
+  ] as [string, WithMessage, string][])('titles %s', (_case, reply, title) => {
     alertMessage(reply);
     expect(showAlert).toHaveBeenCalledWith(title);
   });
