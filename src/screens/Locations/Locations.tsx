@@ -7,6 +7,7 @@ import {
   Colors,
   DropDown,
   GlobalStyles,
+  LoadFailed,
   RemoteImage,
   ZirContainer,
   ZirContent,
@@ -25,7 +26,7 @@ import { usePlanChoices } from './usePlanChoices';
 export function Locations() {
   const navigator = useNavigator();
   const choices = usePlanChoices(useClientId());
-  const { areas, locations, plans, videos, chosen } = choices;
+  const { areas, locations, plans, videos, chosen, failures } = choices;
   const checkout = useCheckout(choices.purchase, choices.startOver);
 
   const showLocation = (location: Location, index: number) => {
@@ -43,6 +44,26 @@ export function Locations() {
           {` ${text(location.location_name)}`}
         </Text>
       </Pressable>
+    );
+  };
+
+  /** The chosen area's locations, or why there are none. */
+  const showLocations = () => {
+    if (locations.length > 0) {
+      return (
+        <>
+          <Text style={styles.heading}>Select Location</Text>
+          <View style={styles.locations}>{locations.map(showLocation)}</View>
+        </>
+      );
+    }
+    if (failures.locations !== undefined) {
+      return <LoadFailed failure={failures.locations} onRetry={choices.startOver} />;
+    }
+    return (
+      <Text testID="no-locations" style={styles.noLocations}>
+        {' No Available Locations '}
+      </Text>
     );
   };
 
@@ -77,25 +98,22 @@ export function Locations() {
     <ZirContainer>
       <ZirContent testID="screen-Locations">
         <ZirDivider />
-        <Text style={styles.heading}>Select Area</Text>
-        <DropDown
-          testID="area-picker"
-          look="client"
-          hint=" Select Area "
-          entries={areas.map((area) => ({ label: text(area.area_name), value: area.area_id }))}
-          selected={chosen.area}
-          onSelect={choices.chooseArea}
-        />
-        <ZirDivider />
-        {locations.length > 0 ? (
-          <>
-            <Text style={styles.heading}>Select Location</Text>
-            <View style={styles.locations}>{locations.map(showLocation)}</View>
-          </>
+        {failures.areas !== undefined && areas.length === 0 ? (
+          <LoadFailed failure={failures.areas} onRetry={choices.startOver} />
         ) : (
-          <Text testID="no-locations" style={styles.noLocations}>
-            {' No Available Locations '}
-          </Text>
+          <>
+            <Text style={styles.heading}>Select Area</Text>
+            <DropDown
+              testID="area-picker"
+              look="client"
+              hint=" Select Area "
+              entries={areas.map((area) => ({ label: text(area.area_name), value: area.area_id }))}
+              selected={chosen.area}
+              onSelect={choices.chooseArea}
+            />
+            <ZirDivider />
+            {showLocations()}
+          </>
         )}
         <ZirDivider />
         {plans.length > 0 ? (

@@ -14,6 +14,7 @@ import {
   Colors,
   GlobalStyles,
   LastUpdated,
+  LoadFailed,
   RemoteImage,
   ScreenHeader,
   ZirContainer,
@@ -44,7 +45,7 @@ export function Myvideos() {
   const { width } = useWindowDimensions();
   // The width the content leaves the grid, until the grid has been laid out and measured.
   const [gridWidth, setGridWidth] = useState<number>();
-  const { shown, answer } = useLastKnown('videos', clientId);
+  const { shown, failure, answer } = useLastKnown('videos', clientId);
   const videos: Video[] = shown.value;
   const turns = useLatestTurn();
 
@@ -76,7 +77,9 @@ export function Myvideos() {
         <ScreenHeader title="My Videos" onBack={navigator.goBack} />
         <ZirContent>
           <LastUpdated savedAt={shown.savedAt} />
-          {videos.length === 0 ? (
+          {failure !== undefined && videos.length === 0 ? (
+            <LoadFailed failure={failure} onRetry={() => void getData()} />
+          ) : videos.length === 0 ? (
             <Text testID="videos-empty" style={styles.empty}>
               Please Upload Videos
             </Text>

@@ -20,7 +20,7 @@ export function useClientDetails() {
   const clientId = useClientId();
   // Only a signed-in client has details: nobody, or a supervisor, gets the loader alone.
   const signedIn = clientId !== undefined;
-  const { shown, answer } = useLastKnown('clientDetails', clientId);
+  const { shown, failure, answer } = useLastKnown('clientDetails', clientId);
   const [cleared, setCleared] = useState(false);
   const [loaded, setLoaded] = useState(false);
   const turns = useLatestTurn();
@@ -51,6 +51,7 @@ export function useClientDetails() {
   return {
     details,
     savedAt: cleared ? undefined : shown.savedAt,
+    failure: cleared ? undefined : failure,
     loaded,
     signedIn,
     getData,
