@@ -34,8 +34,9 @@ export function useOfferLists(clientId: Id | undefined) {
   const areaRef = useRef<PurchaseId>(undefined);
   // Areas once on show stay on show when a later request goes unanswered.
   const areasShown = useRef(false);
-  const areaFailure = useLoadFailure();
+  const { failure: areasFailure, failed: areasFailed, loaded: areasLoaded } = useLoadFailure();
   const locationFailure = useLoadFailure();
+  const { failed: locationsFailed, loaded: locationsLoaded } = locationFailure;
 
   const areaTurns = useLatestTurn();
   const locationTurns = useLatestTurn();
@@ -47,15 +48,15 @@ export function useOfferLists(clientId: Id | undefined) {
     const reply = await jsonpostData('get_area');
     if (!areaTurns.isLatest(turn)) return;
     if (reply === undefined) {
-      if (!areasShown.current) void areaFailure.failed();
+      if (!areasShown.current) void areasFailed();
       return;
     }
-    areaFailure.loaded();
+    areasLoaded();
     if (statusIs(reply, 1)) {
       areasShown.current = true;
       setAreas(list<AreaRecord>(reply.data));
     } else debugLog('get_area: status', reply.status);
-  }, [areaFailure, areaTurns]);
+  }, [areaTurns, areasFailed, areasLoaded]);
 
   const getLoaction = useCallback(
     async (area: PurchaseId | undefined) => {
@@ -64,12 +65,12 @@ export function useOfferLists(clientId: Id | undefined) {
       // A reply for an area that is no longer chosen is dropped.
       if (!locationTurns.isLatest(turn) || areaRef.current !== area) return;
       // The locations are emptied before each request, so nothing is on show when none comes.
-      if (reply === undefined) return void locationFailure.failed();
-      locationFailure.loaded();
+      if (reply === undefined) return void locationsFailed();
+      locationsLoaded();
       if (statusIs(reply, 1)) setLocations(list<LocationRecord>(reply.data));
       else debugLog('get_locations: status', reply.status);
     },
-    [locationFailure, locationTurns],
+    [locationTurns, locationsFailed, locationsLoaded],
   );
 
   const getPlans = useCallback(async () => {
@@ -100,7 +101,7 @@ export function useOfferLists(clientId: Id | undefined) {
   return {
     areas,
     locations,
-    failures: { areas: areaFailure.failure, locations: locationFailure.failure },
+    failures: { areas: areasFailure, locations: locationFailure.failure },
     plans,
     videos,
     areaRef,

@@ -8,6 +8,7 @@ import { useNavigator } from '@/app/navigation/useNavigator';
 import { lastKnown } from '@/app/lastKnown';
 import { useClientId } from '@/app/session';
 import { useLastKnown } from '@/app/useLastKnown';
+import { useRefreshWhileShown } from '@/app/useRefreshWhileShown';
 import {
   PlaySymbol,
   alertMessage,
@@ -67,6 +68,7 @@ export function Myvideos() {
       void getData();
     }, [getData]),
   );
+  useRefreshWhileShown(getData);
 
   const side = cellSide(gridWidth ?? width - 2 * contentMargin);
   const cell = { width: side, height: side };

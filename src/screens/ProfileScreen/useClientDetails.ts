@@ -6,6 +6,7 @@ import { record, text } from '@/lib/readers';
 import { lastKnown } from '@/app/lastKnown';
 import { useClientId } from '@/app/session';
 import { useLastKnown } from '@/app/useLastKnown';
+import { useRefreshWhileShown } from '@/app/useRefreshWhileShown';
 import { alertMessage } from '@/components';
 import { debugLog } from '@/lib/debugLog';
 import { useLatestTurn } from '@/lib/replyGuards';
@@ -44,6 +45,7 @@ export function useClientDetails() {
       void getData();
     }, [getData]),
   );
+  useRefreshWhileShown(getData);
 
   const clear = useCallback(() => setCleared(true), []);
   const details: ClientDetails = cleared ? {} : shown.value;
