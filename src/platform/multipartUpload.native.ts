@@ -33,6 +33,8 @@ export function uploadMultipart(request: UploadRequest): Promise<UploadResult> {
     const { finish, watchdog } = watchUpload(request.limits ?? uploadLimits, resolve, () =>
       task.cancel(() => undefined),
     );
+    // Whether any of the body is known to have left: without it, an error means none did.
+    let sentAny = false;
     const task = blobUtilFetch(
       'POST',
       request.url,
@@ -41,6 +43,7 @@ export function uploadMultipart(request: UploadRequest): Promise<UploadResult> {
     ).uploadProgress((sent, total) => {
       const done = Number(sent);
       const all = Number(total);
+      if (done > 0) sentAny = true;
       request.onProgress?.(done, all);
       watchdog.progress(done, all);
     });
@@ -60,7 +63,7 @@ export function uploadMultipart(request: UploadRequest): Promise<UploadResult> {
       },
       (error: unknown) => {
         debugLog('upload failed', error);
-        finish({ kind: 'failed', reason: 'network error' });
+        finish({ kind: 'failed', reason: 'network error', ...(sentAny ? {} : { unsent: true }) });
       },
     );
   });

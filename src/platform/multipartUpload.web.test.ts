@@ -155,9 +155,11 @@ describe('the browser uploader', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise((resolve) => closed.close(resolve));
+    // Nothing of the body left: the request never reached anybody.
     expect(await send({ url: `http://127.0.0.1:${port}/Api_v2/add_video` })).toEqual({
       kind: 'failed',
       reason: 'network error',
+      unsent: true,
     });
   });
 
@@ -165,7 +167,7 @@ describe('the browser uploader', () => {
     const result = await send({
       parts: [{ name: 'video', fileName: 'gone.mp4', contentType: 'video/mp4', uri: 'blob:gone' }],
     });
-    expect(result.kind).toBe('failed');
+    expect(result).toMatchObject({ kind: 'failed', unsent: true });
     expect(seen).toHaveLength(0);
   });
 });

@@ -305,6 +305,7 @@ describe('the upload', () => {
 
   describe('an upload without an answer is looked for in My videos, by id', () => {
     const noReply: UploadResult = { kind: 'failed', reason: 'network error' };
+    const unsent: UploadResult = { kind: 'failed', reason: 'network error', unsent: true };
     const timedOut: UploadResult = { kind: 'timeout', afterSent: true };
     const done: UploadResult = { kind: 'reply', httpStatus: 200, body: '{"status":1}' };
     const noVideos = { status: 2, message: 'No videos found', data: [] };
@@ -331,6 +332,14 @@ describe('the upload', () => {
       ['two new ones after an answered upload', done, earlier, twice, 'twice'],
       ['no answer when the upload began', noReply, undefined, twice, 'Upload not confirmed'],
       ['no answer once it ended', noReply, earlier, undefined, 'Upload not confirmed'],
+      [
+        'a request that never left, with no list to be had',
+        unsent,
+        undefined,
+        undefined,
+        'Upload failed',
+      ],
+      ['a request that never left, the list as before', unsent, earlier, earlier, 'Upload failed'],
     ])('%s', async (_case, result, before, after, expected) => {
       jest.mocked(uploadMultipart).mockResolvedValue(result);
       listed(before, after);
@@ -340,9 +349,9 @@ describe('the upload', () => {
       await pressUpload();
 
       const asked = jest.mocked(jsonpostData).mock.calls.map(([path]) => path);
-      expect(asked).toEqual(
-        before === undefined ? ['my_videos/1001'] : ['my_videos/1001', 'my_videos/1001'],
-      );
+      // A request that never left is not looked for.
+      const lookedFor = before !== undefined && result !== unsent;
+      expect(asked).toEqual(lookedFor ? ['my_videos/1001', 'my_videos/1001'] : ['my_videos/1001']);
       if (expected === 'opened') {
         expect(showAlert).not.toHaveBeenCalled();
         expect(navigator.open).toHaveBeenCalledWith('Myvideos');
