@@ -455,4 +455,20 @@ describe('the thumbnail', () => {
     expect(screen.getByTestId('open-gallery')).toBeTruthy();
     expect(videoThumbnail.makeThumbnail).not.toHaveBeenCalled();
   });
+
+  it.each([
+    [
+      'offline',
+      'The gallery is fetched over the network the first time it opens, and the phone is offline. Connect and try again.',
+    ],
+    ['failed', 'The gallery could not be started. Please try again.'],
+  ] as const)('says why when the gallery could not be opened (%s)', async (why, message) => {
+    jest.mocked(videoPicker.pickVideo).mockResolvedValue({ unavailable: why });
+    renderScreen(UploadVideo);
+    fireEvent.press(screen.getByTestId('open-gallery'));
+    await act(async () => undefined);
+    expect(showAlert).toHaveBeenCalledWith('Could not open the gallery', message, [{ text: 'OK' }]);
+    expect(screen.getByTestId('open-gallery')).toBeTruthy();
+    expect(videoThumbnail.makeThumbnail).not.toHaveBeenCalled();
+  });
 });
