@@ -84,7 +84,10 @@ function askStatus(inputs: AttemptInputs, attemptId: string): Promise<PaymentSta
 /**
  * The attempts of one pay button: each press makes a new attempt id, sends the signed pay request
  * and waits for the pay page to return to the redirect address; then the gateway is asked once
- * and the outcome told once. A cancel or the time-out before that tells `closed`.
+ * and the outcome told once. A cancel or the time-out before that tells `closed`. A pay page that
+ * could not be loaded may have taken the money already (the phone went offline on its way back):
+ * the sheet then says the payment is being checked, and closing it asks the gateway, as the
+ * return would have, instead of cancelling.
  */
 export function useCheckoutAttempt(inputs: AttemptInputs) {
   const { redirectUrl, onOutcome, onAttemptStart } = inputs;
@@ -92,6 +95,8 @@ export function useCheckoutAttempt(inputs: AttemptInputs) {
   const [payPageUrl, setPayPageUrl] = useState<string>();
   // From the return to the redirect address until the status query has answered.
   const [checking, setChecking] = useState(false);
+  // The pay page of the open attempt could not be loaded.
+  const [pageLost, setPageLost] = useState(false);
   const attemptRef = useRef<Attempt | null>(null);
   const mounted = useMounted();
   const timer = useAttemptTimer();
@@ -126,6 +131,7 @@ export function useCheckoutAttempt(inputs: AttemptInputs) {
     if (!mounted.current) return;
     setSheetVisible(false);
     setPayPageUrl(undefined);
+    setPageLost(false);
   };
 
   const sendPayRequest = (attempt: Attempt) => {
@@ -156,6 +162,7 @@ export function useCheckoutAttempt(inputs: AttemptInputs) {
     const attempt: Attempt = { id: newUuid(), ended: false };
     attemptRef.current = attempt;
     setPayPageUrl(undefined);
+    setPageLost(false);
     setSheetVisible(true);
     timer.start(attempt.id, () => {
       if (attemptRef.current === attempt) close(attempt);
@@ -163,10 +170,8 @@ export function useCheckoutAttempt(inputs: AttemptInputs) {
     handleUPI(attempt);
   };
 
-  const transactionCallBack = ({ url }: WebViewNavigationEvent) => {
-    const attempt = attemptRef.current;
-    if (!attempt || attempt.ended || !redirectUrl) return;
-    if (stripTrailingSlash(url) !== stripTrailingSlash(redirectUrl)) return;
+  /** The attempt's pay page is done with: the gateway is asked once and the outcome told once. */
+  const check = (attempt: Attempt) => {
     end(attempt);
     setChecking(true);
     void askStatus(inputs, attempt.id)
@@ -175,10 +180,27 @@ export function useCheckoutAttempt(inputs: AttemptInputs) {
         if (mounted.current) setChecking(false);
       });
     setSheetVisible(false);
+    setPageLost(false);
+  };
+
+  const transactionCallBack = ({ url }: WebViewNavigationEvent) => {
+    const attempt = attemptRef.current;
+    if (!attempt || attempt.ended || !redirectUrl) return;
+    if (stripTrailingSlash(url) !== stripTrailingSlash(redirectUrl)) return;
+    check(attempt);
+  };
+
+  /** The web view could not load a page of the open attempt. */
+  const pageFailed = (description: string) => {
+    debugLog('payment: the pay page did not load:', description);
+    const attempt = attemptRef.current;
+    if (attempt && isOpen(attempt)) setPageLost(true);
   };
 
   const confirmCancel = () => {
     const attempt = attemptRef.current;
+    // Nothing is cancelled where the money may be gone already: the gateway is asked instead.
+    if (pageLost && attempt && isOpen(attempt)) return check(attempt);
     showAlert('Are sure want to cancel payment ?', 'Your Transaction will be cancelled', [
       { text: 'Cancel', style: 'cancel' },
       { text: 'OK', onPress: () => close(attempt) },
@@ -186,5 +208,14 @@ export function useCheckoutAttempt(inputs: AttemptInputs) {
   };
 
   const webViewUrl = inputs.callback && redirectUrl ? payPageUrl : undefined;
-  return { sheetVisible, webViewUrl, checking, startAttempt, transactionCallBack, confirmCancel };
+  return {
+    sheetVisible,
+    webViewUrl,
+    checking,
+    pageLost,
+    startAttempt,
+    transactionCallBack,
+    pageFailed,
+    confirmCancel,
+  };
 }
