@@ -279,14 +279,12 @@ describe('videos in the browser', () => {
     await app.close();
   });
 
-  it('offline, "Open Gallery" says why the gallery cannot open, and "Upload" says it failed without sending', async () => {
+  it('offline, "Open Gallery" says why the gallery cannot open', async () => {
     const { stack } = suite;
-    const { app, clientId } = await startSignedIn(suite.browser, stack, PHONE);
+    const { app } = await startSignedIn(suite.browser, stack, PHONE);
     const { page } = app;
     const context = page.context();
     await openUploadScreen(page);
-    const title = 'Offline Onam';
-    await page.getByTestId('video-title').fill(title);
 
     // The gallery's code has not been fetched yet in this profile.
     await context.setOffline(true);
@@ -298,7 +296,18 @@ describe('videos in the browser', () => {
     });
     await closeAlert(page);
     await context.setOffline(false);
+    await page.getByTestId('open-gallery').waitFor();
+    await app.close();
+  });
 
+  it('offline, "Upload" says it failed and sends nothing, the form kept', async () => {
+    const { stack } = suite;
+    const { app, clientId } = await startSignedIn(suite.browser, stack, PHONE);
+    const { page } = app;
+    const context = page.context();
+    await openUploadScreen(page);
+    const title = 'Offline Onam';
+    await page.getByTestId('video-title').fill(title);
     await pickFile(page, () => page.getByTestId('open-gallery').click(), clip('onam.mp4'));
     await previewLoaded(page);
     const before = (await uploadsSeen(stack)).length;
