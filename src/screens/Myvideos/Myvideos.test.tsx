@@ -118,6 +118,14 @@ describe('the video grid', () => {
     expect(screen.getAllByTestId('video-cell')).toHaveLength(2);
   });
 
+  it.each([
+    ['no message', { status: 0 }],
+    ['an empty message', { status: 0, message: '' }],
+  ])('titles a refusal with %s in the app’s own words', async (_case, reply) => {
+    await show(reply);
+    expect(showAlert).toHaveBeenCalledWith('The request was not accepted. Please try again.');
+  });
+
   it('loads again on each return, so a new upload shows once it is listed', async () => {
     jest.mocked(jsonpostData).mockResolvedValue({ status: 1, data: [video(1)] });
     const { leaveAndReturn } = renderScreen(Myvideos);
