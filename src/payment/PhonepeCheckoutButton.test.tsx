@@ -230,6 +230,19 @@ describe('PhonepeCheckoutTouch', () => {
       },
     );
 
+    it('asks the gateway at the time-out too, in place of the cancel', async () => {
+      const { onOutcome } = renderCheckout();
+      press();
+      answerPayRequest(0);
+      pageFails();
+
+      await act(async () => jest.advanceTimersByTime(TIMEOUT_MS));
+
+      expect(statusApi).toHaveBeenCalledTimes(1);
+      expect(onOutcome.mock.calls).toEqual([[{ attemptId: uuid(1), kind: 'unknown' }]]);
+      expect(sheet()).toBeNull();
+    });
+
     it('is forgotten by the next attempt, whose close asks first again', async () => {
       renderCheckout();
       press();

@@ -17,9 +17,9 @@ import {
 import { looseEqual, text } from '@/lib/readers';
 import { PhonepeCheckoutTouch } from '@/payment';
 
-import { choiceStyles } from './choiceStyles';
 import { PlanRow } from './PlanRow';
-import type { Location, Plan, Video } from './useOfferLists';
+import { LocationSection } from './LocationSection';
+import type { Plan, Video } from './useOfferLists';
 import { usePlanChoices } from './usePlanChoices';
 
 /** The "Add Plan" tab: area, location, plan and approved video, then the payment. */
@@ -28,44 +28,6 @@ export function Locations() {
   const choices = usePlanChoices(useClientId());
   const { areas, locations, plans, videos, chosen, failures } = choices;
   const checkout = useCheckout(choices.purchase, choices.startOver);
-
-  const showLocation = (location: Location, index: number) => {
-    const isChosen = looseEqual(chosen.location, location.location_id);
-    return (
-      <Pressable
-        key={`${text(location.location_id)}-${index}`}
-        testID={`location-${text(location.location_id)}`}
-        role="button"
-        aria-pressed={isChosen}
-        onPress={() => choices.handlePress(location)}
-        style={[styles.location, isChosen ? choiceStyles.chosenBox : choiceStyles.box]}
-      >
-        <Text style={isChosen ? choiceStyles.chosenText : choiceStyles.plainText}>
-          {` ${text(location.location_name)}`}
-        </Text>
-      </Pressable>
-    );
-  };
-
-  /** The chosen area's locations, or why there are none. */
-  const showLocations = () => {
-    if (locations.length > 0) {
-      return (
-        <>
-          <Text style={styles.heading}>Select Location</Text>
-          <View style={styles.locations}>{locations.map(showLocation)}</View>
-        </>
-      );
-    }
-    if (failures.locations !== undefined) {
-      return <LoadFailed failure={failures.locations} onRetry={choices.startOver} />;
-    }
-    return (
-      <Text testID="no-locations" style={styles.noLocations}>
-        {' No Available Locations '}
-      </Text>
-    );
-  };
 
   const showPlans = (plan: Plan, index: number) => (
     <PlanRow
@@ -112,7 +74,13 @@ export function Locations() {
               onSelect={choices.chooseArea}
             />
             <ZirDivider />
-            {showLocations()}
+            <LocationSection
+              locations={locations}
+              chosen={chosen.location}
+              failure={failures.locations}
+              onPress={choices.handlePress}
+              onRetry={choices.startOver}
+            />
           </>
         )}
         <ZirDivider />
@@ -147,9 +115,6 @@ const cellSide = (_width * 0.96 - 12) / 3;
 
 const styles = StyleSheet.create({
   heading: { ...GlobalStyles.boldText, fontSize: _width * 0.045, marginBottom: 8 },
-  locations: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  location: { paddingVertical: 8, paddingHorizontal: 12, borderRadius: 6, borderWidth: 1 },
-  noLocations: { color: Colors.red, fontWeight: 'bold', textAlign: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   videoCell: { width: cellSide, height: cellSide, borderRadius: 4, overflow: 'hidden' },
   chosenVideo: { borderWidth: 2, borderColor: Colors.orange },
