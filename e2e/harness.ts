@@ -132,7 +132,9 @@ export async function openApp(
   await context.addInitScript('window.__name = (fn) => fn;');
   if (options.storage) {
     await context.addInitScript((entries: Record<string, string>) => {
-      if (sessionStorage.getItem('seeded')) return;
+      // The app's own window only: a frame may be the browser's error page, whose storage
+      // cannot be read.
+      if (window !== window.top || sessionStorage.getItem('seeded')) return;
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
       sessionStorage.setItem('seeded', '1');
     }, options.storage);

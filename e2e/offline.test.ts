@@ -331,15 +331,55 @@ describe('weak and missing networks in the browser', () => {
     );
     await page.getByTestId('tab-MyPlans').click();
     await page.getByTestId('my-plans-empty').waitFor();
+    // What B never loaded on this phone is said to be out of reach, not drawn as empty.
+    await page.getByTestId('tab-Add Plan').click();
+    await page.getByTestId('screen-Locations').getByText('No connection').waitFor();
+    assert.equal(await page.getByTestId('no-locations').count(), 0);
+    assert.equal(await page.getByTestId('area-picker').count(), 0);
     await page.getByTestId('tab-Profile').click();
-    await page.getByTestId('profile-view').waitFor();
-    assert.equal(await page.getByTestId('profile-name').textContent(), '');
+    await page.getByTestId('profile-view').getByText('No connection').waitFor();
+    assert.equal(await page.getByTestId('profile-name').count(), 0);
     assert.equal(await page.getByTestId('profile-image').count(), 0);
     await page.getByTestId('profile-row-My Videos').click();
-    await page.getByTestId('videos-empty').waitFor();
+    await page.getByTestId('screen-Myvideos').getByText('No connection').waitFor();
+    assert.equal(await page.getByTestId('videos-empty').count(), 0);
     const text = (await page.locator('body').innerText()) ?? '';
     assert.ok(!text.includes(String(details.client_name)), 'A’s name is nowhere on the page');
+
+    // Back online, the screen on show asks again by itself.
     await backOnline(page);
+    await page.getByTestId('video-cell').first().waitFor();
+    assert.equal(await page.getByTestId('load-failed').count(), 0);
+    await app.close();
+  });
+
+  it('a first visit offline says "No connection" on Add Plan, Profile and My videos, and the screen on show loads once online', async () => {
+    const { stack } = suite;
+    const { app } = await startSignedIn(suite.browser, stack, CLIENT_B.phone);
+    const { page } = app;
+    await page.getByTestId('no-plans').waitFor();
+    await page.context().setOffline(true);
+
+    await page.getByTestId('tab-Add Plan').click();
+    await page.getByTestId('screen-Locations').getByText('No connection').waitFor();
+    assert.equal(await page.getByTestId('no-locations').count(), 0);
+    assert.equal(await page.getByTestId('area-picker').count(), 0);
+    await page.getByTestId('tab-Profile').click();
+    await page.getByTestId('profile-view').getByText('No connection').waitFor();
+    assert.equal(await page.getByTestId('profile-name').count(), 0);
+    await page.getByTestId('profile-row-My Videos').click();
+    const videos = page.getByTestId('screen-Myvideos');
+    await videos.getByText('No connection').waitFor();
+    assert.equal(await page.getByTestId('videos-empty').count(), 0);
+
+    // "Try again" offline says the same; back online, the screen on show asks by itself.
+    await videos.getByTestId('load-failed-retry').click();
+    await videos.getByText('No connection').waitFor();
+    await page.context().setOffline(false);
+    await page.getByTestId('video-cell').first().waitFor();
+    assert.equal(await videos.getByTestId('load-failed').count(), 0);
+    await page.getByTestId('header-back').click();
+    await page.getByTestId('profile-name').filter({ hasText: /\S/ }).waitFor();
     await app.close();
   });
 

@@ -161,6 +161,51 @@ describe('settling payments truthfully', () => {
     await app.close();
   });
 
+  it('a payment cut offline on its way back: the sheet says it is being checked, closing cancels nothing, My plans follows it until it is recorded once', async () => {
+    const { stack } = suite;
+    const app = await openApp(suite.browser, stack, { storage: signedIn });
+    const { page } = app;
+    const context = page.context();
+    const before = (await purchasesOfClient(stack)).length;
+    await readyToPay(app);
+    // The gateway takes the money; the phone is offline before its page returns to the app.
+    await page.route('**/payment-return.html', async (route) => {
+      await context.setOffline(true);
+      await route.abort('internetdisconnected');
+    });
+
+    await payOnPayPage(page, 'Pay');
+    const sheet = page.getByTestId('payment-sheet');
+    await sheet.getByText('Checking your payment').waitFor();
+    await sheet.getByText(/your payment is being checked with the gateway/).waitFor();
+    await page.getByTestId('payment-sheet-close').click();
+
+    await closeAlert(page, 'Payment pending');
+    assert.equal(
+      await page.getByText('Your Transaction will be cancelled').count(),
+      0,
+      'no cancellation is claimed',
+    );
+    const [attempt] = await storedAttempts(page);
+    assert.ok(attempt, 'the attempt is kept');
+    assert.equal(attempt.state, 'started');
+    assert.equal((attempt as StoredAttempt & { closedByClient?: true }).closedByClient, undefined);
+    await page.getByTestId('tab-MyPlans').click();
+    const card = page.getByTestId(`confirming-${attempt.merchantTransactionId}`);
+    await card.getByText('Payment being confirmed').waitFor();
+
+    await page.unroute('**/payment-return.html');
+    await context.setOffline(false);
+
+    await closeAlert(page, RECORDED);
+    await card.waitFor({ state: 'detached' });
+    await page.getByTestId('active-plan-0').waitFor();
+    assert.deepEqual(await storedAttempts(page), []);
+    const after = await purchasesOfClient(stack);
+    assert.equal(after.length, before + 1, 'recorded once');
+    await app.close();
+  });
+
   it('five tabs opened with three unrecorded payments send each of them once', async () => {
     const { stack, browser } = suite;
     const unrecorded = [1, 2, 3].map((n) => ({

@@ -279,6 +279,58 @@ describe('videos in the browser', () => {
     await app.close();
   });
 
+  it('offline, "Open Gallery" says why the gallery cannot open', async () => {
+    const { stack } = suite;
+    const { app } = await startSignedIn(suite.browser, stack, PHONE);
+    const { page } = app;
+    const context = page.context();
+    await openUploadScreen(page);
+
+    // The gallery's code has not been fetched yet in this profile.
+    await context.setOffline(true);
+    await page.getByTestId('open-gallery').click();
+    assert.deepEqual(await alertShown(page), {
+      title: 'Could not open the gallery',
+      message:
+        'The gallery is fetched over the network the first time it opens, and the phone is offline. Connect and try again.',
+    });
+    await closeAlert(page);
+    await context.setOffline(false);
+    await page.getByTestId('open-gallery').waitFor();
+    await app.close();
+  });
+
+  it('offline, "Upload" says it failed and sends nothing, the form kept', async () => {
+    const { stack } = suite;
+    const { app, clientId } = await startSignedIn(suite.browser, stack, PHONE);
+    const { page } = app;
+    const context = page.context();
+    await openUploadScreen(page);
+    const title = 'Offline Onam';
+    await page.getByTestId('video-title').fill(title);
+    await pickFile(page, () => page.getByTestId('open-gallery').click(), clip('onam.mp4'));
+    await previewLoaded(page);
+    const before = (await uploadsSeen(stack)).length;
+    await context.setOffline(true);
+    await page.getByTestId('upload-video').click();
+    assert.deepEqual(await alertShown(page), {
+      title: 'Upload failed',
+      message: 'The video could not be sent. Check your connection and try again.',
+    });
+    await closeAlert(page);
+    await context.setOffline(false);
+
+    assert.equal((await uploadsSeen(stack)).length, before, 'nothing reached the sandbox');
+    assert.equal(await page.getByTestId('video-title').inputValue(), title);
+    await page.getByTestId('video-preview').waitFor();
+    await page.getByTestId('upload-video').waitFor();
+    assert.equal(
+      (await myVideos(stack, clientId)).filter((video) => video.video_title === title).length,
+      0,
+    );
+    await app.close();
+  });
+
   it('a reply lost after the sandbox stored the video opens My videos with one copy, or says there are two', async () => {
     const { stack } = suite;
     const { app, clientId } = await startSignedIn(suite.browser, stack, PHONE);

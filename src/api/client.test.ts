@@ -154,10 +154,15 @@ describe('replies', () => {
     ['getData', 0, 'unauthorize', 'refused'],
     ['getData', 1, 'notloggedin', 'answered'],
     ['getData', 0, 'Unauthorize', 'answered'],
-    ['postData', 0, 'notloggedin', 'answered'],
+    ['postData', 0, 'notloggedin', 'signed out'],
+    ['postData', '0', 'notloggedin', 'signed out'],
+    ['postData', 0, 'Notloggedin', 'answered'],
     ['postData', '0', 'unauthorize', 'refused'],
     ['jsonpostData', 0, 'unauthorize', 'answered'],
-    ['jsonpostData', 0, 'notloggedin', 'answered'],
+    ['jsonpostData', 0, 'notloggedin', 'signed out'],
+    ['jsonpostData', '0', 'notloggedin', 'signed out'],
+    ['jsonpostData', 1, 'notloggedin', 'answered'],
+    ['jsonpostData', 0, 'not logged in', 'answered'],
   ] as const)('%s with status %p and message %p: %s', async (name, status, message, route) => {
     const sent = { status, message, data: { id: 3 } };
     answer = json(sent);
@@ -167,7 +172,8 @@ describe('replies', () => {
       expect(signOut).toHaveBeenCalledTimes(1);
       expect(signOut).toHaveBeenCalledWith();
       expect(unauthorized).not.toHaveBeenCalled();
-      expect(debugLines()).toEqual(['api: GET some/path answered notloggedin: signing out']);
+      const method = name === 'getData' ? 'GET' : 'POST';
+      expect(debugLines()).toEqual([`api: ${method} some/path answered notloggedin: signing out`]);
       return;
     }
     expect(signOut).not.toHaveBeenCalled();

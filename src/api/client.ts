@@ -131,50 +131,57 @@ function says(reply: ApiReply, message: string): boolean {
 }
 
 /**
+ * A reply saying "notloggedin", whatever the request, is handed to the session handler's `ended`:
+ * the backend no longer knows the session, so the app ends it, and the request answers
+ * `undefined` once it has ended. Any other reply is answered as it came.
+ */
+async function endingSession(where: string, reply: Reply): Promise<Reply> {
+  if (reply === undefined || !says(reply, 'notloggedin')) return reply;
+  debugLog('api:', where, 'answered notloggedin: signing out');
+  await sessionHandler?.ended();
+  return undefined;
+}
+
+/**
  * GET with the shared headers. A reply saying "unauthorize" is handed to the session handler's
- * `refused`: the request is refused and the session goes on. A reply saying "notloggedin" is
- * handed to its `ended`, and answers once the session has ended. Either answers `undefined`, as
- * does a failed request.
+ * `refused`: the request is refused and the session goes on; it answers `undefined`, as do a
+ * reply saying "notloggedin" (see {@link endingSession}) and a failed request.
  */
 export async function getData(path: string): Promise<Reply> {
   const reply = await exchange('GET', path, () => ({ headers: sharedHeaders }));
-  if (reply === undefined) return undefined;
-  if (says(reply, 'unauthorize')) {
+  if (reply !== undefined && says(reply, 'unauthorize')) {
     sessionHandler?.refused();
     return undefined;
   }
-  if (says(reply, 'notloggedin')) {
-    debugLog('api:', `GET ${withoutQuery(path)}`, 'answered notloggedin: signing out');
-    await sessionHandler?.ended();
-    return undefined;
-  }
-  return reply;
+  return endingSession(`GET ${withoutQuery(path)}`, reply);
 }
 
 /**
  * POST of a form body, sent unchanged, with the shared headers. A reply saying "unauthorize" is
- * handed to the session handler's `refused` and answers `undefined`, as does a failed request.
+ * handed to the session handler's `refused` and answers `undefined`, as do a reply saying
+ * "notloggedin" and a failed request.
  */
 export async function postData(path: string, body?: RequestInit['body']): Promise<Reply> {
   const reply = await exchange('POST', path, () => ({ headers: sharedHeaders, body }));
-  if (reply === undefined) return undefined;
-  if (says(reply, 'unauthorize')) {
+  if (reply !== undefined && says(reply, 'unauthorize')) {
     sessionHandler?.refused();
     return undefined;
   }
-  return reply;
+  return endingSession(`POST ${withoutQuery(path)}`, reply);
 }
 
 /**
  * POST of a JSON body (the literal null when none is given) with "Bearer {token}", or
- * "Bearer null" without a token. Answers every reply as it is; `undefined` when the request fails.
+ * "Bearer null" without a token. Answers every reply as it is, "unauthorize" included; a reply
+ * saying "notloggedin" ends the session, and it and a failed request answer `undefined`.
  */
-export function jsonpostData(
+export async function jsonpostData(
   path: string,
   body?: Readonly<Record<string, unknown>> | null,
   token?: string | null,
 ): Promise<Reply> {
-  return exchange('POST', path, jsonRequest(body, token));
+  const reply = await exchange('POST', path, jsonRequest(body, token));
+  return endingSession(`POST ${withoutQuery(path)}`, reply);
 }
 
 /**

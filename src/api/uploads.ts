@@ -39,15 +39,17 @@ export type AddVideoInput = {
 
 /**
  * Done (any other completed exchange); refused by the backend with its message for the client;
- * an HTTP error status without the backend's own refusal; sent whole but never answered; or no
- * reply before the whole video was sent. In the last three the backend may have kept the video.
+ * an HTTP error status without the backend's own refusal; sent whole but never answered; no
+ * reply before the whole video was sent; or never sent at all (the request did not leave the
+ * phone). In the middle three the backend may have kept the video.
  */
 export type AddVideoOutcome =
   | { kind: 'done' }
   | { kind: 'refused'; message: string }
   | { kind: 'httpError' }
   | { kind: 'unconfirmed' }
-  | { kind: 'failed' };
+  | { kind: 'failed' }
+  | { kind: 'unsent' };
 
 /** Sends `add_video`: parts thumb, video, client_id, video_title, in this order. */
 export async function addVideo(input: AddVideoInput): Promise<AddVideoOutcome> {
@@ -69,8 +71,8 @@ export async function addVideo(input: AddVideoInput): Promise<AddVideoOutcome> {
   });
   switch (result.kind) {
     case 'failed':
-      debugLog('add_video failed before a reply:', result.reason);
-      return { kind: 'failed' };
+      debugLog('add_video failed before a reply:', result.reason, result.unsent ? '(unsent)' : '');
+      return { kind: result.unsent ? 'unsent' : 'failed' };
     case 'timeout':
       debugLog('add_video timed out', result.afterSent ? 'waiting for the reply' : 'while sending');
       return { kind: result.afterSent ? 'unconfirmed' : 'failed' };

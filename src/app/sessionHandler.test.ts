@@ -2,7 +2,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { getData, postData } from '@/api/client';
+import { getData, jsonpostData, postData } from '@/api/client';
 import { settings } from '@/lib/settings';
 
 import { navigate } from './navigation/navigationRef';
@@ -53,6 +53,8 @@ describe('the API client, once the app has handed it the session handler', () =>
     ['getData', 'notloggedin', () => getData('client_details/1001'), 'signs out'],
     ['getData', 'unauthorize', () => getData('client_details/1001'), 'asks for the screen'],
     ['postData', 'unauthorize', () => postData('Company_api/form'), 'asks for the screen'],
+    ['postData', 'notloggedin', () => postData('Company_api/form'), 'signs out'],
+    ['jsonpostData', 'notloggedin', () => jsonpostData('client_active_plans/1001'), 'signs out'],
   ])('%s answered %p %s', async (_name, said, send, outcome) => {
     message = said;
     expect(await send()).toBeUndefined();

@@ -8,6 +8,7 @@ import { emptyOf, lastKnown, type Asked, type LastKnownData } from './lastKnown'
 import { selectSignedInClientId } from './session';
 import type { LastKnownList } from './storage';
 import { useAppStore } from './store';
+import { useLoadFailure } from './useLoadFailure';
 
 /** What a screen shows of a list: the backend's latest answer, or the copy kept on the phone. */
 export type Shown<L extends LastKnownList> = {
@@ -19,14 +20,18 @@ export type Shown<L extends LastKnownList> = {
 /**
  * One list of a screen that draws the signed-in client's last-known copy at once and replaces
  * it with the backend's answer. Replies are applied through `answer`, which drops a reply for a
- * client who is no longer signed in and keeps each answer as the new copy.
+ * client who is no longer signed in and keeps each answer as the new copy. `failure` says why
+ * nothing is on show when a request went unanswered before any answer or copy could be shown.
  */
 export function useLastKnown<L extends LastKnownList>(name: L, clientId: Id | undefined) {
   const appStore = useAppStore();
   const mounted = useMounted();
   const [shown, setShown] = useState<Shown<L>>(() => ({ value: emptyOf(name) }));
   const answered = useRef(false);
+  // Whether an answer or a copy is on show: a failed request then leaves it and says nothing.
+  const known = useRef(false);
   const shownFor = useRef(clientId);
+  const { failure, failed, loaded } = useLoadFailure();
 
   useEffect(() => {
     // Another client's list is never left on show; a client signed in only now keeps what was
@@ -35,19 +40,23 @@ export function useLastKnown<L extends LastKnownList>(name: L, clientId: Id | un
     shownFor.current = clientId;
     if (before !== undefined && !looseEqual(before, clientId)) {
       answered.current = false;
+      known.current = false;
+      loaded();
       setShown({ value: emptyOf(name) });
     }
     if (clientId === undefined) return;
     let current = true;
     void lastKnown.read(name, clientId).then((copy) => {
       if (current && mounted.current && copy && !answered.current) {
+        known.current = true;
+        loaded();
         setShown({ value: copy.data, savedAt: copy.savedAt });
       }
     });
     return () => {
       current = false;
     };
-  }, [clientId, mounted, name]);
+  }, [clientId, loaded, mounted, name]);
 
   /**
    * Applies the reply of a request `asked` for a client. `next` is what the screen shows from it;
@@ -60,22 +69,32 @@ export function useLastKnown<L extends LastKnownList>(name: L, clientId: Id | un
       const signedIn = selectSignedInClientId(appStore.getState());
       if (!mounted.current || !looseEqual(signedIn, asked.clientId)) return false;
       void lastKnown.keep(name, asked, reply);
-      if (reply === undefined) return false;
+      if (reply === undefined) {
+        if (!known.current) void failed();
+        return false;
+      }
       answered.current = true;
+      known.current = true;
+      loaded();
       setShown((before) => {
         if (next !== undefined) return { value: next };
         return before.savedAt === undefined ? before : { value: emptyOf(name) };
       });
       return true;
     },
-    [appStore, mounted, name],
+    [appStore, failed, loaded, mounted, name],
   );
 
   /** Shows a list that belongs to no client's copy (a supervisor's banners), keeping nothing. */
-  const show = useCallback((value: LastKnownData[L]) => {
-    answered.current = true;
-    setShown({ value });
-  }, []);
+  const show = useCallback(
+    (value: LastKnownData[L]) => {
+      answered.current = true;
+      known.current = true;
+      loaded();
+      setShown({ value });
+    },
+    [loaded],
+  );
 
-  return useMemo(() => ({ shown, answer, show }), [shown, answer, show]);
+  return useMemo(() => ({ shown, failure, answer, show }), [shown, failure, answer, show]);
 }

@@ -2,6 +2,7 @@ export { alertMessage } from './alertMessage';
 export { DropDown, type DropDownEntry } from './DropDown';
 export { GlobalButton } from './GlobalButton';
 export { LastUpdated, STALE_AFTER_MS, updatedLine } from './LastUpdated';
+export { LoadFailed, type LoadFailure } from './LoadFailed';
 export { PlaySymbol } from './PlaySymbol';
 export { RemoteImage } from './RemoteImage';
 export { ScreenHeader } from './ScreenHeader';

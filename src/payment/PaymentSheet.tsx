@@ -2,7 +2,6 @@ import { StatusBar } from 'expo-status-bar';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { debugLog } from '@/lib/debugLog';
 import { WebView, type WebViewNavigationEvent } from '@/platform/webView';
 
 import { COLORS } from './theme';
@@ -11,13 +10,18 @@ type Props = {
   visible: boolean;
   /** The pay page to show; the sheet stays empty without one. */
   url?: string;
+  /** The pay page could not be loaded: the sheet says the payment is being checked. */
+  pageLost: boolean;
   onNavigation: (event: WebViewNavigationEvent) => void;
+  /** The web view could not load a page, with a short description. */
+  onPageFailed: (description: string) => void;
   /** The back button or the close control: the client asks to close the pay page. */
   onAskToClose: () => void;
 };
 
 /** The full-screen sheet that shows the gateway's pay page. */
-export function PaymentSheet({ visible, url, onNavigation, onAskToClose }: Props) {
+export function PaymentSheet(props: Props) {
+  const { visible, url, pageLost, onNavigation, onPageFailed, onAskToClose } = props;
   return (
     <Modal
       visible={visible}
@@ -44,10 +48,22 @@ export function PaymentSheet({ visible, url, onNavigation, onAskToClose }: Props
             <WebView
               source={{ uri: url }}
               onNavigationStateChange={onNavigation}
-              onError={(description) => debugLog('payment page did not load:', description)}
+              onError={onPageFailed}
               style={styles.body}
               testID="payment-web-view"
             />
+          ) : null}
+          {pageLost ? (
+            <View style={styles.lost} testID="payment-checking-note" aria-live="polite">
+              <Text role="heading" style={styles.lostTitle}>
+                Checking your payment
+              </Text>
+              <Text style={styles.lostText}>
+                The pay page could not be loaded. If you paid, your payment is being checked with
+                the gateway and your plan will be recorded once it is confirmed. Close this page to
+                follow it in My plans.
+              </Text>
+            </View>
           ) : null}
         </View>
       </SafeAreaView>
@@ -61,4 +77,14 @@ const styles = StyleSheet.create({
   close: { paddingHorizontal: 12, paddingVertical: 4 },
   closeText: { color: COLORS.white, fontSize: 28, lineHeight: 32 },
   body: { flex: 1, backgroundColor: COLORS.white },
+  lost: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: COLORS.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 12,
+  },
+  lostTitle: { color: COLORS.primary, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  lostText: { color: COLORS.primary, fontSize: 15, textAlign: 'center' },
 });

@@ -202,6 +202,62 @@ describe('PhonepeCheckoutTouch', () => {
     expect(statusApi).not.toHaveBeenCalled();
   });
 
+  describe('a pay page that cannot be loaded, as when the phone went offline after paying', () => {
+    const pageFails = () => act(() => webView()?.props.onError('net::ERR_INTERNET_DISCONNECTED'));
+    const note = () => screen.queryByText('Checking your payment');
+
+    it.each([
+      ['the back button', () => fireEvent(screen.getByTestId('payment-sheet'), 'requestClose')],
+      ['the close control', () => fireEvent.press(screen.getByLabelText('Close payment'))],
+    ])(
+      'says the payment is being checked; %s asks the gateway, claiming no cancel',
+      async (_, askToClose) => {
+        statusApi.mockResolvedValueOnce({ kind: 'pending' });
+        const { onOutcome } = renderCheckout();
+        press();
+        answerPayRequest(0);
+        expect(note()).toBeNull();
+
+        pageFails();
+        expect(note()).not.toBeNull();
+        await act(async () => askToClose());
+
+        expect(alert).not.toHaveBeenCalled();
+        expect(statusApi).toHaveBeenCalledTimes(1);
+        expect(statusApi.mock.calls[0]?.[0]).toMatchObject({ merchantTransactionId: uuid(1) });
+        expect(onOutcome.mock.calls).toEqual([[{ attemptId: uuid(1), kind: 'pending' }]]);
+        expect(sheet()).toBeNull();
+      },
+    );
+
+    it('asks the gateway at the time-out too, in place of the cancel', async () => {
+      const { onOutcome } = renderCheckout();
+      press();
+      answerPayRequest(0);
+      pageFails();
+
+      await act(async () => jest.advanceTimersByTime(TIMEOUT_MS));
+
+      expect(statusApi).toHaveBeenCalledTimes(1);
+      expect(onOutcome.mock.calls).toEqual([[{ attemptId: uuid(1), kind: 'unknown' }]]);
+      expect(sheet()).toBeNull();
+    });
+
+    it('is forgotten by the next attempt, whose close asks first again', async () => {
+      renderCheckout();
+      press();
+      answerPayRequest(0);
+      pageFails();
+      await act(async () => fireEvent.press(screen.getByLabelText('Close payment')));
+
+      press();
+      answerPayRequest(1);
+      expect(note()).toBeNull();
+      fireEvent.press(screen.getByLabelText('Close payment'));
+      expect(alert).toHaveBeenCalledTimes(1);
+    });
+  });
+
   it('cancels the attempt after 50 minutes', () => {
     const { onOutcome } = renderCheckout();
     press();

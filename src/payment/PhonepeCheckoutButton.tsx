@@ -80,7 +80,9 @@ export function PhonepeCheckoutButton(props: PhonepeCheckoutProps) {
       <PaymentSheet
         visible={attempts.sheetVisible}
         url={attempts.webViewUrl}
+        pageLost={attempts.pageLost}
         onNavigation={attempts.transactionCallBack}
+        onPageFailed={attempts.pageFailed}
         onAskToClose={attempts.confirmCancel}
       />
     </>

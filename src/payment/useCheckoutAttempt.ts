@@ -42,8 +42,11 @@ export type AttemptInputs = {
   onAttemptStart?: (attemptId: string) => void | Promise<void>;
 };
 
-/** One press of the button: the attempt's id (its merchant transaction id), and whether it ended. */
-type Attempt = { id: string; ended: boolean };
+/**
+ * One press of the button: the attempt's id (its merchant transaction id), whether it ended, and
+ * whether its pay page could not be loaded.
+ */
+type Attempt = { id: string; ended: boolean; pageLost?: true };
 
 /** Sends the signed pay request of one attempt; the pay page's address goes to `onPayPage`. */
 function requestPayPage(
@@ -81,10 +84,47 @@ function askStatus(inputs: AttemptInputs, attemptId: string): Promise<PaymentSta
   });
 }
 
+/** Tells the callback given last (the time-out and the cancel question answer later), safely. */
+function useOutcomeTeller(onOutcome: AttemptInputs['onOutcome']) {
+  const tellRef = useRef(onOutcome);
+  useEffect(() => {
+    tellRef.current = onOutcome;
+  }, [onOutcome]);
+  return (outcome: CheckoutOutcome) => {
+    try {
+      tellRef.current?.(outcome);
+    } catch (error) {
+      debugLog('payment: the outcome callback failed:', error);
+    }
+  };
+}
+
+/**
+ * The caller hears of an attempt first (`take`); when it answers a promise, `go` waits for it. A
+ * caller that could not take the attempt on ends it (`fail`): nothing is sent.
+ */
+function afterAttemptTaken(take: () => void | Promise<void>, go: () => void, fail: () => void) {
+  const startFailed = (error: unknown) => {
+    debugLog('payment: the attempt start callback failed:', error);
+    fail();
+  };
+  let started: void | Promise<void> = undefined;
+  try {
+    started = take();
+  } catch (error) {
+    return startFailed(error);
+  }
+  if (!started) return go();
+  started.then(go, startFailed);
+}
+
 /**
  * The attempts of one pay button: each press makes a new attempt id, sends the signed pay request
  * and waits for the pay page to return to the redirect address; then the gateway is asked once
- * and the outcome told once. A cancel or the time-out before that tells `closed`.
+ * and the outcome told once. A cancel or the time-out before that tells `closed`. A pay page that
+ * could not be loaded may have taken the money already (the phone went offline on its way back):
+ * the sheet then says the payment is being checked, and closing it asks the gateway, as the
+ * return would have, instead of cancelling.
  */
 export function useCheckoutAttempt(inputs: AttemptInputs) {
   const { redirectUrl, onOutcome, onAttemptStart } = inputs;
@@ -92,22 +132,12 @@ export function useCheckoutAttempt(inputs: AttemptInputs) {
   const [payPageUrl, setPayPageUrl] = useState<string>();
   // From the return to the redirect address until the status query has answered.
   const [checking, setChecking] = useState(false);
+  // The pay page of the latest attempt could not be loaded; a new attempt starts without it.
+  const [pageLost, setPageLost] = useState(false);
   const attemptRef = useRef<Attempt | null>(null);
   const mounted = useMounted();
   const timer = useAttemptTimer();
-  // The time-out and the cancel question answer later: they tell the callback given last.
-  const tellRef = useRef(onOutcome);
-  useEffect(() => {
-    tellRef.current = onOutcome;
-  }, [onOutcome]);
-
-  const tell = (outcome: CheckoutOutcome) => {
-    try {
-      tellRef.current?.(outcome);
-    } catch (error) {
-      debugLog('payment: the outcome callback failed:', error);
-    }
-  };
+  const tell = useOutcomeTeller(onOutcome);
 
   const isOpen = (attempt: Attempt) =>
     mounted.current && attemptRef.current === attempt && !attempt.ended;
@@ -135,38 +165,30 @@ export function useCheckoutAttempt(inputs: AttemptInputs) {
     });
   };
 
-  // The caller hears of the attempt first; when it answers a promise, the request waits for it.
-  // A caller that could not take the attempt on ends it: nothing is sent, the sheet closes.
-  const handleUPI = (attempt: Attempt) => {
-    const startFailed = (error: unknown) => {
-      debugLog('payment: the attempt start callback failed:', error);
-      close(attempt);
-    };
-    let started: void | Promise<void> = undefined;
-    try {
-      started = onAttemptStart?.(attempt.id);
-    } catch (error) {
-      return startFailed(error);
-    }
-    if (!started) return sendPayRequest(attempt);
-    started.then(() => sendPayRequest(attempt), startFailed);
-  };
+  const handleUPI = (attempt: Attempt) =>
+    afterAttemptTaken(
+      () => onAttemptStart?.(attempt.id),
+      () => sendPayRequest(attempt),
+      () => close(attempt),
+    );
 
   const startAttempt = () => {
     const attempt: Attempt = { id: newUuid(), ended: false };
     attemptRef.current = attempt;
     setPayPageUrl(undefined);
+    setPageLost(false);
     setSheetVisible(true);
+    // The time-out cancels nothing where the money may be gone already: the gateway is asked.
     timer.start(attempt.id, () => {
-      if (attemptRef.current === attempt) close(attempt);
+      if (attemptRef.current !== attempt) return;
+      if (attempt.pageLost && isOpen(attempt)) check(attempt);
+      else close(attempt);
     });
     handleUPI(attempt);
   };
 
-  const transactionCallBack = ({ url }: WebViewNavigationEvent) => {
-    const attempt = attemptRef.current;
-    if (!attempt || attempt.ended || !redirectUrl) return;
-    if (stripTrailingSlash(url) !== stripTrailingSlash(redirectUrl)) return;
+  /** The attempt's pay page is done with: the gateway is asked once and the outcome told once. */
+  const check = (attempt: Attempt) => {
     end(attempt);
     setChecking(true);
     void askStatus(inputs, attempt.id)
@@ -177,8 +199,26 @@ export function useCheckoutAttempt(inputs: AttemptInputs) {
     setSheetVisible(false);
   };
 
+  const transactionCallBack = ({ url }: WebViewNavigationEvent) => {
+    const attempt = attemptRef.current;
+    if (!attempt || attempt.ended || !redirectUrl) return;
+    if (stripTrailingSlash(url) !== stripTrailingSlash(redirectUrl)) return;
+    check(attempt);
+  };
+
+  /** The web view could not load a page of the open attempt. */
+  const pageFailed = (description: string) => {
+    debugLog('payment: the pay page did not load:', description);
+    const attempt = attemptRef.current;
+    if (!attempt || !isOpen(attempt)) return;
+    attempt.pageLost = true;
+    setPageLost(true);
+  };
+
   const confirmCancel = () => {
     const attempt = attemptRef.current;
+    // Nothing is cancelled where the money may be gone already: the gateway is asked instead.
+    if (attempt?.pageLost && isOpen(attempt)) return check(attempt);
     showAlert('Are sure want to cancel payment ?', 'Your Transaction will be cancelled', [
       { text: 'Cancel', style: 'cancel' },
       { text: 'OK', onPress: () => close(attempt) },
@@ -186,5 +226,14 @@ export function useCheckoutAttempt(inputs: AttemptInputs) {
   };
 
   const webViewUrl = inputs.callback && redirectUrl ? payPageUrl : undefined;
-  return { sheetVisible, webViewUrl, checking, startAttempt, transactionCallBack, confirmCancel };
+  return {
+    sheetVisible,
+    webViewUrl,
+    checking,
+    pageLost,
+    startAttempt,
+    transactionCallBack,
+    pageFailed,
+    confirmCancel,
+  };
 }

@@ -29,12 +29,14 @@ export type UploadRequest = {
 
 /**
  * How an upload ended: a reply (any HTTP status), a time limit (`afterSent` when the whole body
- * had been sent and the reply did not come), or no reply at all.
+ * had been sent and the reply did not come), or no reply at all; `unsent` then says that the
+ * request never left the phone (offline, a refused connection, a file that could not be read):
+ * the platform reported no byte of its body sent.
  */
 export type UploadResult =
   | { kind: 'reply'; httpStatus: number; body: string }
   | { kind: 'timeout'; afterSent: boolean }
-  | { kind: 'failed'; reason: string };
+  | { kind: 'failed'; reason: string; unsent?: true };
 
 /** Sends one multipart POST; never rejects. */
 export declare function uploadMultipart(request: UploadRequest): Promise<UploadResult>;

@@ -160,9 +160,13 @@ describe('the phone uploader', () => {
     }
   });
 
-  it('answers a failure when the request fails', async () => {
+  it.each([
+    ['before any byte left: never sent', 0, { unsent: true }],
+    ['after part of the body left', 4096, {}],
+  ])('answers a failure when the request fails %s', async (_case, sent, unsent) => {
     const result = send(null);
+    if (sent > 0) PhoneXhr.last.upload.onprogress?.({ loaded: sent, total: 8192 });
     PhoneXhr.last.onerror?.();
-    expect(await result).toEqual({ kind: 'failed', reason: 'network error' });
+    expect(await result).toEqual({ kind: 'failed', reason: 'network error', ...unsent });
   });
 });

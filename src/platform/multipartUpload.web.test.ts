@@ -155,12 +155,14 @@ describe('the browser uploader', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise((resolve) => closed.close(resolve));
-    // jsdom reports a refused connection on the console, as a browser does.
+    // Nothing of the body left: the request never reached anybody. jsdom reports a refused
+    // connection on the console, as a browser does.
     const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
       expect(await send({ url: `http://127.0.0.1:${port}/Api_v2/add_video` })).toEqual({
         kind: 'failed',
         reason: 'network error',
+        unsent: true,
       });
       expect(reported.mock.calls).toEqual([
         [expect.objectContaining({ message: expect.stringContaining('ECONNREFUSED') })],
@@ -174,7 +176,7 @@ describe('the browser uploader', () => {
     const result = await send({
       parts: [{ name: 'video', fileName: 'gone.mp4', contentType: 'video/mp4', uri: 'blob:gone' }],
     });
-    expect(result.kind).toBe('failed');
+    expect(result).toMatchObject({ kind: 'failed', unsent: true });
     expect(seen).toHaveLength(0);
   });
 });

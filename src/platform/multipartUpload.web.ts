@@ -27,7 +27,7 @@ export async function uploadMultipart(request: UploadRequest): Promise<UploadRes
     form = await formOf(request.parts);
   } catch (error) {
     debugLog('upload: a file could not be read', error);
-    return { kind: 'failed', reason: 'a file could not be read' };
+    return { kind: 'failed', reason: 'a file could not be read', unsent: true };
   }
   return sendForm(request, form);
 }

@@ -11,9 +11,18 @@ export type PickedVideo = {
   fileSize?: number;
 };
 
+/**
+ * The gallery could not be opened at all: `offline` when its code had to be fetched and the phone
+ * is offline, `failed` for any other reason.
+ */
+export type GalleryUnavailable = { unavailable: 'offline' | 'failed' };
+
 export type VideoPickerService = {
-  /** Opens the gallery for one video; null when the user cancels or the gallery fails. */
-  pickVideo(): Promise<PickedVideo | null>;
+  /**
+   * Opens the gallery for one video; null when the user cancels or the chosen video cannot be
+   * read, and why when the gallery could not be opened.
+   */
+  pickVideo(): Promise<PickedVideo | GalleryUnavailable | null>;
 };
 
 export declare const videoPicker: VideoPickerService;

@@ -17,7 +17,7 @@ export const videoPicker: VideoPickerService = {
       return videoOf(result, (asset) => asset.duration ?? undefined)?.video ?? null;
     } catch (error) {
       debugLog('video picker failed', error);
-      return null;
+      return { unavailable: 'failed' };
     }
   },
 };

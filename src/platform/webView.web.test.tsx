@@ -1,7 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { isOffline } from './connectivity';
 import { WebView } from './webView.web';
+
+jest.mock('./connectivity', () => ({ isOffline: jest.fn(async () => false) }));
 
 const PAY_PAGE = 'http://app.test/gateway/pay/abc';
 
@@ -21,8 +24,13 @@ describe('WebView (web)', () => {
   function renderWebView(uri = PAY_PAGE) {
     const frame = fakeFrame();
     const onNavigationStateChange = jest.fn();
+    const onError = jest.fn();
     const element = (source: string) => (
-      <WebView source={{ uri: source }} onNavigationStateChange={onNavigationStateChange} />
+      <WebView
+        source={{ uri: source }}
+        onNavigationStateChange={onNavigationStateChange}
+        onError={onError}
+      />
     );
     const view = render(element(uri), {
       createNodeMock: (node: ReactElement) => (node.type === 'iframe' ? frame.node : null),
@@ -32,7 +40,12 @@ describe('WebView (web)', () => {
       fireEvent(screen.UNSAFE_getByProps({ title: 'Payment page' }), 'load');
     };
     const reported = () => onNavigationStateChange.mock.calls.map(([event]) => event.url);
-    return { load, reported, rerender: (source: string) => view.rerender(element(source)) };
+    return {
+      load,
+      reported,
+      onError,
+      rerender: (source: string) => view.rerender(element(source)),
+    };
   }
 
   it('loads the given address in an iframe and reports it first', () => {
@@ -51,6 +64,22 @@ describe('WebView (web)', () => {
 
     expect(reported()).toEqual([PAY_PAGE, 'http://app.test/payment-return.html']);
   });
+
+  it.each([
+    ['offline: the browser’s error page', true, 1],
+    ['online: another origin’s page', false, 0],
+  ])(
+    'reports a page it cannot read as a load error only when %s',
+    async (_case, offline, errors) => {
+      jest.mocked(isOffline).mockResolvedValue(offline);
+      const { load, reported, onError } = renderWebView();
+
+      await act(async () => load('chrome-error://chromewebdata/', true));
+
+      expect(onError).toHaveBeenCalledTimes(errors);
+      expect(reported()).toEqual([PAY_PAGE]);
+    },
+  );
 
   it('reports a new address when it is given one', () => {
     const { reported, rerender } = renderWebView();

@@ -1,6 +1,7 @@
 import { createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { isOffline } from './connectivity';
 import type { WebViewProps } from './webView';
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
@@ -12,15 +13,18 @@ const frameSandbox = 'allow-scripts allow-forms allow-popups allow-same-origin';
 /**
  * An iframe that reports the navigations it can see: the address it was given, then the address
  * of each page it loads from the app's own origin. Pages of other origins cannot be read, so they
- * are not reported.
+ * are not reported. The browser's own error page cannot be read either: a page that cannot be
+ * read while the browser is offline is reported as a load error.
  */
-export function WebView({ source, onNavigationStateChange, testID, style }: WebViewProps) {
+export function WebView({ source, onNavigationStateChange, onError, testID, style }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const report = useRef(onNavigationStateChange);
+  const reportError = useRef(onError);
 
   useEffect(() => {
     report.current = onNavigationStateChange;
-  }, [onNavigationStateChange]);
+    reportError.current = onError;
+  }, [onNavigationStateChange, onError]);
 
   useEffect(() => {
     report.current({ url: source.uri });
@@ -31,6 +35,9 @@ export function WebView({ source, onNavigationStateChange, testID, style }: WebV
     try {
       url = frame.current?.contentWindow?.location.href;
     } catch {
+      void isOffline().then((offline) => {
+        if (offline) reportError.current?.('the page could not be loaded: the browser is offline');
+      });
       return;
     }
     if (url && url !== 'about:blank') report.current({ url });

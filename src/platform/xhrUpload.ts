@@ -11,14 +11,21 @@ export function sendForm(request: UploadRequest, form: FormData): Promise<Upload
     const { finish, watchdog } = watchUpload(request.limits ?? uploadLimits, resolve, () =>
       xhr.abort(),
     );
+    // Whether any of the body is known to have left: without it, an error means none did.
+    let sentAny = false;
 
     xhr.upload.onprogress = (event) => {
+      if (event.loaded > 0) sentAny = true;
       request.onProgress?.(event.loaded, event.total);
       watchdog.progress(event.loaded, event.total);
     };
-    xhr.upload.onload = () => watchdog.sent();
+    xhr.upload.onload = () => {
+      sentAny = true;
+      watchdog.sent();
+    };
     xhr.onload = () => finish({ kind: 'reply', httpStatus: xhr.status, body: xhr.responseText });
-    xhr.onerror = () => finish({ kind: 'failed', reason: 'network error' });
+    xhr.onerror = () =>
+      finish({ kind: 'failed', reason: 'network error', ...(sentAny ? {} : { unsent: true }) });
     xhr.onabort = () => finish({ kind: 'failed', reason: 'aborted' });
 
     xhr.open('POST', request.url);

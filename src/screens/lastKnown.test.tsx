@@ -132,6 +132,7 @@ describe.each(Object.entries(cases))('%s', (_name, { Screen, list, path, kept, f
     await answer(undefined);
     expect(shown()).toBe('kept');
     expect(screen.queryByTestId('last-updated')).toBeNull();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 
   it.each([

@@ -50,10 +50,14 @@ export function renderScreen(screen: ComponentType<never>, options: Options = {}
       </NavigationContainer>
     </Provider>,
   );
+  /** Opens another screen above this one, which loses the focus. */
+  const leave = () => act(async () => navigation.navigate('Elsewhere' as never));
+  /** Goes back to this screen from the one above it, so that it gains the focus again. */
+  const comeBack = () => act(async () => navigation.goBack());
   /** Opens another screen above this one and comes back, so that it gains focus again. */
   async function leaveAndReturn() {
-    await act(async () => navigation.navigate('Elsewhere' as never));
-    await act(async () => navigation.goBack());
+    await leave();
+    await comeBack();
   }
-  return { ...view, store, leaveAndReturn };
+  return { ...view, store, leave, comeBack, leaveAndReturn };
 }

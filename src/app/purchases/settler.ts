@@ -63,6 +63,11 @@ export type PurchaseSettler = {
   remove(merchantTransactionId: string): Promise<void>;
   /** The paid attempts whose purchase is not recorded, oldest first. */
   unrecorded(): Promise<PurchaseAttempt[]>;
+  /**
+   * The attempts still waiting for the gateway's answer that the client did not cancel, oldest
+   * first: the money may have been taken, so they are shown as being confirmed.
+   */
+  confirming(): Promise<PurchaseAttempt[]>;
   /** The stored entries that cannot be read whole but name a gateway transaction id. */
   partial(): Promise<PartialPayment[]>;
   /** The client's decision to forget such an entry, by its gateway transaction id. */
@@ -175,6 +180,11 @@ export function createPurchaseSettler(options: SettlerOptions = {}): PurchaseSet
 
     unrecorded: async () =>
       ((await attempts.read()) ?? []).filter(isPaid).sort((a, b) => a.startedAt - b.startedAt),
+
+    confirming: async () =>
+      ((await attempts.read()) ?? [])
+        .filter((attempt) => !isPaid(attempt) && !attempt.closedByClient)
+        .sort((a, b) => a.startedAt - b.startedAt),
 
     partial: () => attempts.partial(),
 

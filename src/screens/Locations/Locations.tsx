@@ -8,6 +8,7 @@ import {
   Colors,
   DropDown,
   GlobalStyles,
+  LoadFailed,
   RemoteImage,
   ZirContainer,
   ZirDivider,
@@ -17,36 +18,18 @@ import {
 import { looseEqual, text } from '@/lib/readers';
 import { PhonepeCheckoutTouch } from '@/payment';
 
-import { choiceStyles } from './choiceStyles';
+import { LocationSection } from './LocationSection';
 import { pageRows, rowKey, type PageRow } from './pageRows';
 import { PlanRow } from './PlanRow';
-import type { Location, Plan, Video } from './useOfferLists';
+import type { Plan, Video } from './useOfferLists';
 import { usePlanChoices } from './usePlanChoices';
 
 /** The "Add Plan" tab: area, location, plan and approved video, then the payment. */
 export function Locations() {
   const navigator = useNavigator();
   const choices = usePlanChoices(useClientId());
-  const { areas, locations, plans, videos, chosen } = choices;
+  const { areas, locations, plans, videos, chosen, failures } = choices;
   const checkout = useCheckout(choices.purchase, choices.startOver);
-
-  const showLocation = (location: Location, index: number) => {
-    const isChosen = looseEqual(chosen.location, location.location_id);
-    return (
-      <Pressable
-        key={`${text(location.location_id)}-${index}`}
-        testID={`location-${text(location.location_id)}`}
-        role="button"
-        aria-pressed={isChosen}
-        onPress={() => choices.handlePress(location)}
-        style={[styles.location, isChosen ? choiceStyles.chosenBox : choiceStyles.box]}
-      >
-        <Text style={isChosen ? choiceStyles.chosenText : choiceStyles.plainText}>
-          {` ${text(location.location_name)}`}
-        </Text>
-      </Pressable>
-    );
-  };
 
   const showPlans = (plan: Plan, index: number) => (
     <PlanRow
@@ -98,25 +81,31 @@ export function Locations() {
         ListHeaderComponent={
           <>
             <ZirDivider />
-            <Text style={styles.heading}>Select Area</Text>
-            <DropDown
-              testID="area-picker"
-              look="client"
-              hint=" Select Area "
-              entries={areas.map((area) => ({ label: text(area.area_name), value: area.area_id }))}
-              selected={chosen.area}
-              onSelect={choices.chooseArea}
-            />
-            <ZirDivider />
-            {locations.length > 0 ? (
-              <>
-                <Text style={styles.heading}>Select Location</Text>
-                <View style={styles.locations}>{locations.map(showLocation)}</View>
-              </>
+            {failures.areas !== undefined && areas.length === 0 ? (
+              <LoadFailed failure={failures.areas} onRetry={choices.startOver} />
             ) : (
-              <Text testID="no-locations" style={styles.noLocations}>
-                {' No Available Locations '}
-              </Text>
+              <>
+                <Text style={styles.heading}>Select Area</Text>
+                <DropDown
+                  testID="area-picker"
+                  look="client"
+                  hint=" Select Area "
+                  entries={areas.map((area) => ({
+                    label: text(area.area_name),
+                    value: area.area_id,
+                  }))}
+                  selected={chosen.area}
+                  onSelect={choices.chooseArea}
+                />
+                <ZirDivider />
+                <LocationSection
+                  locations={locations}
+                  chosen={chosen.location}
+                  failure={failures.locations}
+                  onPress={choices.handlePress}
+                  onRetry={choices.startOver}
+                />
+              </>
             )}
             <ZirDivider />
             {plans.length > 0 ? <Text style={styles.heading}>Select Plan</Text> : null}
@@ -145,9 +134,6 @@ const cellSide = (_width * 0.96 - 12) / 3;
 
 const styles = StyleSheet.create({
   heading: { ...GlobalStyles.boldText, fontSize: _width * 0.045, marginBottom: 8 },
-  locations: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  location: { paddingVertical: 8, paddingHorizontal: 12, borderRadius: 6, borderWidth: 1 },
-  noLocations: { color: Colors.red, fontWeight: 'bold', textAlign: 'center' },
   videoRow: { flexDirection: 'row', gap: 6, marginBottom: 6 },
   videoCell: { width: cellSide, height: cellSide, borderRadius: 4, overflow: 'hidden' },
   chosenVideo: { borderWidth: 2, borderColor: Colors.orange },

@@ -9,6 +9,7 @@ import {
   type VideoRecord,
 } from '@/api';
 import type { PurchaseId } from '@/app/purchases';
+import { useLoadFailure } from '@/app/useLoadFailure';
 import { alertMessage } from '@/components';
 import { debugLog } from '@/lib/debugLog';
 import { list, text, type Id } from '@/lib/readers';
@@ -21,7 +22,8 @@ export type Video = Partial<VideoRecord>;
 
 /**
  * The four lists of the "Add Plan" tab and their requests; a reply is dropped once a newer
- * request of its list went out, and the locations of an area that is no longer chosen too.
+ * request of its list went out, and the locations of an area that is no longer chosen too. When
+ * the areas, or an area's locations, could not be had, `failures` says why.
  */
 export function useOfferLists(clientId: Id | undefined) {
   const [areas, setAreas] = useState<Area[]>([]);
@@ -30,6 +32,11 @@ export function useOfferLists(clientId: Id | undefined) {
   const [videos, setVideos] = useState<Video[]>([]);
   // Focus and a recorded purchase start again from the chosen area as it is at that moment.
   const areaRef = useRef<PurchaseId>(undefined);
+  // Areas once on show stay on show when a later request goes unanswered.
+  const areasShown = useRef(false);
+  const { failure: areasFailure, failed: areasFailed, loaded: areasLoaded } = useLoadFailure();
+  const locationFailure = useLoadFailure();
+  const { failed: locationsFailed, loaded: locationsLoaded } = locationFailure;
 
   const areaTurns = useLatestTurn();
   const locationTurns = useLatestTurn();
@@ -39,21 +46,31 @@ export function useOfferLists(clientId: Id | undefined) {
   const getList = useCallback(async () => {
     const turn = areaTurns.next();
     const reply = await jsonpostData('get_area');
-    if (!areaTurns.isLatest(turn) || reply === undefined) return;
-    if (statusIs(reply, 1)) setAreas(list<AreaRecord>(reply.data));
-    else debugLog('get_area: status', reply.status);
-  }, [areaTurns]);
+    if (!areaTurns.isLatest(turn)) return;
+    if (reply === undefined) {
+      if (!areasShown.current) void areasFailed();
+      return;
+    }
+    areasLoaded();
+    if (statusIs(reply, 1)) {
+      areasShown.current = true;
+      setAreas(list<AreaRecord>(reply.data));
+    } else debugLog('get_area: status', reply.status);
+  }, [areaTurns, areasFailed, areasLoaded]);
 
   const getLoaction = useCallback(
     async (area: PurchaseId | undefined) => {
       const turn = locationTurns.next();
       const reply = await jsonpostData(`get_locations/${area === undefined ? 'null' : text(area)}`);
       // A reply for an area that is no longer chosen is dropped.
-      if (!locationTurns.isLatest(turn) || areaRef.current !== area || reply === undefined) return;
+      if (!locationTurns.isLatest(turn) || areaRef.current !== area) return;
+      // The locations are emptied before each request, so nothing is on show when none comes.
+      if (reply === undefined) return void locationsFailed();
+      locationsLoaded();
       if (statusIs(reply, 1)) setLocations(list<LocationRecord>(reply.data));
       else debugLog('get_locations: status', reply.status);
     },
-    [locationTurns],
+    [locationTurns, locationsFailed, locationsLoaded],
   );
 
   const getPlans = useCallback(async () => {
@@ -84,6 +101,7 @@ export function useOfferLists(clientId: Id | undefined) {
   return {
     areas,
     locations,
+    failures: { areas: areasFailure, locations: locationFailure.failure },
     plans,
     videos,
     areaRef,

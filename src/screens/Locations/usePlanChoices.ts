@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
 import { purchases, toPaise, type PlannedPurchase, type PurchaseId } from '@/app/purchases';
+import { useRefreshWhileShown } from '@/app/useRefreshWhileShown';
 import { idOf, looseEqual, type Id } from '@/lib/readers';
 
 import { useOfferLists, type Location, type Plan } from './useOfferLists';
@@ -46,6 +47,12 @@ export function usePlanChoices(clientId: Id | undefined) {
       void purchases.settle();
     }, [startOver]),
   );
+
+  // Back online, the lists that nothing is chosen from yet load again; the choices stay.
+  useRefreshWhileShown(() => {
+    void getList();
+    if (lists.locations.length === 0) void getLoaction(areaRef.current);
+  });
 
   const chooseArea = (value: unknown) => {
     const area = idOf(value);

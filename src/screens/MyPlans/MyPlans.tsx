@@ -15,6 +15,7 @@ import { lastKnown } from '@/app/lastKnown';
 import { purchases } from '@/app/purchases';
 import { useClientId } from '@/app/session';
 import { useLastKnown } from '@/app/useLastKnown';
+import { useRefreshWhileShown } from '@/app/useRefreshWhileShown';
 import {
   cardShadow,
   Colors,
@@ -55,12 +56,13 @@ export function MyPlans() {
     answer(asked, reply, statusIs(reply, 1) ? list<ActivePlanRecord>(reply?.data) : []);
   }, [answer, clientId, turns]);
 
-  useFocusEffect(
-    useCallback(() => {
-      void getList();
-      void getPayments();
-    }, [getList, getPayments]),
-  );
+  const getAll = useCallback(() => {
+    void getList();
+    void getPayments();
+  }, [getList, getPayments]);
+  useFocusEffect(getAll);
+  // A plan the app records while the tab is on show is listed at once.
+  useRefreshWhileShown(getAll, purchases.onRecorded);
 
   // A recorded payment's plan shows in the list at once.
   const retryPayments = async () => {

@@ -7,8 +7,8 @@ import { shownAmount } from '../PlanShared/prices';
 
 /** What the card shows of one payment; what cannot be read is left out. */
 export type UnrecordedCard = {
-  /** A stored attempt, or an entry that cannot be read whole. */
-  kind: 'attempt' | 'partial';
+  /** A paid attempt, an entry that cannot be read whole, or an attempt the gateway has not answered. */
+  kind: 'attempt' | 'partial' | 'confirming';
   /** Names the card's parts for tests and support: the attempt's id, else the gateway's. */
   id: string;
   transactionId: string;
@@ -28,6 +28,17 @@ export const cardOfAttempt = (attempt: PurchaseAttempt): UnrecordedCard => ({
   startedAt: attempt.startedAt,
   message: attempt.refusal?.message,
   retryable: true,
+});
+
+/** An attempt whose payment the gateway has not answered yet: nothing to retry or remove. */
+export const cardOfConfirming = (attempt: PurchaseAttempt): UnrecordedCard => ({
+  kind: 'confirming',
+  id: attempt.merchantTransactionId,
+  transactionId: '',
+  amount: attempt.purchase.amount,
+  startedAt: attempt.startedAt,
+  message: 'Your plan will be recorded as soon as the gateway confirms the payment.',
+  retryable: false,
 });
 
 export const cardOfPartial = (entry: PartialPayment): UnrecordedCard => ({
@@ -58,37 +69,44 @@ export function shownDate(ms: number): string {
 /** A payment the gateway took whose plan the backend has not recorded yet. */
 export function UnrecordedPayment({ card, onRetry, onRemove }: Props) {
   const { id, amount, startedAt, message } = card;
+  const confirming = card.kind === 'confirming';
   return (
-    <View testID={`unrecorded-${id}`} style={styles.card}>
-      <Text style={styles.title}>Payment not yet recorded</Text>
+    <View testID={`${confirming ? 'confirming' : 'unrecorded'}-${id}`} style={styles.card}>
+      <Text style={styles.title}>
+        {confirming ? 'Payment being confirmed' : 'Payment not yet recorded'}
+      </Text>
       {amount === undefined ? null : <Text style={styles.amount}>{shownAmount(amount / 100)}</Text>}
       {startedAt === undefined ? null : <Text style={styles.plain}>{shownDate(startedAt)}</Text>}
-      <Text selectable testID={`unrecorded-transaction-${id}`} style={styles.plain}>
-        {card.transactionId}
-      </Text>
+      {confirming ? null : (
+        <Text selectable testID={`unrecorded-transaction-${id}`} style={styles.plain}>
+          {card.transactionId}
+        </Text>
+      )}
       {message === undefined ? null : (
         <Text testID={`unrecorded-message-${id}`} style={styles.message}>
           {message}
         </Text>
       )}
-      <View style={styles.buttons}>
-        {card.retryable ? (
+      {confirming ? null : (
+        <View style={styles.buttons}>
+          {card.retryable ? (
+            <GlobalButton
+              testID={`unrecorded-retry-${id}`}
+              label="Retry"
+              onPress={onRetry}
+              style={styles.button}
+              textStyle={styles.buttonText}
+            />
+          ) : null}
           <GlobalButton
-            testID={`unrecorded-retry-${id}`}
-            label="Retry"
-            onPress={onRetry}
-            style={styles.button}
+            testID={`unrecorded-remove-${id}`}
+            label="Remove"
+            onPress={onRemove}
+            style={[styles.button, styles.remove]}
             textStyle={styles.buttonText}
           />
-        ) : null}
-        <GlobalButton
-          testID={`unrecorded-remove-${id}`}
-          label="Remove"
-          onPress={onRemove}
-          style={[styles.button, styles.remove]}
-          textStyle={styles.buttonText}
-        />
-      </View>
+        </View>
+      )}
     </View>
   );
 }

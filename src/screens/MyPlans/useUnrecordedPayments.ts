@@ -1,15 +1,21 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { purchases } from '@/app/purchases';
+import { purchases, type PurchaseAttempt } from '@/app/purchases';
 import { looseEqual, type Id } from '@/lib/readers';
 import { useLatestTurn } from '@/lib/replyGuards';
 import { showAlert } from '@/platform/alert';
 
-import { cardOfAttempt, cardOfPartial, type UnrecordedCard } from './UnrecordedPayment';
+import {
+  cardOfAttempt,
+  cardOfConfirming,
+  cardOfPartial,
+  type UnrecordedCard,
+} from './UnrecordedPayment';
 
 /**
- * The client's payments that the gateway took and whose plan is not recorded, as the phone keeps
- * them now, kept up to date with every change the settler makes; `removePayment` asks first.
+ * The client's payments that the gateway took and whose plan is not recorded, and those it has
+ * not answered yet, as the phone keeps them now, kept up to date with every change the settler
+ * makes; `removePayment` asks first.
  */
 export function useUnrecordedPayments(clientId: Id | undefined) {
   const [unrecorded, setUnrecorded] = useState<UnrecordedCard[]>([]);
@@ -19,11 +25,15 @@ export function useUnrecordedPayments(clientId: Id | undefined) {
     const turn = paymentTurns.next();
     // Another client's payments on this phone are settled all the same, but never shown here;
     // an entry that cannot be read whole is shown for what can be read of it.
-    const [attempts, partial] = await Promise.all([purchases.unrecorded(), purchases.partial()]);
+    const [attempts, partial, confirming] = await Promise.all([
+      purchases.unrecorded(),
+      purchases.partial(),
+      purchases.confirming(),
+    ]);
+    const own = (attempt: PurchaseAttempt) => looseEqual(attempt.purchase.client_id, clientId);
     const cards = [
-      ...attempts
-        .filter((attempt) => looseEqual(attempt.purchase.client_id, clientId))
-        .map(cardOfAttempt),
+      ...confirming.filter(own).map(cardOfConfirming),
+      ...attempts.filter(own).map(cardOfAttempt),
       ...partial.filter((entry) => looseEqual(entry.clientId, clientId)).map(cardOfPartial),
     ];
     if (paymentTurns.isLatest(turn)) setUnrecorded(cards);

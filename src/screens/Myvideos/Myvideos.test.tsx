@@ -94,10 +94,16 @@ describe('the video grid', () => {
     ['an empty list', { status: 1, data: [] }],
     ['data that is not a list', { status: 1, data: { video_id: 1 } }],
     ['nothing found', { status: 2, message: 'No videos found' }],
-    ['no reply', undefined],
   ])('asks for uploads after %s, silently', async (_case, reply) => {
     await show(reply);
     expect(screen.getByText('Please Upload Videos')).toBeTruthy();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('says the list could not be loaded after no reply, without an alert', async () => {
+    await show(undefined);
+    expect(screen.getByText('Could not load')).toBeTruthy();
+    expect(screen.queryByText('Please Upload Videos')).toBeNull();
     expect(showAlert).not.toHaveBeenCalled();
   });
 
@@ -110,6 +116,14 @@ describe('the video grid', () => {
     expect(jsonpostData).toHaveBeenCalledTimes(2);
     expect(showAlert).toHaveBeenCalledWith('Invalid client id');
     expect(screen.getAllByTestId('video-cell')).toHaveLength(2);
+  });
+
+  it.each([
+    ['no message', { status: 0 }],
+    ['an empty message', { status: 0, message: '' }],
+  ])('titles a refusal with %s in the app’s own words', async (_case, reply) => {
+    await show(reply);
+    expect(showAlert).toHaveBeenCalledWith('The request was not accepted. Please try again.');
   });
 
   it('loads again on each return, so a new upload shows once it is listed', async () => {

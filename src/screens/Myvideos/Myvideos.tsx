@@ -8,12 +8,14 @@ import { useNavigator } from '@/app/navigation/useNavigator';
 import { lastKnown } from '@/app/lastKnown';
 import { useClientId } from '@/app/session';
 import { useLastKnown } from '@/app/useLastKnown';
+import { useRefreshWhileShown } from '@/app/useRefreshWhileShown';
 import {
   PlaySymbol,
   alertMessage,
   Colors,
   GlobalStyles,
   LastUpdated,
+  LoadFailed,
   RemoteImage,
   ScreenHeader,
   ZirContainer,
@@ -50,7 +52,7 @@ export function Myvideos() {
   const { width } = useWindowDimensions();
   // The width the content leaves the grid, until the grid has been laid out and measured.
   const [gridWidth, setGridWidth] = useState<number>();
-  const { shown, answer } = useLastKnown('videos', clientId);
+  const { shown, failure, answer } = useLastKnown('videos', clientId);
   const videos: Video[] = shown.value;
   // Cut into rows once per list, not on every drawing.
   const rows = useMemo(() => rowsOfThree(videos), [videos]);
@@ -74,6 +76,7 @@ export function Myvideos() {
       void getData();
     }, [getData]),
   );
+  useRefreshWhileShown(getData);
 
   const side = cellSide(gridWidth ?? width - 2 * contentMargin);
   const cell = { width: side, height: side };
@@ -89,9 +92,13 @@ export function Myvideos() {
           onLayout={(event) => setGridWidth(event.nativeEvent.layout.width)}
           ListHeaderComponent={<LastUpdated savedAt={shown.savedAt} />}
           ListEmptyComponent={
-            <Text testID="videos-empty" style={styles.empty}>
-              Please Upload Videos
-            </Text>
+            failure === undefined ? (
+              <Text testID="videos-empty" style={styles.empty}>
+                Please Upload Videos
+              </Text>
+            ) : (
+              <LoadFailed failure={failure} onRetry={() => void getData()} />
+            )
           }
           renderItem={({ item: row, index: rowIndex }) => (
             <View style={styles.row} testID="videos-row">

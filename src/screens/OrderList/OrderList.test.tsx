@@ -100,6 +100,13 @@ describe('order lists', () => {
       1,
       ['vehical_id is required'],
     ],
+    [
+      'a refusal without a message',
+      '1',
+      { status: 0 },
+      1,
+      ['The request was not accepted. Please try again.'],
+    ],
     ['no reply', '1', undefined, 1, []],
   ])(
     'stays on "No Orders Available...." after %s',

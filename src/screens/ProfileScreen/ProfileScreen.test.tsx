@@ -99,6 +99,11 @@ describe('the profile view', () => {
   it.each([
     ['nothing found', { status: 2, message: 'No client details found' }, []],
     ['a refusal', { status: 0, message: 'Invalid client id' }, [['Invalid client id']]],
+    [
+      'a refusal without a message',
+      { status: 0 },
+      [['The request was not accepted. Please try again.']],
+    ],
     ['no reply', undefined, []],
   ])('keeps what it showed after %s on a later visit', async (_case, reply, alerts) => {
     const { leaveAndReturn } = await showProfile();

@@ -8,6 +8,7 @@ import { useAppDispatch } from '@/app/store';
 import {
   Colors,
   LastUpdated,
+  LoadFailed,
   RemoteImage,
   ZirContainer,
   ZirContent,
@@ -54,7 +55,7 @@ export function ProfileScreen() {
   const navigator = useNavigator();
   const dispatch = useAppDispatch();
   const clientId = useClientId();
-  const { details, savedAt, loaded, signedIn, getData, clear } = useClientDetails();
+  const { details, savedAt, failure, loaded, signedIn, getData, clear } = useClientDetails();
 
   async function updateProfile(picture: PickedImage) {
     if (clientId === undefined) return;
@@ -84,30 +85,41 @@ export function ProfileScreen() {
     clear();
   }
 
+  /** The band at the top: the picture, which changes it when pressed, and the name. */
+  function showBand(shown: ClientDetails) {
+    return (
+      <View style={styles.band}>
+        <ZirPressable
+          testID="profile-picture"
+          label="Change profile picture"
+          onPress={() => void update_image()}
+          style={styles.pictureRim}
+        >
+          <RemoteImage
+            testID="profile-image"
+            uri={text(shown.image)}
+            style={styles.picture}
+            contentFit="contain"
+            label="Profile picture"
+          />
+        </ZirPressable>
+        <ZirHeading testID="profile-name" style={styles.name}>
+          {text(shown.client_name)}
+        </ZirHeading>
+      </View>
+    );
+  }
+
   function handleUserdata(shown: ClientDetails) {
     const base = settings.backendBaseUrl;
     return (
       <ZirContent testID="profile-view">
         <LastUpdated savedAt={savedAt} />
-        <View style={styles.band}>
-          <ZirPressable
-            testID="profile-picture"
-            label="Change profile picture"
-            onPress={() => void update_image()}
-            style={styles.pictureRim}
-          >
-            <RemoteImage
-              testID="profile-image"
-              uri={text(shown.image)}
-              style={styles.picture}
-              contentFit="contain"
-              label="Profile picture"
-            />
-          </ZirPressable>
-          <ZirHeading testID="profile-name" style={styles.name}>
-            {text(shown.client_name)}
-          </ZirHeading>
-        </View>
+        {failure === undefined ? (
+          showBand(shown)
+        ) : (
+          <LoadFailed failure={failure} onRetry={() => void getData()} />
+        )}
         <ZirDivider size="lg" />
         <MenuRow
           icon="assets/appimages/name.png"

@@ -6,6 +6,7 @@ import { record, text } from '@/lib/readers';
 import { lastKnown } from '@/app/lastKnown';
 import { useClientId } from '@/app/session';
 import { useLastKnown } from '@/app/useLastKnown';
+import { useRefreshWhileShown } from '@/app/useRefreshWhileShown';
 import { alertMessage } from '@/components';
 import { debugLog } from '@/lib/debugLog';
 import { useLatestTurn } from '@/lib/replyGuards';
@@ -20,7 +21,7 @@ export function useClientDetails() {
   const clientId = useClientId();
   // Only a signed-in client has details: nobody, or a supervisor, gets the loader alone.
   const signedIn = clientId !== undefined;
-  const { shown, answer } = useLastKnown('clientDetails', clientId);
+  const { shown, failure, answer } = useLastKnown('clientDetails', clientId);
   const [cleared, setCleared] = useState(false);
   const [loaded, setLoaded] = useState(false);
   const turns = useLatestTurn();
@@ -44,6 +45,7 @@ export function useClientDetails() {
       void getData();
     }, [getData]),
   );
+  useRefreshWhileShown(getData);
 
   const clear = useCallback(() => setCleared(true), []);
   const details: ClientDetails = cleared ? {} : shown.value;
@@ -51,6 +53,7 @@ export function useClientDetails() {
   return {
     details,
     savedAt: cleared ? undefined : shown.savedAt,
+    failure: cleared ? undefined : failure,
     loaded,
     signedIn,
     getData,

@@ -316,6 +316,7 @@ describe('the upload', () => {
 
   describe('an upload without an answer is looked for in My videos, by id', () => {
     const noReply: UploadResult = { kind: 'failed', reason: 'network error' };
+    const unsent: UploadResult = { kind: 'failed', reason: 'network error', unsent: true };
     const timedOut: UploadResult = { kind: 'timeout', afterSent: true };
     const done: UploadResult = { kind: 'reply', httpStatus: 200, body: '{"status":1}' };
     const noVideos = { status: 2, message: 'No videos found', data: [] };
@@ -342,6 +343,14 @@ describe('the upload', () => {
       ['two new ones after an answered upload', done, earlier, twice, 'twice'],
       ['no answer when the upload began', noReply, undefined, twice, 'Upload not confirmed'],
       ['no answer once it ended', noReply, earlier, undefined, 'Upload not confirmed'],
+      [
+        'a request that never left, with no list to be had',
+        unsent,
+        undefined,
+        undefined,
+        'Upload failed',
+      ],
+      ['a request that never left, the list as before', unsent, earlier, earlier, 'Upload failed'],
     ])('%s', async (_case, result, before, after, expected) => {
       jest.mocked(uploadMultipart).mockResolvedValue(result);
       listed(before, after);
@@ -351,9 +360,9 @@ describe('the upload', () => {
       await pressUpload();
 
       const asked = jest.mocked(jsonpostData).mock.calls.map(([path]) => path);
-      expect(asked).toEqual(
-        before === undefined ? ['my_videos/1001'] : ['my_videos/1001', 'my_videos/1001'],
-      );
+      // A request that never left is not looked for.
+      const lookedFor = before !== undefined && result !== unsent;
+      expect(asked).toEqual(lookedFor ? ['my_videos/1001', 'my_videos/1001'] : ['my_videos/1001']);
       if (expected === 'opened') {
         expect(showAlert).not.toHaveBeenCalled();
         expect(navigator.open).toHaveBeenCalledWith('Myvideos');
@@ -455,6 +464,22 @@ describe('the thumbnail', () => {
     renderScreen(UploadVideo);
     fireEvent.press(screen.getByTestId('open-gallery'));
     await act(async () => undefined);
+    expect(screen.getByTestId('open-gallery')).toBeTruthy();
+    expect(videoThumbnail.makeThumbnail).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'offline',
+      'The gallery is fetched over the network the first time it opens, and the phone is offline. Connect and try again.',
+    ],
+    ['failed', 'The gallery could not be started. Please try again.'],
+  ] as const)('says why when the gallery could not be opened (%s)', async (why, message) => {
+    jest.mocked(videoPicker.pickVideo).mockResolvedValue({ unavailable: why });
+    renderScreen(UploadVideo);
+    fireEvent.press(screen.getByTestId('open-gallery'));
+    await act(async () => undefined);
+    expect(showAlert).toHaveBeenCalledWith('Could not open the gallery', message, [{ text: 'OK' }]);
     expect(screen.getByTestId('open-gallery')).toBeTruthy();
     expect(videoThumbnail.makeThumbnail).not.toHaveBeenCalled();
   });

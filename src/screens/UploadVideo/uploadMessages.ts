@@ -1,3 +1,7 @@
+export const GALLERY_UNAVAILABLE_TITLE = 'Could not open the gallery';
+export const GALLERY_OFFLINE_MESSAGE =
+  'The gallery is fetched over the network the first time it opens, and the phone is offline. Connect and try again.';
+export const GALLERY_FAILED_MESSAGE = 'The gallery could not be started. Please try again.';
 export const SIGN_IN_TITLE = 'Sign in to upload';
 export const SIGN_IN_MESSAGE = 'Please sign in as a client to upload a video.';
 export const UPLOAD_FAILED_TITLE = 'Upload failed';

@@ -2,8 +2,15 @@ import { useRef, useState } from 'react';
 
 import { debugLog } from '@/lib/debugLog';
 import { useMounted } from '@/lib/replyGuards';
+import { showAlert } from '@/platform/alert';
 import { videoPicker, type PickedVideo } from '@/platform/videoPicker';
 import { videoThumbnail } from '@/platform/videoThumbnail';
+
+import {
+  GALLERY_FAILED_MESSAGE,
+  GALLERY_OFFLINE_MESSAGE,
+  GALLERY_UNAVAILABLE_TITLE,
+} from './uploadMessages';
 
 const THUMBNAIL_AT_MS = 10_000;
 
@@ -35,6 +42,12 @@ export function usePickedVideo() {
     if (!mounted.current) return;
     if (!picked) {
       debugLog('video picker: nothing picked');
+      return;
+    }
+    if ('unavailable' in picked) {
+      const why =
+        picked.unavailable === 'offline' ? GALLERY_OFFLINE_MESSAGE : GALLERY_FAILED_MESSAGE;
+      showAlert(GALLERY_UNAVAILABLE_TITLE, why, [{ text: 'OK' }]);
       return;
     }
     current.current = picked;

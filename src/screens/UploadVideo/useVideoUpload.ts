@@ -57,6 +57,9 @@ export function useVideoUpload(title: string, picked: ReturnType<typeof usePicke
     if (outcome.kind === 'refused') {
       return showAlert(UPLOAD_FAILED_TITLE, outcome.message, [{ text: 'OK' }]);
     }
+    if (outcome.kind === 'unsent') {
+      return showAlert(UPLOAD_FAILED_TITLE, NOT_SENT_MESSAGE, [{ text: 'OK' }]);
+    }
     if (outcome.kind === 'done' || (copies !== undefined && copies > 0)) return uploaded(copies);
     if (outcome.kind === 'unconfirmed' || copies === undefined) {
       crashReports.recordNonFatal(NOT_CONFIRMED_TITLE, outcome.kind);
@@ -124,10 +127,10 @@ export function useVideoUpload(title: string, picked: ReturnType<typeof usePicke
           if (mounted.current && total > 0) setProgress(Math.min(1, sent / total));
         },
       });
-      // Any end but the backend's own refusal may have left the video there, once or (a request
-      // sent again by the platform) twice: the list tells.
+      // Any end but the backend's own refusal, or a request that never left, may have left the
+      // video there, once or (a request sent again by the platform) twice: the list tells.
       const copies =
-        outcome.kind === 'refused' || before === undefined
+        outcome.kind === 'refused' || outcome.kind === 'unsent' || before === undefined
           ? undefined
           : await newVideosTitled(clientId, title, before);
       if (!mounted.current) return;
