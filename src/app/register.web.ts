@@ -5,6 +5,7 @@ import { preloadScreens } from '@/screens/index.web';
 
 import { App } from './App';
 import { appName } from './appName';
+import { followOtherTabs } from './otherTabs';
 import { connectApiClient } from './sessionHandler';
 import { TabBar } from './navigation/tabBar.web';
 
@@ -13,6 +14,7 @@ const PRELOAD_AFTER_MS = 300;
 
 export function registerRoot(): void {
   connectApiClient();
+  followOtherTabs();
   AppRegistry.registerComponent(appName, () => App);
   AppRegistry.runApplication(appName, { rootTag: document.getElementById('root') });
   keepOfflineShell();

@@ -105,6 +105,30 @@ export const userId = {
   remove: () => removeRaw(keys.USERID),
 };
 
+/**
+ * The signed-in user's record and id, written and removed together: on a phone in one
+ * transaction, on the web in one turn of the page, so nobody reads one without the other.
+ */
+export const signInKeys = {
+  write: async (record: UserRecord, id: Id): Promise<void> => {
+    try {
+      await AsyncStorage.multiSet([
+        [keys.USERDATA, JSON.stringify(record)],
+        [keys.USERID, JSON.stringify(id)],
+      ]);
+    } catch (error) {
+      debugLog('storage write failed', keys.USERDATA, keys.USERID, error);
+    }
+  },
+  remove: async (): Promise<void> => {
+    try {
+      await AsyncStorage.multiRemove([keys.USERDATA, keys.USERID]);
+    } catch (error) {
+      debugLog('storage remove failed', keys.USERDATA, keys.USERID, error);
+    }
+  },
+};
+
 export const fcmToken = {
   read: () => readRaw(keys.FCM_TOKEN),
   /** Plain text, not JSON. */
@@ -117,11 +141,14 @@ export const lastKnownCopy = {
   write: (list: LastKnownList, clientId: Id, text: string) =>
     writeRaw(lastKnownKey(list, clientId), text),
   remove: (list: LastKnownList, clientId: Id) => removeRaw(lastKnownKey(list, clientId)),
-  /** Removes every client's copies. */
-  removeAll: async (): Promise<void> => {
+  /** Removes every client's copies, or every copy but those of the client `kept`. */
+  removeAll: async (kept?: Id): Promise<void> => {
+    const own = kept === undefined ? undefined : `:${String(kept)}`;
     try {
       const all = await AsyncStorage.getAllKeys();
-      const copies = all.filter((key) => key.startsWith(LAST_KNOWN_PREFIX));
+      const copies = all.filter(
+        (key) => key.startsWith(LAST_KNOWN_PREFIX) && (own === undefined || !key.endsWith(own)),
+      );
       if (copies.length > 0) await AsyncStorage.multiRemove(copies);
     } catch (error) {
       debugLog('storage: the last-known copies could not be removed', error);
