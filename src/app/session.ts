@@ -221,7 +221,7 @@ async function keepSignIn(record: UserRecord, who: SignedIn): Promise<void> {
   const before = await storedSignIn();
   await signInKeys.write(record, who.id);
   await lastKnownCopy.removeAll(who.role === 'client' ? who.id : undefined);
-  if (!samePerson(before, who)) await pictureCache.clear();
+  if (!samePerson(before, who)) void pictureCache.clear();
 }
 
 /** A client's record of a sign-in or registration reply, with the id every client screen reads. */

@@ -1,13 +1,17 @@
+import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { GlobalStyles } from './theme';
 import { ZirBackButton } from './ZirBackButton';
 import { ZirHeader } from './ZirHeader';
 
-type Props = { title?: string; onBack: () => void };
+type Props = { title?: string; onBack: () => void; action?: ReactNode };
 
-/** The header of a screen with a back button: the back tile on the left, the title after it. */
-export function ScreenHeader({ title, onBack }: Props) {
+/**
+ * The header of a screen with a back button: the back tile on the left, the title after it, and
+ * the screen's own action, if any, at the right end.
+ */
+export function ScreenHeader({ title, onBack, action }: Props) {
   return (
     <ZirHeader>
       <Pressable
@@ -24,6 +28,7 @@ export function ScreenHeader({ title, onBack }: Props) {
           {title}
         </Text>
       </View>
+      {action}
     </ZirHeader>
   );
 }

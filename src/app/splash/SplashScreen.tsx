@@ -10,6 +10,7 @@ import { messaging } from '@/platform/messaging';
 import { PackagedPicture } from '@/platform/packagedPicture';
 
 import { Routes } from '../navigation/routes';
+import { startRouteFor } from '../navigation/startRoute';
 import { useNavigator } from '../navigation/useNavigator';
 import { onStartupDone } from '../navigation/routeLinks';
 import { prefetchHome } from '../homePrefetch';
@@ -24,19 +25,13 @@ export const SPLASH_ANIMATION_MS = 1000;
 const LOGO_START_OPACITY = 0.4;
 
 /**
- * The first route for what the sign-in keys hold: a client's tab bar, a supervisor's Home (as
- * their sign-in opens it), registration on a phone that never held a sign-in (or whose keys
- * cannot be read), and the sign-in when the keys held one that signs nobody in.
+ * The first route for what the sign-in keys hold: where the one they sign in starts, the sign-in
+ * when they held one that signs nobody in, and registration on a phone that never held a sign-in
+ * (or whose keys cannot be read).
  */
-export function firstRouteFor(start: StartingSignIn) {
-  switch (start.kind) {
-    case 'signed-in':
-      return start.who.role === 'client' ? Routes.MainScreen : Routes.HomeScreen;
-    case 'unusable':
-      return Routes.LoginScreen;
-    default:
-      return Routes.RegisterScreen;
-  }
+function firstRouteFor(start: StartingSignIn) {
+  if (start.kind === 'signed-in') return startRouteFor(start.who);
+  return start.kind === 'unusable' ? startRouteFor(undefined) : Routes.RegisterScreen;
 }
 
 /** The screen of route "SplashScreen": it reads no parameters and opens the first route. */

@@ -11,6 +11,7 @@ import { Colors, GlobalStyles, _roundDimensions } from '@/components/theme';
 import { useMounted } from '@/lib/replyGuards';
 
 import { MessageCard } from '../SiteShared/BookingCard';
+import { SignOutButton } from '../SiteShared/SignOutButton';
 import { GateBookingCard, type GateAction } from './GateBookingCard';
 import { filterByVehicle, searchIndex, type Booking, type SearchIndex } from './search';
 
@@ -83,7 +84,9 @@ export function GateQueue({ kind }: { kind: GateQueueKind }) {
   const handleReject = (action: GateAction, booking: Booking) =>
     send(action, booking, { reason: REJECT_REASON });
 
-  const header = <ScreenHeader title={kind.title} onBack={navigator.goBack} />;
+  const header = (
+    <ScreenHeader title={kind.title} onBack={navigator.goBack} action={<SignOutButton />} />
+  );
 
   return (
     <ZirContainer>

@@ -1,0 +1,39 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useNavigator } from '@/app/navigation/useNavigator';
+import { signOut } from '@/app/signOut';
+import { useAppDispatch } from '@/app/store';
+import { Colors, _roundDimensions } from '@/components/theme';
+
+/** Target size of a control on a phone, in dp. */
+const TOUCH_TARGET = 48;
+
+/** Ends the supervisor's session, as the client's LOGOUT does; the sign-in opens after it. */
+export function SignOutButton() {
+  const navigator = useNavigator();
+  const dispatch = useAppDispatch();
+  return (
+    <Pressable
+      testID="sign-out"
+      role="button"
+      aria-label="LOGOUT"
+      onPress={() => void signOut({ dispatch, openAlone: navigator.openAlone })}
+      style={styles.button}
+    >
+      <Text style={styles.label}>LOGOUT</Text>
+    </Pressable>
+  );
+}
+
+const { _width } = _roundDimensions();
+
+const styles = StyleSheet.create({
+  button: {
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    paddingHorizontal: _width * 0.03,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { color: Colors.red1, fontWeight: 'bold', fontSize: _width * 0.035 },
+});
