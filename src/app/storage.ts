@@ -90,10 +90,9 @@ function parse<T>(stored: Stored, key: StorageKey): T | undefined {
 }
 
 export const userData = {
-  /** Whether a record is stored at all; the splash asks only this. */
+  /** The record as stored text: absent, stored (even empty) or failed. */
   read: () => readRaw(keys.USERDATA),
   parse: async () => parse<UserRecord>(await readRaw(keys.USERDATA), keys.USERDATA),
-  write: (record: UserRecord) => writeRaw(keys.USERDATA, JSON.stringify(record)),
   remove: () => removeRaw(keys.USERDATA),
 };
 
@@ -101,7 +100,6 @@ export const userId = {
   read: () => readRaw(keys.USERID),
   /** The id as stored: a text id comes back as text, a number as a number. */
   parse: async () => parse<Id>(await readRaw(keys.USERID), keys.USERID),
-  write: (id: Id) => writeRaw(keys.USERID, JSON.stringify(id)),
   remove: () => removeRaw(keys.USERID),
 };
 
@@ -110,14 +108,16 @@ export const userId = {
  * transaction, on the web in one turn of the page, so nobody reads one without the other.
  */
 export const signInKeys = {
-  write: async (record: UserRecord, id: Id): Promise<void> => {
+  write: async (record: UserRecord, id: Id): Promise<boolean> => {
     try {
       await AsyncStorage.multiSet([
         [keys.USERDATA, JSON.stringify(record)],
         [keys.USERID, JSON.stringify(id)],
       ]);
+      return true;
     } catch (error) {
       debugLog('storage write failed', keys.USERDATA, keys.USERID, error);
+      return false;
     }
   },
   remove: async (): Promise<void> => {
