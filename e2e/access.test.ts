@@ -221,12 +221,9 @@ describe('who may see what, in the browser', () => {
     // A reload of the page's address alone, without the link it was opened with.
     await page.evaluate(() => history.replaceState(null, '', '/'));
     await page.reload();
-    await page.getByTestId('tab-Home').waitFor();
-    await page.getByTestId('no-plans').waitFor();
-    for (const tab of ['MyPlans', 'Profile', 'Home']) {
-      await page.getByTestId(`tab-${tab}`).click();
-    }
-    await page.getByTestId('no-plans').waitFor();
+    // A supervisor starts again on their own Home, without the client's tab bar.
+    await page.getByTestId('screen-HomeScreen').getByTestId('no-plans').waitFor();
+    assert.equal(await page.getByTestId('tab-Home').count(), 0, 'no client tab bar');
     await waitFor('the reloaded Home’s lists', async () =>
       requests.filter((request) => request.path === 'get_all_plans').length >= 2 ? true : undefined,
     );

@@ -349,7 +349,7 @@ describe('weak and missing networks in the browser', () => {
     // Back online, the screen on show asks again by itself.
     await backOnline(page);
     await page.getByTestId('video-cell').first().waitFor();
-    assert.equal(await page.getByTestId('load-failed').count(), 0);
+    assert.equal(await page.getByTestId('screen-Myvideos').getByTestId('load-failed').count(), 0);
     await app.close();
   });
 

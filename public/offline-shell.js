@@ -13,6 +13,8 @@ const SHELL = 'tarnwick-shell-v1';
 const PICTURES = 'tarnwick-pictures-v1';
 /** The most pictures kept; the oldest go first. */
 const PICTURES_KEPT = 300;
+/** Counts the times the page said to forget the pictures (at a sign-out). */
+let picturesForgotten = 0;
 
 /** The page, its scripts, its packaged pictures and the favicon; never the backend's pictures. */
 function isShellFile(url) {
@@ -49,7 +51,9 @@ async function prunePictures(cache) {
   await Promise.all(kept.slice(0, -PICTURES_KEPT).map((request) => cache.delete(request)));
 }
 
-async function put(name, key, reply) {
+/** Keeps a reply, unless it is a picture asked for before the pictures were last forgotten. */
+async function put(name, key, reply, asked = picturesForgotten) {
+  if (name === PICTURES && asked !== picturesForgotten) return;
   const cache = await caches.open(name);
   await cache.put(key, reply);
   if (name === PICTURES) await prunePictures(cache);
@@ -57,10 +61,11 @@ async function put(name, key, reply) {
 
 /** A kept file, else the network's reply, kept for the next time. */
 async function keptElseFetched(request, name, key) {
+  const asked = picturesForgotten;
   const kept = await (await caches.open(name)).match(key);
   if (kept) return kept;
   const reply = await fetch(request);
-  if (keepable(reply)) await put(name, key, reply.clone());
+  if (keepable(reply)) await put(name, key, reply.clone(), asked);
   return reply;
 }
 
@@ -69,13 +74,14 @@ async function keptElseFetched(request, name, key) {
  * a kept copy, the network's reply. As expo-image's disk cache gives a picture on a phone.
  */
 async function keptWhileAskedAgain(event, name, key) {
+  const asked = picturesForgotten;
   const kept = await (await caches.open(name)).match(key);
   // With navigation preload on, the page's request is on its way already.
   const fresh = Promise.resolve(event.preloadResponse)
     .catch(() => undefined)
     .then((preloaded) => preloaded || fetch(event.request))
     .then(async (reply) => {
-      if (keepable(reply)) await put(name, key, reply.clone());
+      if (keepable(reply)) await put(name, key, reply.clone(), asked);
       return reply;
     });
   if (!kept) return fresh;
@@ -85,6 +91,7 @@ async function keptWhileAskedAgain(event, name, key) {
 
 /** Keeps what the page loaded before this worker controlled it. */
 async function keep(name, addresses) {
+  const asked = picturesForgotten;
   const cache = await caches.open(name);
   await Promise.all(
     addresses.map(async (address) => {
@@ -94,7 +101,7 @@ async function keep(name, addresses) {
       try {
         const sameOrigin = url.origin === self.location.origin;
         const reply = await fetch(url.href, { mode: sameOrigin ? 'same-origin' : 'no-cors' });
-        if (keepable(reply)) await put(name, key, reply);
+        if (keepable(reply)) await put(name, key, reply, asked);
       } catch {
         // Kept the next time the page loads it.
       }
@@ -120,7 +127,12 @@ const addressesIn = (value) =>
   Array.isArray(value) ? value.filter((address) => typeof address === 'string') : [];
 
 self.addEventListener('message', (event) => {
-  const { files, pictures } = event.data || {};
+  const { files, pictures, forgetPictures } = event.data || {};
+  if (forgetPictures) {
+    picturesForgotten += 1;
+    event.waitUntil(caches.delete(PICTURES));
+    return;
+  }
   const shell = addressesIn(files).filter((address) =>
     isShellFile(new URL(address, self.location.origin)),
   );

@@ -12,8 +12,19 @@ const key = (list: string, id: string | number) => `lastKnown:${list}:${id}`;
 const copy = (clientId: unknown, data: unknown, savedAt: unknown = NOW - HOUR) =>
   JSON.stringify({ clientId, savedAt, data });
 
+/** The sign-in the phone holds: client 1001's, as its sign-in wrote it. */
+async function signIn(
+  keys: Record<string, string> = { USERDATA: '{"client_id":1001}', USERID: '1001' },
+) {
+  await AsyncStorage.clear();
+  for (const [name, value] of Object.entries(keys)) await AsyncStorage.setItem(name, value);
+}
+
+const copies = async () =>
+  (await AsyncStorage.getAllKeys()).filter((name) => name.startsWith('lastKnown:'));
+
 describe('the last-known copies', () => {
-  beforeEach(() => AsyncStorage.clear());
+  beforeEach(() => signIn());
   afterEach(() => jest.restoreAllMocks());
 
   it.each([
@@ -116,15 +127,28 @@ describe('the last-known copies', () => {
   it('forgets every client’s copies, and keeps no reply asked for in an ended session', async () => {
     await AsyncStorage.setItem('FCM_TOKEN', 'token');
     const before = lastKnown.askedFor('1001');
-    for (const id of ['1001', '1002']) {
-      await lastKnown.keep('banners', lastKnown.askedFor(id), { status: 1, data: [] }, NOW);
-    }
+    await lastKnown.keep('banners', lastKnown.askedFor('1001'), { status: 1, data: [] }, NOW);
+    await AsyncStorage.setItem(key('banners', '1002'), copy('1002', []));
+    expect(await copies()).toHaveLength(2);
     countSessionEnd();
     await lastKnown.forgetAll();
-    expect(await AsyncStorage.getAllKeys()).toEqual(['FCM_TOKEN']);
+    expect(await copies()).toEqual([]);
+    expect(await AsyncStorage.getItem('FCM_TOKEN')).toBe('token');
     await lastKnown.keep('banners', before, { status: 1, data: [{ banner_image: 'late.png' }] });
-    expect(await AsyncStorage.getAllKeys()).toEqual(['FCM_TOKEN']);
+    expect(await copies()).toEqual([]);
     await lastKnown.keep('banners', lastKnown.askedFor('1001'), { status: 1, data: [] }, NOW);
     expect(await AsyncStorage.getItem(key('banners', '1001'))).not.toBeNull();
+  });
+
+  // Another tab of the browser may have signed out, or signed someone else in, meanwhile.
+  it.each([
+    ['nobody is', {}],
+    ['another client is', { USERDATA: '{"client_id":1002}', USERID: '1002' }],
+    ['a supervisor is', { USERDATA: '{"id":"1"}', USERID: '"1"' }],
+    ['only the record is left', { USERDATA: '{"client_id":1001}' }],
+  ])('keeps nothing for client 1001 when %s signed in on the phone', async (_case, keys) => {
+    await signIn(keys);
+    await lastKnown.keep('banners', lastKnown.askedFor(1001), { status: 1, data: [] }, NOW);
+    expect(await copies()).toEqual([]);
   });
 });

@@ -9,8 +9,9 @@ import {
 } from '@/api/types';
 import { sessionCount } from '@/api/sessionCount';
 import { debugLog } from '@/lib/debugLog';
-import { list, numberOf, record, text, type Id } from '@/lib/readers';
+import { list, looseEqual, numberOf, record, text, type Id } from '@/lib/readers';
 
+import { storedSignIn } from './session';
 import { lastKnownCopy, type LastKnownList } from './storage';
 
 /** What each kept list holds, read as the screens read a reply's `data`. */
@@ -138,7 +139,8 @@ export const lastKnown = {
   /**
    * Keeps what a reply says of a list: `status` 1 its data, any other answer that nothing is to
    * be drawn any more; no reply keeps the copy as it is. A reply asked for in an ended session,
-   * or too large to keep, is not kept.
+   * for a client the phone's storage no longer holds as signed in (another tab of the browser may
+   * have signed out), or too large to keep, is not kept.
    */
   async keep(name: LastKnownList, asked: Asked, reply: Reply, now = Date.now()): Promise<void> {
     if (reply === undefined || asked.session !== sessionCount()) return;
@@ -153,6 +155,12 @@ export const lastKnown = {
     if (kept.length > LAST_KNOWN_MAX_CHARS) {
       debugLog('last-known copy too large to keep', name, kept.length);
       return lastKnownCopy.remove(name, clientId);
+    }
+    const signedIn = await storedSignIn();
+    if (asked.session !== sessionCount()) return;
+    if (signedIn?.role !== 'client' || !looseEqual(signedIn.id, clientId)) {
+      debugLog('last-known copy not kept: its client is no longer the signed-in one', name);
+      return;
     }
     await lastKnownCopy.write(name, clientId, kept);
   },

@@ -7,6 +7,7 @@ import { preloadScreens } from '@/screens/index.web';
 import { App } from './App';
 import { appName } from './appName';
 import { startCrashReports } from './crashReporting';
+import { followOtherTabs } from './otherTabs';
 import { installFaultPlanting } from './plantedFaults';
 import { connectApiClient } from './sessionHandler';
 import { TabBar } from './navigation/tabBar.web';
@@ -19,6 +20,7 @@ export function registerRoot(): void {
   connectApiClient();
   void startCrashReports();
   installFaultPlanting();
+  followOtherTabs();
   AppRegistry.registerComponent(appName, () => App);
   AppRegistry.runApplication(appName, { rootTag: document.getElementById('root') });
   keepOfflineShell();

@@ -3,6 +3,7 @@ import { legacy_createStore as createStore } from 'redux';
 
 import { countSessionEnd } from '@/api/sessionCount';
 import type { UserRecord } from '@/api/types';
+import { pictureCache } from '@/platform/pictureCache';
 
 import {
   keepSignedInSupervisor,
@@ -16,6 +17,8 @@ import {
 } from './session';
 import { paluserdata, user_id, type AppDispatch, type Id } from './store';
 import { rootReducer } from './store/reducers';
+
+jest.mock('@/platform/pictureCache', () => ({ pictureCache: { clear: jest.fn(async () => {}) } }));
 
 const client = { client_id: 1001, id: 1, user_type: 'company' };
 const supervisor = { id: '1', name: 'Suresh Patil', email: 'supervisor@tarnwick.in' };
@@ -159,4 +162,47 @@ describe('the signed-in user kept on the phone', () => {
     expect(await readStoredSession({ kind: 'failed' })).toEqual({ user: undefined, id: 1001 });
     expect(await AsyncStorage.getItem('USERID')).toBe('1001');
   });
+});
+
+describe('a sign-in over the one before', () => {
+  const other = { client_id: 1002, user_type: 'company' };
+  const copyKeys = async () =>
+    (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('lastKnown:')).sort();
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    jest.mocked(pictureCache.clear).mockClear();
+    await AsyncStorage.setItem('USERDATA', JSON.stringify(client));
+    await AsyncStorage.setItem('USERID', '1001');
+    await AsyncStorage.setItem('lastKnown:banners:1001', '{}');
+    await AsyncStorage.setItem('lastKnown:videos:1001', '{}');
+    await AsyncStorage.setItem('lastKnown:videos:1002', '{}');
+  });
+
+  const signIn = async (
+    dispatch: AppDispatch,
+    who: 'another client' | 'a supervisor' | 'the same client',
+  ) => {
+    if (who === 'a supervisor') {
+      keepSignedInSupervisor(dispatch, supervisor);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    } else {
+      const user = who === 'the same client' ? client : other;
+      await keepSignedInUser(dispatch, user, { keepUserType: false });
+    }
+  };
+
+  it.each([
+    ['another client', ['lastKnown:videos:1002'], true],
+    ['a supervisor', [], true],
+    ['the same client', ['lastKnown:banners:1001', 'lastKnown:videos:1001'], false],
+  ] as const)(
+    'by %s leaves only the copies of the one signed in now, and the pictures go with the one before: %s',
+    async (who, kept, cleared) => {
+      const store = createStore(rootReducer);
+      await signIn(store.dispatch, who);
+      expect(await copyKeys()).toEqual(kept);
+      expect(pictureCache.clear).toHaveBeenCalledTimes(cleared ? 1 : 0);
+    },
+  );
 });

@@ -5,8 +5,10 @@ import type { SupervisorRecord, UserRecord } from '@/api/types';
 import { idOf, isRecord, looseEqual, record, text } from '@/lib/readers';
 import { debugLog } from '@/lib/debugLog';
 
+import { pictureCache } from '@/platform/pictureCache';
+
 import { offerShortcutsFor, removeShortcuts } from './siteShortcuts';
-import { userData, userId, userType, type Stored } from './storage';
+import { lastKnownCopy, signInKeys, userData, userId, userType, type Stored } from './storage';
 import {
   paluserdata,
   paluserstatus,
@@ -85,7 +87,8 @@ export function signedInAs(user: UserRecord | null | undefined, id: unknown): Si
   return looseEqual(own, usable) ? { role, id: usable } : undefined;
 }
 
-function signedInOf(state: RootState): SignedIn | undefined {
+/** Who this screen's store holds as signed in. */
+export function selectSignedIn(state: RootState): SignedIn | undefined {
   return signedInAs(state.address.paluserdata?.paluserdata, selectClientId(state));
 }
 
@@ -94,7 +97,7 @@ function signedInOf(state: RootState): SignedIn | undefined {
  * same id. A supervisor, or nobody, has none, so nothing that belongs to a client goes out.
  */
 export function selectSignedInClientId(state: RootState): Id | undefined {
-  const who = signedInOf(state);
+  const who = selectSignedIn(state);
   return who?.role === 'client' ? who.id : undefined;
 }
 
@@ -103,7 +106,7 @@ export function selectSignedInClientId(state: RootState): Id | undefined {
  * (an `id` and no `client_id`, as `login.php` sends it and `USERDATA` keeps it) with that same id.
  */
 export function selectSignedInSupervisorId(state: RootState): Id | undefined {
-  const who = signedInOf(state);
+  const who = selectSignedIn(state);
   return who?.role === 'supervisor' ? who.id : undefined;
 }
 
@@ -147,6 +150,80 @@ export async function restoreSignedInUser(
   return signedInAs(user, id);
 }
 
+/** What the phone's sign-in keys hold at a start. */
+export type StartingSignIn =
+  | { kind: 'signed-in'; who: SignedIn }
+  /** Nothing stored, as on a fresh install. */
+  | { kind: 'nothing' }
+  /** Keys that sign nobody in: they have been removed. */
+  | { kind: 'unusable' }
+  /** The keys could not be read. */
+  | { kind: 'failed' };
+
+/** The record and id as stored, each read as JSON; `undefined` where the text is not JSON. */
+function parsedSignIn(stored: Stored, id: Stored): { user: unknown; id: unknown } {
+  const parse = (read: Stored): unknown => {
+    if (read.kind !== 'stored') return undefined;
+    try {
+      return JSON.parse(read.text) as unknown;
+    } catch {
+      return undefined;
+    }
+  };
+  return { user: parse(stored), id: parse(id) };
+}
+
+const userOf = (value: unknown): UserRecord | undefined =>
+  isRecord(value) ? (value as UserRecord) : undefined;
+
+/**
+ * The splash's reading of the sign-in keys: who they sign in (put into the store), nothing at
+ * all, or keys that sign nobody in (a record without its id or the other way round, a record and
+ * an id of two people, a record that is no record): those are removed, so the next start does not
+ * meet them again.
+ */
+export async function readStartingSignIn(dispatch: AppDispatch): Promise<StartingSignIn> {
+  const session = sessionCount();
+  const [stored, storedId] = await Promise.all([userData.read(), userId.read()]);
+  if (stored.kind === 'failed' || storedId.kind === 'failed') return { kind: 'failed' };
+  if (stored.kind === 'absent' && storedId.kind === 'absent') return { kind: 'nothing' };
+  const parsed = parsedSignIn(stored, storedId);
+  const user = userOf(parsed.user);
+  const who = signedInAs(user, parsed.id);
+  if (sessionCount() !== session) return { kind: 'nothing' };
+  if (who && user) {
+    putUser(dispatch, user);
+    putId(dispatch, who.id);
+    return { kind: 'signed-in', who };
+  }
+  debugLog('the stored sign-in signs nobody in; its keys are removed');
+  await signInKeys.remove();
+  return { kind: 'unusable' };
+}
+
+/** Who the phone's sign-in keys sign in now, whatever this screen's store holds. */
+export async function storedSignIn(): Promise<SignedIn | undefined> {
+  const [stored, storedId] = await Promise.all([userData.read(), userId.read()]);
+  const parsed = parsedSignIn(stored, storedId);
+  return signedInAs(userOf(parsed.user), parsed.id);
+}
+
+/** Whether two sign-ins are the same person. */
+export const samePerson = (one: SignedIn | undefined, other: SignedIn | undefined): boolean =>
+  one !== undefined && one.role === other?.role && looseEqual(one.id, other.id);
+
+/**
+ * Writes who signs in now, and takes away what the one before left: every last-known copy not
+ * the new client's (a supervisor keeps none), and the kept pictures unless the same person was
+ * signed in already.
+ */
+async function keepSignIn(record: UserRecord, who: SignedIn): Promise<void> {
+  const before = await storedSignIn();
+  await signInKeys.write(record, who.id);
+  await lastKnownCopy.removeAll(who.role === 'client' ? who.id : undefined);
+  if (!samePerson(before, who)) void pictureCache.clear();
+}
+
 /** A client's record of a sign-in or registration reply, with the id every client screen reads. */
 export type SignedInUser = UserRecord & { client_id: Id };
 
@@ -162,8 +239,8 @@ export function signedInUserOf(data: unknown): SignedInUser | undefined {
 /**
  * A client signs in: the site screens' shortcuts come off the icon (a client has none), the user
  * goes into the store (record, signed-in flag, id, type, in this order), then the persistent keys
- * are written, each after the one before; a failing write is ignored. Registration also keeps the
- * user type.
+ * are written together, and what the user before left goes; a failing write is ignored.
+ * Registration also keeps the user type.
  */
 export async function keepSignedInUser(
   dispatch: AppDispatch,
@@ -174,8 +251,7 @@ export async function keepSignedInUser(
   putUser(dispatch, user);
   putId(dispatch, user.client_id);
   dispatch(zir_usertype(text(user.user_type)));
-  await userData.write(user);
-  await userId.write(user.client_id);
+  await keepSignIn(user, { role: 'client', id: user.client_id });
   if (options.keepUserType) await userType.write(text(user.user_type));
 }
 
@@ -194,6 +270,5 @@ export function keepSignedInSupervisor(
   dispatch(paluserdata(supervisor));
   putId(dispatch, supervisor.id);
   offerShortcutsFor({ role: 'supervisor' });
-  void userData.write(supervisor);
-  void userId.write(supervisor.id);
+  void keepSignIn(supervisor, { role: 'supervisor', id: supervisor.id });
 }

@@ -1,6 +1,7 @@
 import { countSessionEnd } from '@/api/sessionCount';
 import { debugLog } from '@/lib/debugLog';
 import { phoneAuth } from '@/platform/phoneAuth';
+import { pictureCache } from '@/platform/pictureCache';
 
 import { dropHomePrefetch } from './homePrefetch';
 import { lastKnown } from './lastKnown';
@@ -27,20 +28,29 @@ const appTarget: SignOutTarget = {
 /**
  * Ends the signed-in session on this phone: the icon's site shortcuts taken off, the Firebase
  * sign-out (not waited for: the sign-out goes on whatever it says), `USERDATA` then `USERID`
- * removed, then the last-known data (and what is still on its way), then the sign-in screen
- * becomes the only route and the store forgets the user in the same moment, so nothing of the
- * session is left to go back to or to read. From its first step on, replies to the session's
- * requests are late.
+ * removed, then the last-known data (and what is still on its way) and the kept pictures, then
+ * the sign-in screen becomes the only route and the store forgets the user in the same moment, so
+ * nothing of the session is left to go back to or to read. From its first step on, replies to the
+ * session's requests are late.
+ *
+ * A session ended `elsewhere` (another tab of the browser signed out, or signed another person
+ * in) leaves the storage they share alone: that tab has cleared it, and may hold a new sign-in.
  */
-export async function signOut(target: SignOutTarget = appTarget): Promise<void> {
+export async function signOut(
+  target: SignOutTarget = appTarget,
+  { elsewhere = false }: { elsewhere?: boolean } = {},
+): Promise<void> {
   countSessionEnd();
   verifiedNumber.forget();
   removeShortcuts();
-  phoneAuth.signOut().catch((error: unknown) => debugLog('firebase sign-out failed', error));
-  await userData.remove();
-  await userId.remove();
   dropHomePrefetch();
-  await lastKnown.forgetAll();
+  if (!elsewhere) {
+    phoneAuth.signOut().catch((error: unknown) => debugLog('firebase sign-out failed', error));
+    await userData.remove();
+    await userId.remove();
+    await lastKnown.forgetAll();
+    await pictureCache.clear();
+  }
   target.openAlone('LoginScreen');
   target.dispatch(zir_signout());
 }

@@ -3,18 +3,23 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { crashReports } from '@/platform/crashReports';
 import { sent } from '@/test/fakeCrashReports';
 
-import { fcmToken, pendingPurchase, userData, userId, userType } from './storage';
+import { fcmToken, pendingPurchase, signInKeys, userData, userId, userType } from './storage';
 
 describe('persistent keys', () => {
   beforeEach(() => AsyncStorage.clear());
   afterEach(() => jest.restoreAllMocks());
 
   it.each([
-    ['a text id keeps its quotes', () => userId.write('42'), 'USERID', '"42"'],
-    ['a number id', () => userId.write(42), 'USERID', '42'],
+    [
+      'a text id keeps its quotes',
+      () => signInKeys.write({ client_id: '42' }, '42'),
+      'USERID',
+      '"42"',
+    ],
+    ['a number id', () => signInKeys.write({ client_id: 42 }, 42), 'USERID', '42'],
     [
       'the user record as JSON',
-      () => userData.write({ client_id: '7', user_type: 'company' }),
+      () => signInKeys.write({ client_id: '7', user_type: 'company' }, '7'),
       'USERDATA',
       '{"client_id":"7","user_type":"company"}',
     ],
@@ -26,7 +31,7 @@ describe('persistent keys', () => {
   });
 
   it('gives a text id back as text', async () => {
-    await userId.write('42');
+    await signInKeys.write({ client_id: '42' }, '42');
     expect(await userId.parse()).toBe('42');
   });
 
@@ -43,15 +48,18 @@ describe('persistent keys', () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(new Error('disk'));
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValue(new Error('disk'));
     jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValue(new Error('disk'));
+    jest.spyOn(AsyncStorage, 'multiSet').mockRejectedValue(new Error('disk'));
+    jest.spyOn(AsyncStorage, 'multiRemove').mockRejectedValue(new Error('disk'));
     expect(await userData.read()).toEqual({ kind: 'failed' });
+    expect(await signInKeys.write({ client_id: '1' }, '1')).toBe(false);
+    await expect(signInKeys.remove()).resolves.toBeUndefined();
     expect(await userId.parse()).toBeUndefined();
     expect(await fcmToken.write('t')).toBe(false);
     await expect(userData.remove()).resolves.toBeUndefined();
   });
 
   it('removes the record and the id one key at a time, leaving the others', async () => {
-    await userData.write({ client_id: '1' });
-    await userId.write('1');
+    await signInKeys.write({ client_id: '1' }, '1');
     await fcmToken.write('t');
     await userType.write('company');
     await userData.remove();

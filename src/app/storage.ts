@@ -95,10 +95,9 @@ function parse<T>(stored: Stored, key: StorageKey): T | undefined {
 }
 
 export const userData = {
-  /** Whether a record is stored at all; the splash asks only this. */
+  /** The record as stored text: absent, stored (even empty) or failed. */
   read: () => readRaw(keys.USERDATA),
   parse: async () => parse<UserRecord>(await readRaw(keys.USERDATA), keys.USERDATA),
-  write: (record: UserRecord) => writeRaw(keys.USERDATA, JSON.stringify(record)),
   remove: () => removeRaw(keys.USERDATA),
 };
 
@@ -106,8 +105,33 @@ export const userId = {
   read: () => readRaw(keys.USERID),
   /** The id as stored: a text id comes back as text, a number as a number. */
   parse: async () => parse<Id>(await readRaw(keys.USERID), keys.USERID),
-  write: (id: Id) => writeRaw(keys.USERID, JSON.stringify(id)),
   remove: () => removeRaw(keys.USERID),
+};
+
+/**
+ * The signed-in user's record and id, written and removed together: on a phone in one
+ * transaction, on the web in one turn of the page, so nobody reads one without the other.
+ */
+export const signInKeys = {
+  write: async (record: UserRecord, id: Id): Promise<boolean> => {
+    try {
+      await AsyncStorage.multiSet([
+        [keys.USERDATA, JSON.stringify(record)],
+        [keys.USERID, JSON.stringify(id)],
+      ]);
+      return true;
+    } catch (error) {
+      debugLog('storage write failed', keys.USERDATA, keys.USERID, error);
+      return false;
+    }
+  },
+  remove: async (): Promise<void> => {
+    try {
+      await AsyncStorage.multiRemove([keys.USERDATA, keys.USERID]);
+    } catch (error) {
+      debugLog('storage remove failed', keys.USERDATA, keys.USERID, error);
+    }
+  },
 };
 
 export const fcmToken = {
@@ -122,11 +146,14 @@ export const lastKnownCopy = {
   write: (list: LastKnownList, clientId: Id, text: string) =>
     writeRaw(lastKnownKey(list, clientId), text),
   remove: (list: LastKnownList, clientId: Id) => removeRaw(lastKnownKey(list, clientId)),
-  /** Removes every client's copies. */
-  removeAll: async (): Promise<void> => {
+  /** Removes every client's copies, or every copy but those of the client `kept`. */
+  removeAll: async (kept?: Id): Promise<void> => {
+    const own = kept === undefined ? undefined : `:${String(kept)}`;
     try {
       const all = await AsyncStorage.getAllKeys();
-      const copies = all.filter((key) => key.startsWith(LAST_KNOWN_PREFIX));
+      const copies = all.filter(
+        (key) => key.startsWith(LAST_KNOWN_PREFIX) && (own === undefined || !key.endsWith(own)),
+      );
       if (copies.length > 0) await AsyncStorage.multiRemove(copies);
     } catch (error) {
       debugLog('storage: the last-known copies could not be removed', error);

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { GlobalStyles, _roundDimensions } from './theme';
@@ -11,13 +12,16 @@ type Props = {
   onBack: () => void;
   /** The heading a screen reader hears on a screen that draws no title. */
   spokenTitle?: string;
+  /** The screen's own action, at the right end. */
+  action?: ReactNode;
 };
 
 /**
- * The header of a screen with a back button: the back tile on the left, the title after it. The
- * title wraps at large type and the row grows with it.
+ * The header of a screen with a back button: the back tile on the left, the title after it, and
+ * the screen's own action, if any, at the right end. The title wraps at large type and the row
+ * grows with it; it gives the action room.
  */
-export function ScreenHeader({ title, onBack, spokenTitle }: Props) {
+export function ScreenHeader({ title, onBack, spokenTitle, action }: Props) {
   return (
     <ZirHeader>
       <ZirPressable testID="header-back" label="Back" onPress={onBack} style={styles.back}>
@@ -32,6 +36,7 @@ export function ScreenHeader({ title, onBack, spokenTitle }: Props) {
           {title}
         </ZirHeading>
       </View>
+      {action}
     </ZirHeader>
   );
 }
@@ -55,6 +60,8 @@ const styles = StyleSheet.create({
   },
   title: {
     width: titleWidth,
+    flexShrink: 1,
+    minWidth: 0,
     marginLeft: margin - widening,
     alignItems: 'flex-start',
     justifyContent: 'center',

@@ -105,6 +105,8 @@ function held() {
 beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
+  await AsyncStorage.setItem('USERDATA', '{"client_id":1001}');
+  await AsyncStorage.setItem('USERID', '1001');
 });
 
 describe.each(Object.entries(cases))('%s', (_name, { Screen, list, path, kept, fresh, shown }) => {

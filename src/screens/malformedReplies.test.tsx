@@ -11,7 +11,7 @@ import { Provider } from 'react-redux';
 
 import type { UserRecord } from '@/api/types';
 import { guardedScreen } from '@/app/navigation/guardedScreen';
-import { userData, userId } from '@/app/storage';
+import { signInKeys } from '@/app/storage';
 import { paluserdata, paluserstatus, store, user_id } from '@/app/store';
 import { verifiedNumber } from '@/app/verifiedNumber';
 import { settings } from '@/lib/settings';
@@ -116,8 +116,7 @@ async function clientRecord(phone: string): Promise<UserRecord> {
 
 async function signIn(who: Signed) {
   if (who === 'client') {
-    await userData.write(client);
-    await userId.write(client.client_id as string);
+    await signInKeys.write(client, client.client_id as string);
     store.dispatch(paluserdata(client));
     store.dispatch(paluserstatus(true));
     store.dispatch(user_id(client.client_id as string));

@@ -10,6 +10,9 @@ export const memoryAsyncStorage = {
   removeItem: async (key: string) => {
     data.delete(key);
   },
+  multiSet: async (pairs: readonly (readonly [string, string])[]) => {
+    for (const [key, value] of pairs) data.set(key, String(value));
+  },
   multiRemove: async (keys: readonly string[]) => {
     for (const key of keys) data.delete(key);
   },

@@ -47,11 +47,14 @@ const storedFor: Record<Who, Record<string, string>> = {
   supervisor: { USERDATA: JSON.stringify(supervisor), USERID: '"1"' },
 };
 
-/** Where each lands after the splash: registration on a fresh install, else the tab bar. */
+/**
+ * Where each lands after the splash: registration on a fresh install, the tab bar for a client,
+ * and for a supervisor the Home their sign-in opens.
+ */
 const landing: Record<Who, string[]> = {
   nobody: ['RegisterScreen'],
   client: ['MainScreen', 'Home'],
-  supervisor: ['MainScreen', 'Home'],
+  supervisor: ['HomeScreen'],
 };
 
 /** The route names from the root down the focused branch, e.g. ["LogScreen", "LogScreen"]. */
@@ -152,7 +155,8 @@ describe('who may open what', () => {
     "a site route opened from the app's own screens with a %s signed in opens %j",
     async (who, opens) => {
       await startAs(who);
-      await act(async () => mockNavigators.get('Home')?.open('Orders'));
+      const home = mockNavigators.get(who === 'client' ? 'Home' : 'HomeScreen');
+      await act(async () => home?.open('Orders'));
       await settle();
       expect(focusedPath()).toEqual(opens);
     },
@@ -202,7 +206,7 @@ describe('who may open what', () => {
     const root = navigationRef.getRootState() as NavigationState;
     expect(root.routes.map((route) => route.name)).toEqual([
       'SplashScreen',
-      'MainScreen',
+      'HomeScreen',
       'LogScreen',
     ]);
   });

@@ -56,6 +56,7 @@ const rootStack = () => rootState().routes.map((route) => route.name);
 
 async function startSignedIn(options: { strict?: boolean } = {}) {
   await AsyncStorage.setItem('USERDATA', JSON.stringify({ client_id: '42' }));
+  await AsyncStorage.setItem('USERID', '"42"');
   const app = (
     <Provider store={store}>
       <AppNavigator />

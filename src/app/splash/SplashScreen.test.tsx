@@ -58,6 +58,10 @@ function renderSplash(options: { strict?: boolean } = {}) {
   return { open: navigator.open, view, rerender, store };
 }
 
+async function keep(entries: Record<string, string>) {
+  for (const [key, value] of Object.entries(entries)) await AsyncStorage.setItem(key, value);
+}
+
 const advance = (ms: number) =>
   act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
@@ -78,19 +82,65 @@ describe('SplashScreen', () => {
   });
 
   it.each([
-    { stored: undefined, route: 'RegisterScreen' },
-    { stored: '{"client_id":"42"}', route: 'MainScreen' },
-    { stored: '', route: 'MainScreen' },
-  ])('opens $route 1500 ms after reading $stored', async ({ stored, route }) => {
-    if (stored !== undefined) await AsyncStorage.setItem('USERDATA', stored);
-    const { open } = renderSplash();
-    await advance(1499);
-    expect(open).not.toHaveBeenCalled();
-    await advance(1);
-    expect(open).toHaveBeenCalledTimes(1);
-    expect(open).toHaveBeenCalledWith(route);
-    await advance(5000);
-    expect(open).toHaveBeenCalledTimes(1);
+    { who: 'nobody', stored: {}, route: 'RegisterScreen' },
+    {
+      who: 'a client',
+      stored: { USERDATA: '{"client_id":"42"}', USERID: '"42"' },
+      route: 'MainScreen',
+    },
+    { who: 'a supervisor', stored: { USERDATA: '{"id":"3"}', USERID: '"3"' }, route: 'HomeScreen' },
+  ] as { who: string; stored: Record<string, string>; route: string }[])(
+    'opens $route for $who 1500 ms after reading the keys',
+    async ({ stored, route }) => {
+      await keep(stored);
+      const { open } = renderSplash();
+      await advance(1499);
+      expect(open).not.toHaveBeenCalled();
+      await advance(1);
+      expect(open).toHaveBeenCalledTimes(1);
+      expect(open).toHaveBeenCalledWith(route);
+      await advance(5000);
+      expect(open).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  // Keys that sign nobody in: a sign-in or a sign-out cut halfway, or keys written by hand.
+  it.each([
+    ['a record without its id', { USERDATA: '{"client_id":"42"}' }],
+    ['an id without its record', { USERID: '"42"' }],
+    [
+      'a client’s record under another client’s id',
+      { USERDATA: '{"client_id":"42"}', USERID: '"43"' },
+    ],
+    [
+      'a client’s record under its other id',
+      { USERDATA: '{"client_id":"42","id":7}', USERID: '7' },
+    ],
+    ['a supervisor’s record under a client’s id', { USERDATA: '{"id":"3"}', USERID: '"42"' }],
+    ['a null record', { USERDATA: 'null', USERID: '"42"' }],
+    ['a number for a record', { USERDATA: '42', USERID: '42' }],
+    ['a list for a record', { USERDATA: '[{"client_id":"42"}]', USERID: '"42"' }],
+    ['a record that is not JSON', { USERDATA: '{"client_id":"42"', USERID: '"42"' }],
+    ['an empty record', { USERDATA: '', USERID: '"42"' }],
+    ['an id that is not JSON', { USERDATA: '{"client_id":"42"}', USERID: '42"' }],
+    ['a record with no id of its own', { USERDATA: '{"user_type":"company"}', USERID: '""' }],
+  ])('opens the sign-in for %s, and removes the keys', async (_case, stored) => {
+    await keep(stored);
+    await AsyncStorage.setItem('FCM_TOKEN', 'kept');
+    const { open, store } = renderSplash();
+    await advance(1500);
+    expect(open.mock.calls).toEqual([['LoginScreen']]);
+    expect(await AsyncStorage.getItem('USERDATA')).toBeNull();
+    expect(await AsyncStorage.getItem('USERID')).toBeNull();
+    expect(await AsyncStorage.getItem('FCM_TOKEN')).toBe('kept');
+    expect(debugLog).toHaveBeenCalledWith(
+      'the stored sign-in signs nobody in; its keys are removed',
+    );
+    expect(store.getState().address).toEqual(
+      expect.objectContaining({ paluserdata: null, paluserstatus: false }),
+    );
+    expect(store.getState().address.user_id).toBeUndefined();
+    expect(jsonpostData).not.toHaveBeenCalled();
   });
 
   it('draws the logo visible in its first frame and fully so once the fade has run', async () => {
@@ -130,14 +180,6 @@ describe('SplashScreen', () => {
     await advance(1500);
     expect(seen).toEqual([expect.objectContaining(fields)]);
     expect(store.getState().address.user_id).toEqual(id);
-  });
-
-  it('removes an id stored without its record, and opens registration', async () => {
-    await AsyncStorage.setItem('USERID', '7');
-    const { open } = renderSplash();
-    await advance(1500);
-    expect(open).toHaveBeenCalledWith('RegisterScreen');
-    expect(await AsyncStorage.getItem('USERID')).toBeNull();
   });
 
   it('asks for a returning client’s Home data and the version check as soon as it has read the record', async () => {
@@ -210,7 +252,7 @@ describe('SplashScreen', () => {
       ['no record', undefined, 'RegisterScreen'],
       ['a record', '{"client_id":"42"}', 'MainScreen'],
     ])('inside StrictMode, with %s', async (_case, stored, route) => {
-      if (stored !== undefined) await AsyncStorage.setItem('USERDATA', stored);
+      if (stored !== undefined) await keep({ USERDATA: stored, USERID: '"42"' });
       const { open } = renderSplash({ strict: true });
       await advance(1500);
       expect(open).toHaveBeenCalledTimes(1);

@@ -10,18 +10,29 @@ import { messaging } from '@/platform/messaging';
 import { PackagedPicture } from '@/platform/packagedPicture';
 
 import { Routes } from '../navigation/routes';
+import { startRouteFor } from '../navigation/startRoute';
 import { useNavigator } from '../navigation/useNavigator';
 import { onStartupDone } from '../navigation/routeLinks';
 import { prefetchHome } from '../homePrefetch';
-import { restoreSignedInUser, selectSignedInClientId } from '../session';
+import { readStartingSignIn, type StartingSignIn } from '../session';
 import { offerShortcutsFor } from '../siteShortcuts';
-import { fcmToken, userData } from '../storage';
-import { useAppDispatch, useAppStore } from '../store';
+import { fcmToken } from '../storage';
+import { useAppDispatch } from '../store';
 
 export const SPLASH_DECISION_MS = 1500;
 export const SPLASH_ANIMATION_MS = 1000;
 /** The logo fades in from here, so that it is on the screen from the splash's first frame. */
 const LOGO_START_OPACITY = 0.4;
+
+/**
+ * The first route for what the sign-in keys hold: where the one they sign in starts, the sign-in
+ * when they held one that signs nobody in, and registration on a phone that never held a sign-in
+ * (or whose keys cannot be read).
+ */
+function firstRouteFor(start: StartingSignIn) {
+  if (start.kind === 'signed-in') return startRouteFor(start.who);
+  return start.kind === 'unusable' ? startRouteFor(undefined) : Routes.RegisterScreen;
+}
 
 /** The screen of route "SplashScreen": it reads no parameters and opens the first route. */
 export function SplashScreen() {
@@ -31,7 +42,6 @@ export function SplashScreen() {
   ).current;
   const navigator = useNavigator();
   const dispatch = useAppDispatch();
-  const appStore = useAppStore();
   const latestNavigator = useRef(navigator);
   const started = useRef(false);
   const decided = useRef(false);
@@ -48,17 +58,16 @@ export function SplashScreen() {
     let timer: ReturnType<typeof setTimeout> | undefined;
 
     const navigateToMain = async () => {
-      // A failing read counts as "no record". The stored user reaches the store before any
-      // screen that needs the id is opened, and a returning client's Home data is asked for now.
-      const stored = await userData.read();
-      offerShortcutsFor(await restoreSignedInUser(dispatch, stored));
+      // The stored user reaches the store before any screen that needs the id is opened, and a
+      // returning client's Home data is asked for now.
+      const start = await readStartingSignIn(dispatch);
+      const who = start.kind === 'signed-in' ? start.who : undefined;
+      offerShortcutsFor(who);
       if (!alive) return;
-      if (stored.kind === 'stored') prefetchHome(selectSignedInClientId(appStore.getState()));
+      prefetchHome(who?.role === 'client' ? who.id : undefined);
       timer = setTimeout(() => {
         decided.current = true;
-        latestNavigator.current.open(
-          stored.kind === 'stored' ? Routes.MainScreen : Routes.RegisterScreen,
-        );
+        latestNavigator.current.open(firstRouteFor(start));
         onStartupDone();
       }, SPLASH_DECISION_MS);
     };
@@ -68,7 +77,7 @@ export function SplashScreen() {
       alive = false;
       clearTimeout(timer);
     };
-  }, [appStore, dispatch]);
+  }, [dispatch]);
 
   // Runs once per process, and is never cancelled: it touches only the push token.
   useEffect(() => {

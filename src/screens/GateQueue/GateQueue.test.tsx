@@ -1,6 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { jsonpostData } from '@/api/client';
 import { showAlert } from '@/platform/alert';
 import { openAddress } from '@/platform/links';
 
@@ -51,7 +52,7 @@ beforeEach(() => {
 
 describe('gate desks: the list', () => {
   it('asks for its own stage, shows the loader until a list arrives, then the cards', async () => {
-    answerWith({});
+    jest.mocked(jsonpostData).mockReturnValue(new Promise(() => undefined));
     renderWithStore(<Bin />);
     await flush();
     expect(sent()).toEqual([{ path: 'Security_api/Booking_History', body: { type: 'GateBin' } }]);
@@ -80,6 +81,7 @@ describe('gate desks: the list', () => {
       screen.getAllByRole(role).map((control) => control.props.accessibilityLabel);
     expect(names('button')).toEqual([
       'Back',
+      'LOGOUT',
       'Gate "B" Out MH12XY4455',
       'Reject MH12XY4455',
       'Gate "B" Out slot 6',
@@ -104,11 +106,25 @@ describe('gate desks: the list', () => {
     expect(alerts()).toEqual([]);
   });
 
-  it('stays on the loader and shows the message when the list is refused', async () => {
-    await showBin({ 'Security_api/Booking_History': { status: 0, message: 'type is required' } });
-    expect(alerts()).toEqual([['type is required']]);
-    expect(screen.getByTestId('loader')).toBeTruthy();
-  });
+  it.each([
+    ['no reply comes (offline, or a reply that cannot be read)', undefined, []],
+    ['the list is refused', { status: 0, message: 'type is required' }, [['type is required']]],
+  ])(
+    'ends the loader when %s, says the list could not be loaded, and asks again on Try again',
+    async (_case, reply, shownAlerts) => {
+      await showBin({ 'Security_api/Booking_History': reply });
+      expect(alerts()).toEqual(shownAlerts);
+      expect(screen.queryByTestId('loader')).toBeNull();
+      expect(screen.getByText('The list could not be loaded.')).toBeTruthy();
+      expect(screen.getByText('Gate B In Vehicles')).toBeTruthy();
+
+      answerWith({ 'Security_api/Booking_History': list(queue) });
+      await act(async () => fireEvent.press(screen.getByTestId('list-failed-retry')));
+      expect(sentTo('Security_api/Booking_History')).toHaveLength(2);
+      expect(cards()).toEqual(['booking-3', 'booking-6', 'booking-9']);
+      expect(screen.queryByText('The list could not be loaded.')).toBeNull();
+    },
+  );
 
   it('asks for its list again each time it comes back into view', async () => {
     answerWith({ 'Security_api/Booking_History': { status: 2, message: 'No bookings' } });

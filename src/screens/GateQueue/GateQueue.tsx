@@ -11,6 +11,8 @@ import { _roundDimensions } from '@/components/theme';
 import { useMounted } from '@/lib/replyGuards';
 
 import { MessageCard } from '../SiteShared/BookingCard';
+import { LoadFailed } from '../SiteShared/LoadFailed';
+import { SignOutButton } from '../SiteShared/SignOutButton';
 import { GateBookingCard, type GateAction } from './GateBookingCard';
 import { filterByVehicle, searchIndex, type Booking, type SearchIndex } from './search';
 
@@ -40,19 +42,23 @@ export function GateQueue({ kind }: { kind: GateQueueKind }) {
   const [full, setFull] = useState<SearchIndex>(emptyIndex);
   const [shown, setShown] = useState<readonly Booking[]>([]);
   const [loaded, setLoaded] = useState(false);
+  /** The list asked for last did not come: before the first one, the desk says so. */
+  const [failed, setFailed] = useState(false);
   const [search, setSearch] = useState('');
 
   const getList = useCallback(async () => {
+    setFailed(false);
     const reply = await jsonpostData('Security_api/Booking_History', { type: kind.filter });
-    if (!mounted.current || reply === undefined) return;
+    if (!mounted.current) return;
     if (statusIs(reply, 1) || statusIs(reply, 2)) {
-      const bookings = statusIs(reply, 1) ? list<BookingRecord>(reply.data) : [];
+      const bookings = statusIs(reply, 1) ? list<BookingRecord>(reply?.data) : [];
       setFull(searchIndex(bookings));
       setShown(bookings);
       setLoaded(true);
-    } else {
-      alertMessage(reply);
+      return;
     }
+    if (reply !== undefined) alertMessage(reply);
+    setFailed(true);
   }, [kind.filter, mounted]);
 
   // The list loads each time the desk comes into view, so it is never older than the last visit.
@@ -83,7 +89,9 @@ export function GateQueue({ kind }: { kind: GateQueueKind }) {
   const handleReject = (action: GateAction, booking: Booking) =>
     send(action, booking, { reason: REJECT_REASON });
 
-  const header = <ScreenHeader title={kind.title} onBack={navigator.goBack} />;
+  const header = (
+    <ScreenHeader title={kind.title} onBack={navigator.goBack} action={<SignOutButton />} />
+  );
 
   return (
     <ZirContainer>
@@ -122,7 +130,15 @@ export function GateQueue({ kind }: { kind: GateQueueKind }) {
         ) : (
           <>
             {header}
-            <ZirLoader />
+            {failed ? (
+              <LoadFailed
+                testID="list-failed"
+                message="The list could not be loaded."
+                onRetry={() => void getList()}
+              />
+            ) : (
+              <ZirLoader />
+            )}
           </>
         )}
       </View>

@@ -17,6 +17,7 @@ import {
 import { useLater } from '@/lib/replyGuards';
 import { settings } from '@/lib/settings';
 
+import { SignOutButton } from '../SiteShared/SignOutButton';
 import { BestDeal } from './BestDeal';
 import { ActivePlanCard, NoPlanCard } from './HomeCards';
 import { HomeSlider } from './HomeSlider';
@@ -79,6 +80,11 @@ export function UserProfileForm() {
             showsVerticalScrollIndicator={false}
             refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
           >
+            {signedIn?.role === 'supervisor' ? (
+              <View style={styles.supervisorBar}>
+                <SignOutButton />
+              </View>
+            ) : null}
             <LastUpdated
               savedAt={copiesSavedAt.length > 0 ? Math.min(...copiesSavedAt) : undefined}
             />
@@ -121,5 +127,6 @@ const { _width } = _roundDimensions();
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  supervisorBar: { flexDirection: 'row', justifyContent: 'flex-end' },
   promotion: { width: '100%', height: _width / 3 },
 });

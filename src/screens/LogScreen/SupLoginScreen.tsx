@@ -6,10 +6,11 @@ import { Image } from 'expo-image';
 import { getData, statusIs, type SupervisorRecord } from '@/api';
 import { idOf, record, type Id } from '@/lib/readers';
 import { isSiteRoute, type AuthStackParamList, type WaitingRoute } from '@/app/navigation/routes';
+import { startRouteFor } from '@/app/navigation/startRoute';
 import { useNavigator } from '@/app/navigation/useNavigator';
-import { keepSignedInSupervisor } from '@/app/session';
-import { useAppDispatch } from '@/app/store';
-import { ZirHeader } from '@/components';
+import { keepSignedInSupervisor, selectSignedIn } from '@/app/session';
+import { useAppDispatch, useAppSelector } from '@/app/store';
+import { ZirBackButton, ZirHeader } from '@/components';
 import { Colors, GlobalStyles, images, _roundDimensions } from '@/components/theme';
 import { showAlert } from '@/platform/alert';
 
@@ -21,6 +22,9 @@ import { SiteFormPage } from '../SiteShared/SiteFormPage';
 const HOME_DELAY_MS = 1000;
 
 const PASSWORD_MAX_LENGTH = 10;
+
+/** Target size of a control on a phone, in dp. */
+const TOUCH_TARGET = 48;
 
 /** The sign-in request: both values travel whole, whatever characters they hold. */
 function loginPath(email: string, password: string): string {
@@ -48,8 +52,9 @@ type Props = NativeStackScreenProps<AuthStackParamList, 'LogScreen'>;
  * A site supervisor signs in with e-mail and password, then lands on Home, or on the site route
  * that sent the sign-in here.
  */
-export function SupLoginScreen({ route }: Props) {
+export function SupLoginScreen({ route, navigation }: Props) {
   const navigator = useNavigator();
+  const signedIn = useAppSelector(selectSignedIn);
   const waiting = waitingRouteOf(route.params?.waiting);
   const dispatch = useAppDispatch();
   const mounted = useMounted();
@@ -72,16 +77,23 @@ export function SupLoginScreen({ route }: Props) {
     });
   }
 
-  // Its back area is a bare touch area, without the back tile of ScreenHeader.
+  // Back to where the person came from; opened with nothing before it (a link), to the start.
+  function goBack() {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigator.openAlone(startRouteFor(signedIn));
+  }
+
   const header = (
     <ZirHeader>
       <Pressable
         testID="header-back"
         role="button"
         aria-label="Back"
-        onPress={navigator.goBack}
-        style={GlobalStyles.headerLeft}
-      />
+        onPress={goBack}
+        style={[GlobalStyles.headerLeft, styles.back]}
+      >
+        <ZirBackButton />
+      </Pressable>
       <View style={GlobalStyles.headerCenter}>
         <Text testID="header-title" style={GlobalStyles.headingTxt}>
           Sign in to continue
@@ -145,6 +157,7 @@ export function SupLoginScreen({ route }: Props) {
 const { _height, _width } = _roundDimensions();
 
 const styles = StyleSheet.create({
+  back: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET },
   logoBox: {
     alignSelf: 'center',
     width: _width * 0.4,

@@ -11,6 +11,7 @@ import { Colors, _roundDimensions } from '@/components/theme';
 import { useLatestTurn } from '@/lib/replyGuards';
 
 import { BookingCard, MessageCard, type CardRow } from '../SiteShared/BookingCard';
+import { SignOutButton } from '../SiteShared/SignOutButton';
 
 type Booking = Partial<BookingRecord>;
 
@@ -92,7 +93,9 @@ export function OrderList({ kind }: { kind: OrderListKind }) {
           data={loaded ? bookings : []}
           keyExtractor={(booking, index) => `${index}-${text(booking.booking_slot_id)}`}
           renderItem={({ item, index }) => renderBooking(item, index)}
-          ListHeaderComponent={<ScreenHeader title={kind.title} onBack={navigator.goBack} />}
+          ListHeaderComponent={
+            <ScreenHeader title={kind.title} onBack={navigator.goBack} action={<SignOutButton />} />
+          }
           ListEmptyComponent={<MessageCard message={loaded ? kind.emptyText : NOT_LOADED_TEXT} />}
           showsVerticalScrollIndicator={false}
         />

@@ -195,7 +195,7 @@ describe('the checks, in their order', () => {
 });
 
 describe('a registration of a number sign-in verified', () => {
-  it('sends the seven fields as typed, stores the user key after key, and opens the tab bar 500 ms later', async () => {
+  it('sends the seven fields as typed, stores the user (record and id together, then the type), and opens the tab bar 500 ms later', async () => {
     const writes: string[] = [];
     const setItem = AsyncStorage.setItem;
     jest.spyOn(AsyncStorage, 'setItem').mockImplementation(async (key, value) => {
@@ -203,6 +203,14 @@ describe('a registration of a number sign-in verified', () => {
       await new Promise((done) => setTimeout(done, 50));
       await setItem(key, value);
       writes.push(`end ${key}`);
+    });
+    const multiSet = AsyncStorage.multiSet;
+    jest.spyOn(AsyncStorage, 'multiSet').mockImplementation(async (pairs) => {
+      const keys = pairs.map(([key]) => key).join(' and ');
+      writes.push(`start ${keys}`);
+      await new Promise((done) => setTimeout(done, 50));
+      await multiSet(pairs);
+      writes.push(`end ${keys}`);
     });
     const { store, actions } = renderRegister(fromSignIn());
     await fillBefore(7);
@@ -212,12 +220,10 @@ describe('a registration of a number sign-in verified', () => {
     expect(actions).toEqual(['ZIR_USER_DATA', 'ZIR_USER_STATUS', 'USER_ID', 'ZIR_USER_TYPE']);
     expect(store.getState().address.user_id).toEqual({ user_id: '1004' });
 
-    await settle(150);
+    await settle(100);
     expect(writes).toEqual([
-      'start USERDATA',
-      'end USERDATA',
-      'start USERID',
-      'end USERID',
+      'start USERDATA and USERID',
+      'end USERDATA and USERID',
       'start @user_type',
       'end @user_type',
     ]);
@@ -229,6 +235,7 @@ describe('a registration of a number sign-in verified', () => {
     await settle(1);
     expect(open).toHaveBeenCalledWith('MainScreen');
     jest.mocked(AsyncStorage.setItem).mockRestore();
+    jest.mocked(AsyncStorage.multiSet).mockRestore();
   });
 
   it('ignores a second tap while the request runs', async () => {

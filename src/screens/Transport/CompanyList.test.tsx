@@ -400,3 +400,42 @@ describe('slot booking: the booking', () => {
     expect(alerts()).toEqual([]);
   });
 });
+
+describe('book slots: a list that does not come', () => {
+  beforeEach(() => {
+    jest.clearAllMocks();
+  });
+
+  it.each([
+    ['companies', 'Vehical_api/Company_list', 'company-picker', 0, 'Sahyadri Cement'],
+    ['products', 'Vehical_api/Products_list', 'product-picker', 1, 'OPC Cement'],
+    ['bays', 'Vehical_api/Bay_list', 'bay-picker', 2, 'Bay 1'],
+  ] as const)(
+    'says the %s could not be loaded, and asks for them again on Try again',
+    async (name, path, picker, choicesBefore, entry) => {
+      await showForm({ [path]: undefined });
+      if (choicesBefore > 0) await choose('company-picker', 0);
+      if (choicesBefore > 1) await choose('product-picker', 0);
+      expect(screen.getByText(`The ${name} could not be loaded.`)).toBeTruthy();
+      expect(pickerLabels(picker)).toHaveLength(1);
+
+      answerWith(site as never);
+      await act(async () => fireEvent.press(screen.getByTestId(`${name}-failed-retry`)));
+      const asked = sentTo(path);
+      expect(asked).toHaveLength(2);
+      expect(asked[1]).toEqual(asked[0]);
+      expect(pickerLabels(picker)).toContain(entry);
+      expect(screen.queryByText(`The ${name} could not be loaded.`)).toBeNull();
+    },
+  );
+
+  it('says nothing of a list a later choice has made stale', async () => {
+    await showForm({ 'Vehical_api/Products_list': undefined });
+    await choose('company-picker', 0);
+    expect(screen.getByText('The products could not be loaded.')).toBeTruthy();
+    answerWith(site as never);
+    await choose('company-picker', 1);
+    expect(screen.queryByText('The products could not be loaded.')).toBeNull();
+    expect(pickerLabels('product-picker')).toContain('Rice');
+  });
+});

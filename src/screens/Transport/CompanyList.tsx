@@ -9,11 +9,19 @@ import { Colors, GlobalStyles, _roundDimensions } from '@/components/theme';
 import { useMounted } from '@/lib/replyGuards';
 import { showAlert } from '@/platform/alert';
 
+import { LoadFailed } from '../SiteShared/LoadFailed';
 import { siteLabel } from '../SiteShared/siteLabel';
 import { ChainPicker } from './ChainPicker';
 import { SlotSection } from './SlotSection';
 import { bookingBody, type BookingForm } from './slots';
-import { useSlotChain } from './useSlotChain';
+import { useSlotChain, type ChainList } from './useSlotChain';
+
+/** What each drop-down says when its list did not come. */
+const notLoaded: Record<ChainList, string> = {
+  companies: 'The companies could not be loaded.',
+  products: 'The products could not be loaded.',
+  bays: 'The bays could not be loaded.',
+};
 
 type Props = {
   /** Sent as `vehical_id`: the signed-in user's id, or the empty text. */
@@ -28,6 +36,11 @@ export function CompanyList({ vehical_id }: Props) {
   const { lists } = chain;
   const [customer, setCustomer] = useState<string | null>(null);
   const [vehical_no, setVehicalNo] = useState<string | null>(null);
+
+  const failure = (name: ChainList) =>
+    chain.unloaded.has(name) ? (
+      <LoadFailed testID={`${name}-failed`} message={notLoaded[name]} onRetry={chain.retry[name]} />
+    ) : null;
 
   async function bookSlot() {
     const form: BookingForm = { vehical_id, ...chain.chosen, customer, vehical_no };
@@ -79,10 +92,13 @@ export function CompanyList({ vehical_id }: Props) {
         selected={chain.chosen.company_id}
         onSelect={chain.chooseCompany}
       />
+      {failure('companies')}
       <Text style={styles.label}>SELECT PRODUCT</Text>
       <ChainPicker of="product" chain={chain} />
+      {failure('products')}
       <Text style={styles.label}>SELECT BAY</Text>
       <ChainPicker of="bay" chain={chain} />
+      {failure('bays')}
       {chain.day.slots === undefined ? null : (
         <SlotSection
           slots={chain.day.slots}

@@ -5,6 +5,7 @@ import { useNavigator } from '@/app/navigation/useNavigator';
 import { useSupervisorId } from '@/app/session';
 import { ScreenHeader, ZirContainer, ZirContent } from '@/components';
 
+import { SignOutButton } from '../SiteShared/SignOutButton';
 import { CompanyList } from './CompanyList';
 
 /** Slot booking: the header and the booking form. */
@@ -17,7 +18,7 @@ export function ViewScreen() {
   return (
     <ZirContainer>
       <View testID="screen-Transport" style={styles.fill}>
-        <ScreenHeader title="Book Slots" onBack={navigator.goBack} />
+        <ScreenHeader title="Book Slots" onBack={navigator.goBack} action={<SignOutButton />} />
         <ZirContent>
           <CompanyList vehical_id={vehical_id} />
         </ZirContent>

@@ -26,10 +26,11 @@ export async function listBelow(
   choice: unknown,
   request: { path: string; field: string; unchosen: string },
   turns: Turns,
+  unanswered?: () => void,
 ): Promise<{ data: unknown } | undefined> {
   if (choice === undefined) {
     showAlert(request.unchosen);
     return undefined;
   }
-  return requestList(request.path, { [request.field]: choice }, startTurn(turns));
+  return requestList(request.path, { [request.field]: choice }, startTurn(turns), unanswered);
 }

@@ -1,4 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { legacy_createStore as createStore } from 'redux';
+
+import { rootReducer } from '@/app/store/reducers';
 
 import { showAlert } from '@/platform/alert';
 
@@ -27,7 +31,11 @@ async function showUpdate(params: Record<string, unknown> | undefined, updateRep
     'Company_api/Vehical_list': transports,
     'Company_api/Update_slot': updateReply as never,
   });
-  render(<UpdateVehicleNumber route={{ params } as never} navigation={{} as never} />);
+  render(
+    <Provider store={createStore(rootReducer)}>
+      <UpdateVehicleNumber route={{ params } as never} navigation={{} as never} />
+    </Provider>,
+  );
   await flush();
 }
 

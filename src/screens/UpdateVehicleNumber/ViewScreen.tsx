@@ -19,6 +19,7 @@ import { showAlert } from '@/platform/alert';
 
 import { SiteFormPage } from '../SiteShared/SiteFormPage';
 import { requestList } from '../SiteShared/replies';
+import { SignOutButton } from '../SiteShared/SignOutButton';
 import { siteLabel } from '../SiteShared/siteLabel';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'UpdateVehicleNumber'>;
@@ -83,7 +84,13 @@ export function ViewScreen({ route }: Props) {
   return (
     <SiteFormPage
       testID="screen-UpdateVehicleNumber"
-      header={<ScreenHeader title="Update Vehicles Number" onBack={navigator.goBack} />}
+      header={
+        <ScreenHeader
+          title="Update Vehicles Number"
+          onBack={navigator.goBack}
+          action={<SignOutButton />}
+        />
+      }
       submit={{ testID: 'update', label: 'Update', onPress: UpdateVehicle, style: styles.button }}
     >
       <Text style={styles.label}>SELECT TRANSPORT</Text>
