@@ -80,6 +80,16 @@ const statusData = (state: string, responseCode: string) => ({
   responseCode,
 });
 
+/** A confirmed payment whose record tells this amount. */
+const paidWith = (amount: unknown): [number, unknown] => [
+  200,
+  {
+    success: true,
+    code: 'PAYMENT_SUCCESS',
+    data: { ...statusData('COMPLETED', 'SUCCESS'), amount },
+  },
+];
+
 /** The gateway's other documented codes and replies with none of them, each as it comes. */
 const otherReplies = {
   PAYMENT_DECLINED: [
@@ -91,6 +101,11 @@ const otherReplies = {
   AUTHORIZATION_FAILED: [401, { success: false, code: 'AUTHORIZATION_FAILED', message: 'X' }],
   INTERNAL_SERVER_ERROR: [500, { success: false, code: 'INTERNAL_SERVER_ERROR', message: 'X' }],
   'an unknown code': [200, { success: false, code: 'SOMETHING_NEW', message: 'New' }],
+  'paid less': paidWith(100000),
+  'paid, its amount as text': paidWith('199900'),
+  'paid a zero amount': paidWith(0),
+  'paid a fraction of a paisa': paidWith(199900.5),
+  'paid with no amount': paidWith(undefined),
   'PAYMENT_ERROR with no record': [200, { success: false, code: 'PAYMENT_ERROR', data: null }],
   'PAYMENT_SUCCESS with no record': [200, { success: true, code: 'PAYMENT_SUCCESS', data: null }],
   'a failed state alone': [
@@ -686,6 +701,25 @@ describe('an answer that comes late or cannot be recorded', () => {
 
     await until(async () => (await stored()).length === 0);
     expect(purchases).toEqual([request('T-gateway')]);
+  });
+});
+
+describe('the amount buy_plan says was paid', () => {
+  // The backend checks it against the plan's price: what the gateway took, or else what was asked.
+  it.each<[GatewayAnswer, number]>([
+    ['paid less', 1000],
+    ['paid, its amount as text', 1999],
+    ['paid a zero amount', 1999],
+    ['paid a fraction of a paisa', 1999],
+    ['paid with no amount', 1999],
+  ])('%s: %d rupees', async (answer, rupees) => {
+    gatewayAnswer = answer;
+    await store(started);
+
+    await newSettler().settle();
+
+    expect(purchases).toEqual([{ ...request('T-gateway'), amount: rupees }]);
+    expect(await stored()).toEqual([]);
   });
 });
 
