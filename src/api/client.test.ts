@@ -283,6 +283,10 @@ describe('failures', () => {
     ['an HTML error page', { code: 502, type: 'text/html', body: page }, 'not JSON (HTTP 502)'],
     ['a JSON null', json(null), 'not a JSON object'],
     ['a JSON list', json([{ status: 1 }]), 'not a JSON object'],
+    ['a bare JSON text', json('{"status":1,"message":"Updated"}'), 'not a JSON object'],
+    ['a bare JSON text of a refusal', json('notloggedin'), 'not a JSON object'],
+    ['a JSON number', json(1), 'not a JSON object'],
+    ['a JSON true', json(true), 'not a JSON object'],
   ])('%s answers undefined and writes one debug line', async (_name, sent, reason) => {
     answer = sent;
     const reply = await jsonpostData('Company_api/Update_token', { token: 'fcm-FAKE-TOKEN-123' });

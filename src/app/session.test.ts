@@ -151,6 +151,22 @@ describe('the signed-in user kept on the phone', () => {
     expect(await AsyncStorage.getItem('USERID')).toBeNull();
   });
 
+  it.each([
+    ['null', 'null'],
+    ['a number', '1001'],
+    ['a list', JSON.stringify([client])],
+    ['a text', JSON.stringify(JSON.stringify(client))],
+    ['true', 'true'],
+  ])('takes a stored user that is %s for no user, signing nobody in', async (_case, text) => {
+    await keep({ USERDATA: text, USERID: '1001' });
+    expect(await readStoredSession()).toEqual({ user: undefined, id: 1001 });
+    const store = createStore(rootReducer);
+    expect(await restoreSignedInUser(store.dispatch)).toBeUndefined();
+    expect(store.getState().address.paluserdata).toBeNull();
+    expect(store.getState().address.paluserstatus).toBe(false);
+    expect(selectSignedInClientId(store.getState())).toBeUndefined();
+  });
+
   it('keeps the id when the record is there but cannot be read', async () => {
     await keep({ USERDATA: 'not json', USERID: '1001' });
     expect(await readStoredSession()).toEqual({ user: undefined, id: 1001 });

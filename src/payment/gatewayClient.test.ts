@@ -12,6 +12,7 @@ import {
   PayApi,
   PaymentOptionsApi,
   TransactionStatusApi,
+  queryPaymentStatus,
   stripTrailingSlash,
   type PaymentRecord,
 } from './gatewayClient';
@@ -215,6 +216,35 @@ describe('TransactionStatusApi', () => {
   });
 });
 
+describe('queryPaymentStatus', () => {
+  const query = { merchantId, merchantTransactionId, saltKey };
+
+  // A reply without a payment record still gives an answer, so the attempt is settled or asked
+  // about again, never left waiting.
+  it.each<[string, number, unknown, string]>([
+    ['PAYMENT_ERROR', 200, { success: false, code: 'PAYMENT_ERROR', data: null }, 'failed'],
+    ['PAYMENT_PENDING', 200, { success: true, code: 'PAYMENT_PENDING', data: null }, 'pending'],
+    ['PAYMENT_SUCCESS', 200, { success: true, code: 'PAYMENT_SUCCESS', data: null }, 'unknown'],
+    [
+      'TRANSACTION_NOT_FOUND',
+      404,
+      { success: false, code: 'TRANSACTION_NOT_FOUND', data: null },
+      'notFound',
+    ],
+    ['no code', 500, { success: false, data: null }, 'unknown'],
+    [
+      'a record that is a list',
+      200,
+      { success: true, code: 'PAYMENT_SUCCESS', data: [] },
+      'unknown',
+    ],
+    ['a record that is text', 200, { success: false, code: 'PAYMENT_ERROR', data: 'x' }, 'failed'],
+  ])('answers a reply of %s with data null or odd', async (_, status, body, kind) => {
+    reply = { status, body: JSON.stringify(body) };
+    await expect(queryPaymentStatus(query)).resolves.toEqual({ kind });
+  });
+});
+
 describe('PayApi', () => {
   const keys = { saltKey, saltIndex: 4 };
   const withAddress = (extra: object) =>
@@ -253,14 +283,14 @@ describe('PayApi', () => {
       'an address that is not text',
       { body: JSON.stringify({ data: { instrumentResponse: { redirectInfo: { url: 7 } } } }) },
     ],
-    [
-      'an address that is not a web page',
-      {
-        body: JSON.stringify({
-          data: { instrumentResponse: { redirectInfo: { url: 'javascript:alert(1)' } } },
-        }),
-      },
-    ],
+    ...[
+      'javascript:alert(1)',
+      'javascript:alert(1)//https://pay.test/page/1',
+      ' https://pay.test',
+    ].map((url): [string, Reply] => [
+      `the address ${url}`,
+      { body: JSON.stringify({ data: { instrumentResponse: { redirectInfo: { url } } } }) },
+    ]),
     ['a network failure', 'network'],
   ])('writes one debug line and no callback for %s', async (_case, answer) => {
     if (answer === 'network') settings.gatewayProductionUrl = closedBase;

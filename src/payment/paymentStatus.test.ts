@@ -65,3 +65,54 @@ describe('what a status reply says of the payment', () => {
     expect(readStatusReply(reply('PAYMENT_SUCCESS', record(members)), MT)).toEqual(status);
   });
 });
+
+describe('what tells of a declined payment', () => {
+  const declined = { merchantTransactionId: MT, transactionId: 'T1', amount: 49900 };
+  // Each signal alone, then together; a record's signals count only when it names the transaction.
+  it.each<[string, unknown, PaymentStatus['kind']]>([
+    ['the code alone', { success: false, code: 'PAYMENT_DECLINED', data: declined }, 'failed'],
+    ['the code alone, with no record', { success: false, code: 'PAYMENT_ERROR' }, 'failed'],
+    ['the state alone', { success: false, data: { ...declined, state: 'FAILED' } }, 'failed'],
+    [
+      'the record’s code alone',
+      { success: false, data: { ...declined, responseCode: 'PAYMENT_DECLINED' } },
+      'failed',
+    ],
+    [
+      'the record’s time-out alone, under an unknown code',
+      { success: false, code: 'SOMETHING_NEW', data: { ...declined, responseCode: 'TIMED_OUT' } },
+      'failed',
+    ],
+    [
+      'every signal',
+      {
+        success: false,
+        code: 'PAYMENT_ERROR',
+        data: { ...declined, state: 'FAILED', responseCode: 'PAYMENT_DECLINED' },
+      },
+      'failed',
+    ],
+    [
+      'a failed state in a record naming no transaction',
+      { success: false, data: { state: 'FAILED', responseCode: 'PAYMENT_ERROR' } },
+      'unknown',
+    ],
+    [
+      'a state of the wrong case',
+      { success: false, data: { ...declined, state: 'failed' } },
+      'unknown',
+    ],
+    [
+      'a failed state under a pending code',
+      { success: true, code: 'PAYMENT_PENDING', data: { ...declined, state: 'FAILED' } },
+      'pending',
+    ],
+    [
+      'a pending record with no code',
+      { success: true, data: { ...declined, state: 'PENDING', responseCode: 'PAYMENT_PENDING' } },
+      'unknown',
+    ],
+  ])('%s: %s', (_, body, kind) => {
+    expect(readStatusReply(body, MT).kind).toBe(kind);
+  });
+});

@@ -35,16 +35,30 @@ function paidStatus(data: unknown): PaymentStatus {
 }
 
 /**
- * Reads a status reply about `merchantTransactionId` from its `code` alone. A reply about another
- * transaction, an unknown code (the gateway's own errors included) or a "PAYMENT_SUCCESS" that
- * does not also say `success` with a payment record whose `responseCode` is "SUCCESS" says
- * nothing about the payment.
+ * Whether the payment record names this transaction and says that it did not go through: its
+ * `state` is "FAILED" or its `responseCode` is one of the failure codes.
+ */
+function recordFailed(data: unknown, merchantTransactionId: string): boolean {
+  const { merchantTransactionId: named, state, responseCode } = record(data);
+  return (
+    named === merchantTransactionId &&
+    (state === 'FAILED' || statusCodes.get(responseCode) === 'failed')
+  );
+}
+
+/**
+ * Reads a status reply about `merchantTransactionId` from its `code`, or, when the code tells
+ * nothing, from a payment record naming the transaction that says it failed. A reply about
+ * another transaction, an unknown code (the gateway's own errors included) or a
+ * "PAYMENT_SUCCESS" that does not also say `success` with a payment record whose `responseCode`
+ * is "SUCCESS" says nothing about the payment.
  */
 export function readStatusReply(body: unknown, merchantTransactionId: string): PaymentStatus {
   const data = record(body).data;
   const named = record(data).merchantTransactionId;
   if (named !== undefined && named !== merchantTransactionId) return { kind: 'unknown' };
   const kind = statusCodes.get(record(body).code) ?? 'unknown';
+  if (kind === 'unknown' && recordFailed(data, merchantTransactionId)) return { kind: 'failed' };
   if (kind !== 'paid') return { kind };
   const confirmed = record(body).success === true && record(data).responseCode === 'SUCCESS';
   return confirmed ? paidStatus(data) : { kind: 'unknown' };

@@ -164,6 +164,16 @@ describe('route links: the opener', () => {
     expect(stack()).toEqual(['SplashScreen', 'MainScreen', 'Transport']);
   });
 
+  it('keeps a link that arrived during the splash over a start link read only after it', async () => {
+    let readStart = (_: string | null) => {};
+    mockLinks.start = new Promise((resolve) => (readStart = resolve));
+    await drawApp();
+    await arrive('tarnwick://Transport');
+    await act(async () => readStart('tarnwick://LogScreen'));
+    await finishSplash();
+    expect(stack()).toEqual(['SplashScreen', 'MainScreen', 'Transport']);
+  });
+
   it('opens each link that arrives while the app runs, with its parameters', async () => {
     await drawApp();
     await finishSplash();

@@ -113,6 +113,21 @@ describe('the stored attempts', () => {
     expect(buyPlanRequest(started as PurchaseAttempt)).toBeUndefined();
   });
 
+  // An attempt changed in memory is sent before it is read back: buy_plan never carries a blank
+  // payment id or an amount the gateway cannot have taken.
+  it.each<[string, Partial<PurchaseAttempt>]>([
+    ['a blank transaction id', { transactionId: '' }],
+    ['a transaction id of spaces', { transactionId: '  ' }],
+    ['no transaction id', { transactionId: undefined }],
+    ['a zero amount', { paidAmount: 0 }],
+    ['a negative amount', { paidAmount: -1999 }],
+    ['a fraction of a paisa', { paidAmount: 1999.5 }],
+    ['no amount', { paidAmount: undefined }],
+    ['an amount that is not a number', { paidAmount: NaN }],
+  ])('builds no buy_plan from a paid attempt with %s', (_, change) => {
+    expect(buyPlanRequest({ ...(paid as PurchaseAttempt), ...change })).toBeUndefined();
+  });
+
   describe('an entry that cannot be read whole', () => {
     const request = {
       client_id: '1003',
@@ -204,6 +219,41 @@ describe('what the gateway’s answer decides for a started attempt', () => {
       { kind: 'paid', amount: 1999 },
       minutes(1),
       { kind: 'unsettled' },
+    ],
+    // What the gateway took is what the backend checks against the plan's price, so a payment of
+    // another amount is recorded as taken. An amount that is not whole paise is no answer to
+    // record: the attempt stays to be asked about again, and is never lost.
+    ...(
+      [
+        ['a zero amount', 0],
+        ['a negative amount', -1999],
+        ['a fraction of a paisa', 1999.5],
+        ['an amount that is not a number', NaN],
+        ['an amount too large to be exact', Number.MAX_SAFE_INTEGER + 2],
+      ] as const
+    ).map(([what, amount]): [string, PaymentStatus, number, StatusVerdict] => [
+      `paid with ${what}`,
+      { kind: 'paid', paymentId: 'T1', amount },
+      minutes(1),
+      { kind: 'unsettled' },
+    ]),
+    [
+      'paid with a blank transaction id',
+      { kind: 'paid', paymentId: '  ', amount: 1999 },
+      minutes(1),
+      { kind: 'unsettled' },
+    ],
+    [
+      'paid with a transaction id in blanks',
+      { kind: 'paid', paymentId: ' T1 ', amount: 1999 },
+      minutes(1),
+      { kind: 'paid', transactionId: 'T1', paidAmount: 1999 },
+    ],
+    [
+      'paid less than was asked',
+      { kind: 'paid', paymentId: 'T1', amount: 1000 },
+      minutes(1),
+      { kind: 'paid', transactionId: 'T1', paidAmount: 1000 },
     ],
     ['failed', { kind: 'failed' }, minutes(1), { kind: 'failed' }],
     ['pending', { kind: 'pending' }, minutes(60), { kind: 'unsettled' }],

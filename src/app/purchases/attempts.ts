@@ -66,11 +66,13 @@ export function toRupees(paise: number): number {
   return paise / 100;
 }
 
+/** Whether `value` is an amount the gateway can take: a positive whole number of paise. */
+export const isPaise = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+
 export function buyPlanRequest(attempt: PurchaseAttempt): BuyPlanRequest | undefined {
   const { transactionId, paidAmount, purchase } = attempt;
-  if (!isPaid(attempt) || transactionId === undefined || paidAmount === undefined) {
-    return undefined;
-  }
+  if (!isPaid(attempt) || !transactionId?.trim() || !isPaise(paidAmount)) return undefined;
   return {
     client_id: purchase.client_id,
     video_id: purchase.video_id,
@@ -82,9 +84,6 @@ export function buyPlanRequest(attempt: PurchaseAttempt): BuyPlanRequest | undef
 }
 
 const isId = (value: unknown): value is PurchaseId => idOf(value) !== undefined;
-
-const isPaise = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
 
 const isTime = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);

@@ -37,11 +37,12 @@ export function createOutcomeDecision({ attempts, locks, senders, rounds }: Part
           : undefined;
       }
       const verdict = verdictOf(attempt, outcome, Date.now());
-      if (outcome.kind === 'paid' && verdict.kind !== 'paid') {
-        debugLog('purchases: a confirmed payment carries no transaction id');
-        return undefined;
+      if (verdict.kind === 'unsettled') {
+        if (outcome.kind === 'paid') {
+          debugLog('purchases: a confirmed payment cannot be recorded as told; it is asked again');
+        }
+        return { attempt, pending: true };
       }
-      if (verdict.kind === 'unsettled') return { attempt, pending: true };
       return { attempt, sent: await rounds.applyVerdict(attempt, verdict, true) };
     });
 }

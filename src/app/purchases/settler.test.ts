@@ -21,7 +21,7 @@ import {
   PAYMENT_RECEIVED_TITLE,
 } from './notices';
 import { presentNotices } from './PurchaseNotices';
-import { REFUSED_RESEND_MS, createPurchaseSettler } from './settler';
+import { REFUSED_RESEND_MS, createPurchaseSettler, purchases as appSettler } from './settler';
 
 jest.mock('@/lib/settings', () => {
   const actual = jest.requireActual<typeof import('@/lib/settings')>('@/lib/settings');
@@ -80,6 +80,16 @@ const statusData = (state: string, responseCode: string) => ({
   responseCode,
 });
 
+/** A confirmed payment whose record tells this amount. */
+const paidWith = (amount: unknown): [number, unknown] => [
+  200,
+  {
+    success: true,
+    code: 'PAYMENT_SUCCESS',
+    data: { ...statusData('COMPLETED', 'SUCCESS'), amount },
+  },
+];
+
 /** The gateway's other documented codes and replies with none of them, each as it comes. */
 const otherReplies = {
   PAYMENT_DECLINED: [
@@ -91,6 +101,21 @@ const otherReplies = {
   AUTHORIZATION_FAILED: [401, { success: false, code: 'AUTHORIZATION_FAILED', message: 'X' }],
   INTERNAL_SERVER_ERROR: [500, { success: false, code: 'INTERNAL_SERVER_ERROR', message: 'X' }],
   'an unknown code': [200, { success: false, code: 'SOMETHING_NEW', message: 'New' }],
+  'paid less': paidWith(100000),
+  'paid, its amount as text': paidWith('199900'),
+  'paid a zero amount': paidWith(0),
+  'paid a fraction of a paisa': paidWith(199900.5),
+  'paid with no amount': paidWith(undefined),
+  'PAYMENT_ERROR with no record': [200, { success: false, code: 'PAYMENT_ERROR', data: null }],
+  'PAYMENT_SUCCESS with no record': [200, { success: true, code: 'PAYMENT_SUCCESS', data: null }],
+  'a failed state alone': [
+    200,
+    { success: false, data: { merchantTransactionId: MT, transactionId: 'T', state: 'FAILED' } },
+  ],
+  'a declined record alone': [
+    200,
+    { success: false, data: { merchantTransactionId: MT, responseCode: 'PAYMENT_DECLINED' } },
+  ],
   'HTTP 401': [401, { success: false, code: 'UNAUTHORIZED', message: 'Unauthorized' }],
   'HTTP 403': [403, { success: false, message: 'Forbidden' }],
   'HTTP 429': [429, { success: false, code: 'TOO_MANY_REQUESTS', message: 'Slow down' }],
@@ -128,6 +153,8 @@ let backendAnswer: BackendAnswer;
 let backendQueue: BackendAnswer[];
 /** Milliseconds before the status query is answered. */
 let statusDelay: number;
+/** The status query is answered only once this has settled. */
+let statusHeld: Promise<unknown>;
 let statusQueries: string[];
 let purchases: unknown[];
 
@@ -147,10 +174,12 @@ beforeAll(async () => {
       if (url.startsWith('/gateway/pg/v1/status/')) {
         statusQueries.push(url);
         const answer = gatewayQueue.shift() ?? gatewayAnswer;
-        setTimeout(() => {
-          if (answer === 'no answer') return response.socket?.destroy();
-          send(...gatewayReplies[answer]);
-        }, statusDelay);
+        void statusHeld.then(() =>
+          setTimeout(() => {
+            if (answer === 'no answer') return response.socket?.destroy();
+            send(...gatewayReplies[answer]);
+          }, statusDelay),
+        );
         return;
       }
       if (url === '/Api_v2/buy_plan') {
@@ -193,6 +222,7 @@ beforeEach(async () => {
   backendAnswer = 'recorded';
   backendQueue = [];
   statusDelay = 0;
+  statusHeld = Promise.resolve();
   statusQueries = [];
   purchases = [];
   signedIn = '1003';
@@ -630,6 +660,131 @@ describe('one attempt is never settled twice at once', () => {
   });
 });
 
+describe('an answer that comes late or cannot be recorded', () => {
+  it('a late "failed" leaves an attempt paid meanwhile in another tab, whose plan is then recorded', async () => {
+    gatewayAnswer = 'FAILED';
+    let answer = () => {};
+    statusHeld = new Promise<void>((resolve) => (answer = resolve));
+    await store(started);
+    const settler = newSettler();
+
+    const round = settler.settle();
+    await until(async () => statusQueries.length === 1);
+    await store({ ...paid, transactionId: 'T-other-tab' });
+    answer();
+    await round;
+
+    expect(await stored()).toEqual([{ id: MT, state: 'paid', transactionId: 'T-other-tab' }]);
+    expect(shown()).toEqual([]);
+    await settler.settle();
+    expect(purchases).toEqual([request('T-other-tab')]);
+    expect(await stored()).toEqual([]);
+  });
+
+  // The pay button's confirmation is asked about again: what the gateway then says is recorded.
+  it.each<[string, { paymentId?: string; amount?: number }]>([
+    ['a blank transaction id', { paymentId: '' }],
+    ['a transaction id of spaces', { paymentId: '   ' }],
+    ['no transaction id', { paymentId: undefined }],
+    ['a zero amount', { amount: 0 }],
+    ['a negative amount', { amount: -199900 }],
+    ['a fraction of a paisa', { amount: 1999.5 }],
+  ])('a confirmation with %s sends nothing until the gateway is asked', async (_, change) => {
+    gatewayAnswer = 'SUCCESS';
+    await store(started);
+    const settler = newSettler([10]);
+
+    await settler.checkoutEnded({ ...paidOutcome, ...change });
+    expect(purchases).toEqual([]);
+    expect(await stored()).toEqual([{ id: MT, state: 'started' }]);
+    expect(shown()).toEqual([PAYMENT_PENDING_TITLE]);
+
+    await until(async () => (await stored()).length === 0);
+    expect(purchases).toEqual([request('T-gateway')]);
+  });
+});
+
+describe('the amount buy_plan says was paid', () => {
+  // The backend checks it against the plan's price: what the gateway took, or else what was asked.
+  it.each<[GatewayAnswer, number]>([
+    ['paid less', 1000],
+    ['paid, its amount as text', 1999],
+    ['paid a zero amount', 1999],
+    ['paid a fraction of a paisa', 1999],
+    ['paid with no amount', 1999],
+  ])('%s: %d rupees', async (answer, rupees) => {
+    gatewayAnswer = answer;
+    await store(started);
+
+    await newSettler().settle();
+
+    expect(purchases).toEqual([{ ...request('T-gateway'), amount: rupees }]);
+    expect(await stored()).toEqual([]);
+  });
+});
+
+describe('what the client is shown, word for word', () => {
+  it.each<[string, () => void, (settler: Settler) => Promise<void>, unknown[]]>([
+    [
+      'a payment whose purchase got no reply',
+      () => (backendAnswer = 'drop'),
+      (s) => s.checkoutEnded(paidOutcome),
+      [
+        'Payment received',
+        'Your payment was received and will be recorded. Please keep the app open or try again.',
+        [{ text: 'Retry', onPress: expect.any(Function) }, { text: 'OK' }],
+      ],
+    ],
+    [
+      'a payment not decided yet',
+      () => undefined,
+      (s) => s.checkoutEnded(outcome('pending')),
+      [
+        'Payment pending',
+        'Your payment is being confirmed. Your plan will be recorded as soon as the gateway confirms it.',
+        [{ text: 'OK' }],
+      ],
+    ],
+    [
+      'a declined payment',
+      () => undefined,
+      (s) => s.checkoutEnded(outcome('failed')),
+      ['The payment did not go through.'],
+    ],
+  ])('%s', async (_, setUp, event, shows) => {
+    setUp();
+    await store(started);
+
+    await event(newSettler());
+
+    expect([...alert.mock.calls, ...toast.mock.calls]).toEqual([shows]);
+  });
+});
+
+describe('listening to the settler', () => {
+  type Subscribe = (settler: Settler, listener: () => void) => () => void;
+  it.each<[string, Subscribe, (settler: Settler) => Promise<void>]>([
+    ['changes', (s, l) => s.onChange(l), (s) => s.start('M-new', purchase)],
+    ['notices', (s, l) => s.onNotice(l), (s) => s.checkoutEnded(outcome('pending'))],
+    ['recorded purchases', (s, l) => s.onRecorded(l), (s) => s.checkoutEnded(paidOutcome)],
+  ])(
+    'stops telling of %s once a listener unsubscribes, and tells the others',
+    async (_, subscribe, event) => {
+      await store(started);
+      const settler = newSettler();
+      const [gone, staying] = [jest.fn(), jest.fn()];
+      const stop = subscribe(settler, gone);
+      subscribe(settler, staying);
+
+      stop();
+      await event(settler);
+
+      expect(gone).not.toHaveBeenCalled();
+      expect(staying).toHaveBeenCalled();
+    },
+  );
+});
+
 describe('the stored list', () => {
   const unreadable = async () =>
     JSON.parse((await AsyncStorage.getItem('PENDING_PURCHASE_UNREADABLE')) ?? '[]') as {
@@ -713,6 +868,10 @@ describe('only a definite answer of the gateway ends a started attempt', () => {
     ['AUTHORIZATION_FAILED', 'kept', 'kept'],
     ['INTERNAL_SERVER_ERROR', 'kept', 'kept'],
     ['an unknown code', 'kept', 'kept'],
+    ['PAYMENT_ERROR with no record', 'removed', 'removed'],
+    ['PAYMENT_SUCCESS with no record', 'kept', 'kept'],
+    ['a failed state alone', 'removed', 'removed'],
+    ['a declined record alone', 'removed', 'removed'],
     ['HTTP 401', 'kept', 'kept'],
     ['HTTP 403', 'kept', 'kept'],
     ['HTTP 429', 'kept', 'kept'],
@@ -760,6 +919,27 @@ describe('another client’s attempts on this phone', () => {
     settler.onRecorded(recorded);
 
     await settler.settle();
+
+    expect(purchases).toHaveLength(3);
+    expect(shown()).toEqual([]);
+    expect(recorded).not.toHaveBeenCalled();
+  });
+
+  it.each(others)('sent on "Retry" tell nothing with %s, even when cut short', async (_, who) => {
+    signedIn = who;
+    const entries = ['recorded', 'refused', 'unanswered'].map((id) => ({
+      ...paid,
+      merchantTransactionId: `M-${id}`,
+      transactionId: `T-${id}`,
+      startedAt: 'yesterday',
+    }));
+    await store(...entries);
+    backendQueue = ['recorded', 'refusal', 'drop'];
+    const settler = newSettler();
+    const recorded = jest.fn();
+    settler.onRecorded(recorded);
+
+    await settler.retry();
 
     expect(purchases).toHaveLength(3);
     expect(shown()).toEqual([]);
@@ -845,6 +1025,17 @@ describe('the connection coming back', () => {
       { id: 'M-refused', state: 'refused', transactionId: 'T-refused', refused: UNCONFIRMED },
     ]);
     expect(onConnectivityChange).toHaveBeenCalledTimes(1);
+  });
+
+  it('is listened for by the app’s own settler from its first round', async () => {
+    await appSettler.settle();
+    await store(paid);
+
+    report(false);
+    report(true);
+    await until(async () => (await stored()).length === 0);
+
+    expect(purchases).toEqual([request('T-earlier')]);
   });
 });
 

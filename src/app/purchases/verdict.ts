@@ -3,7 +3,7 @@
 import { ATTEMPT_TIMEOUT_MS } from '@/payment/attemptEnd';
 import type { PaymentStatus } from '@/payment/paymentStatus';
 
-import type { PurchaseAttempt } from './attempts';
+import { isPaise, type PurchaseAttempt } from './attempts';
 
 /** What the gateway's answer says about one attempt. */
 export type StatusVerdict =
@@ -15,9 +15,26 @@ export type StatusVerdict =
 export const ATTEMPT_LIFETIME_MS = ATTEMPT_TIMEOUT_MS;
 
 /**
+ * A confirmed payment as it is recorded: the gateway's transaction id and what it took, which
+ * the backend checks against the plan's price (the asked amount when it told none). A payment
+ * without a transaction id, or with an amount that is not whole paise, cannot be recorded as it
+ * stands and stays to be asked about again.
+ */
+function paidVerdict(
+  attempt: PurchaseAttempt,
+  status: Extract<PaymentStatus, { kind: 'paid' }>,
+): StatusVerdict {
+  const transactionId = status.paymentId?.trim() ?? '';
+  const paidAmount = status.amount ?? attempt.purchase.amount;
+  return transactionId === '' || !isPaise(paidAmount)
+    ? { kind: 'unsettled' }
+    : { kind: 'paid', transactionId, paidAmount };
+}
+
+/**
  * The verdict of the gateway's answer for one attempt, `now` milliseconds since the epoch: paid
- * with the gateway's transaction id and amount (the asked amount when it told none); failed; or
- * unsettled, for anything that is not a definite answer.
+ * with the gateway's transaction id and amount; failed; or unsettled, for anything that is not a
+ * definite answer.
  */
 export function verdictOf(
   attempt: PurchaseAttempt,
@@ -26,13 +43,7 @@ export function verdictOf(
 ): StatusVerdict {
   switch (status.kind) {
     case 'paid':
-      return status.paymentId === undefined
-        ? { kind: 'unsettled' }
-        : {
-            kind: 'paid',
-            transactionId: status.paymentId,
-            paidAmount: status.amount ?? attempt.purchase.amount,
-          };
+      return paidVerdict(attempt, status);
     case 'failed':
       return { kind: 'failed' };
     case 'notFound':

@@ -276,6 +276,18 @@ describe('the upload', () => {
       'Upload failed',
       'The video could not be uploaded. Please try again.',
     ],
+    ...(
+      [
+        ['no refusal message', '{"status":0,"error":"Bad Request"}'],
+        ['an empty body', ''],
+        ['a body that says done', '{"status":1}'],
+      ] as const
+    ).map(([what, body]): [string, UploadResult, string, string] => [
+      `HTTP 400 with ${what}`,
+      { kind: 'reply', httpStatus: 400, body },
+      'Upload failed',
+      'The video could not be uploaded. Please try again.',
+    ]),
     [
       'a time-out while sending',
       { kind: 'timeout', afterSent: false },
