@@ -1,12 +1,17 @@
 #!/usr/bin/env bash
-# `npm run mutate [-- stryker options]`: StrykerJS with stryker.config.mjs. Stryker 10 needs Node 22
-# or later: on an older Node it runs on Node 24 (scripts/node24.sh), and the backend sandbox, which
-# some of the tests start, takes a better-sqlite3 built once for that Node and kept beside it, so
-# node_modules stays built for the machine's Node.
+# `npm run mutate [-- stryker options]`: StrykerJS with stryker.config.mjs. Stryker 10 and the Babel
+# it parses with need Node 22.18 or 24.11 or later: on an older Node it runs on Node 24
+# (scripts/node24.sh), and the backend sandbox, which some of the tests start, takes a
+# better-sqlite3 built once for that Node and kept beside it, so node_modules stays built for the
+# machine's Node.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-if [ "$(node -p 'process.versions.node.split(".")[0]')" -lt 22 ]; then
+recent="$(node -p '
+  const [major, minor] = process.versions.node.split(".").map(Number);
+  (major === 22 && minor >= 18) || (major === 24 && minor >= 11) || major > 24;
+')"
+if [ "${recent}" != true ]; then
   home="$(scripts/node24.sh)"
   export PATH="${home}/bin:${PATH}"
   version="$(node -p 'require("./node_modules/better-sqlite3/package.json").version')"
