@@ -32,6 +32,8 @@ export default tseslint.config(
       'android/',
       'ios/',
       'coverage/',
+      'reports/',
+      '.stryker-tmp/',
     ],
   },
   js.configs.recommended,

@@ -17,6 +17,9 @@ const esmPackages = [
 
 const transformIgnorePatterns = [`node_modules/(?!((${esmPackages.join('|')})/))`];
 
+// `npm run mutate` copies the project into sandboxes there while it runs.
+const modulePathIgnorePatterns = ['<rootDir>/.stryker-tmp/'];
+
 /** @type {import('jest').Config} */
 module.exports = {
   // Screens draw a whole navigator and the first test of a file loads its modules: on a loaded
@@ -29,6 +32,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns,
+      modulePathIgnorePatterns,
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },
     {
@@ -41,6 +45,7 @@ module.exports = {
       ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
+      modulePathIgnorePatterns,
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },
   ],

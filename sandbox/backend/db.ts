@@ -152,8 +152,12 @@ CREATE UNIQUE INDEX IF NOT EXISTS one_booking_per_slot
   ON bookings (bay_id, slot_date, time_slot) WHERE status <> 'Rejected';
 `;
 
+// A native addon loads only in the Node it was built for. `npm run mutate` runs the tests on
+// another Node than the one that installed node_modules, and names its own build of the addon here.
+const addonOfThisNode = process.env.TARNWICK_SQLITE_ADDON || undefined;
+
 export function openDatabase(dataDir: string): Db {
-  const db = new Database(path.join(dataDir, DATABASE_FILE));
+  const db = new Database(path.join(dataDir, DATABASE_FILE), { nativeBinding: addonOfThisNode });
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(schema);

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./jest/nodeEnvironment.js */
 // The client against the gateway sandbox: a whole payment, as the pay page's buttons drive it.
 import { createHash } from 'node:crypto';
 import http from 'node:http';

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./jest/nodeEnvironment.js */
 // The settler against a real loopback server that plays the gateway's status query and the
 // backend's buy_plan, with the app's own storage.
 import AsyncStorage from '@react-native-async-storage/async-storage';
