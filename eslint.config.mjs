@@ -16,7 +16,6 @@ const screensStillWithRawControls = [
   'src/screens/LoginScreen/**',
   'src/screens/MyPlans/**',
   'src/screens/RegisterScreen/**',
-  'src/screens/Transport/**',
   'src/screens/UploadVideo/**',
 ];
 

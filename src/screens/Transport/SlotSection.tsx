@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { ZirPressable } from '@/components/ZirPressable';
 import { Colors, _roundDimensions } from '@/components/theme';
 
 import { siteLabel } from '../SiteShared/siteLabel';
-import { getBackgroundColor, slotLegend, type Slot } from './slots';
+import { canChoose, getBackgroundColor, slotLegend, type Slot } from './slots';
 
 type Props = {
   slots: Slot[];
@@ -26,19 +27,25 @@ export function SlotSection({ slots, date, highlighted, current, onChoose }: Pro
           {' No Available Time Slots '}
         </Text>
       ) : (
-        <View style={styles.slotRows}>
+        <View role="listbox" aria-label={`Slots on ${date}`} style={styles.slotRows}>
           {slots.map((slot, index) => (
-            <Pressable
+            <ZirPressable
               key={`${index}-${slot.label}`}
               testID={`slot-${slot.label}`}
-              role="button"
-              aria-label={`${slot.label} ${slot.status}`}
+              role="option"
+              selected={canChoose(slot) && slot.label === highlighted}
+              label={`${slot.label} ${slot.status}`}
               disabled={!current}
               onPress={() => onChoose(slot)}
-              style={[styles.slot, { backgroundColor: getBackgroundColor(slot, highlighted) }]}
+              style={styles.slotTarget}
             >
-              <Text style={styles.slotText}>{slot.label}</Text>
-            </Pressable>
+              <View
+                testID={`slot-${slot.label}-box`}
+                style={[styles.slot, { backgroundColor: getBackgroundColor(slot, highlighted) }]}
+              >
+                <Text style={styles.slotText}>{slot.label}</Text>
+              </View>
+            </ZirPressable>
           ))}
         </View>
       )}
@@ -61,8 +68,9 @@ const styles = StyleSheet.create({
   slotSection: { marginTop: _height * 0.01 },
   noSlots: { color: Colors.red, fontSize: _width * 0.04, textAlign: 'center' },
   slotRows: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  // The box is drawn at its own size inside a touch area of at least 48 × 48.
+  slotTarget: { margin: _width * 0.01, alignItems: 'center', justifyContent: 'center' },
   slot: {
-    margin: _width * 0.01,
     paddingVertical: _height * 0.01,
     paddingHorizontal: _width * 0.02,
     borderRadius: _width * 0.015,
