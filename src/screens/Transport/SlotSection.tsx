@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ZirChoiceList } from '@/components/ZirChoiceList';
 import { ZirPressable } from '@/components/ZirPressable';
 import { Colors, _roundDimensions } from '@/components/theme';
 
@@ -27,7 +28,7 @@ export function SlotSection({ slots, date, highlighted, current, onChoose }: Pro
           {' No Available Time Slots '}
         </Text>
       ) : (
-        <View role="listbox" aria-label={`Slots on ${date}`} style={styles.slotRows}>
+        <ZirChoiceList label={`Slots on ${date}`} style={styles.slotRows}>
           {slots.map((slot, index) => (
             <ZirPressable
               key={`${index}-${slot.label}`}
@@ -47,7 +48,7 @@ export function SlotSection({ slots, date, highlighted, current, onChoose }: Pro
               </View>
             </ZirPressable>
           ))}
-        </View>
+        </ZirChoiceList>
       )}
       <View testID="slot-legend" style={styles.legend}>
         {slotLegend.map(({ colour, label }) => (
