@@ -8,8 +8,6 @@ import tseslint from 'typescript-eslint';
 
 // Screens that still draw raw controls, to move onto the kit's controls.
 const screensStillWithRawControls = [
-  'src/payment/**',
-  'src/screens/Locations/**',
   'src/screens/LogScreen/**',
   'src/screens/LoginScreen/**',
   'src/screens/MyPlans/**',

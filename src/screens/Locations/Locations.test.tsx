@@ -82,7 +82,7 @@ const tap = (testID: string) =>
   });
 const chosen = (testID: string) => {
   const { props } = screen.getByTestId(testID);
-  return props['aria-pressed'] === true;
+  return props.accessibilityState?.selected === true;
 };
 const shownIds = (prefix: string) =>
   screen.queryAllByTestId(new RegExp(`^${prefix}-\\d+$`)).map((e) => e.props.testID);

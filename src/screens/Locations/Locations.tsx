@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useNavigator } from '@/app/navigation/useNavigator';
 import { useCheckout } from '@/app/purchases';
@@ -8,9 +8,12 @@ import {
   DropDown,
   GlobalStyles,
   RemoteImage,
+  ZirChoiceList,
   ZirContainer,
   ZirContent,
   ZirDivider,
+  ZirHeading,
+  ZirPressable,
   _roundDimensions,
 } from '@/components';
 import { looseEqual, text } from '@/lib/readers';
@@ -31,18 +34,21 @@ export function Locations() {
   const showLocation = (location: Location, index: number) => {
     const isChosen = looseEqual(chosen.location, location.location_id);
     return (
-      <Pressable
+      <ZirPressable
         key={`${text(location.location_id)}-${index}`}
         testID={`location-${text(location.location_id)}`}
-        role="button"
-        aria-pressed={isChosen}
+        role="option"
+        selected={isChosen}
+        label={text(location.location_name).trim() || 'Location'}
         onPress={() => choices.handlePress(location)}
-        style={[styles.location, isChosen ? choiceStyles.chosenBox : choiceStyles.box]}
+        style={styles.locationTarget}
       >
-        <Text style={isChosen ? choiceStyles.chosenText : choiceStyles.plainText}>
-          {` ${text(location.location_name)}`}
-        </Text>
-      </Pressable>
+        <View style={[styles.location, isChosen ? choiceStyles.chosenBox : choiceStyles.box]}>
+          <Text style={isChosen ? choiceStyles.chosenText : choiceStyles.plainText}>
+            {` ${text(location.location_name)}`}
+          </Text>
+        </View>
+      </ZirPressable>
     );
   };
 
@@ -59,25 +65,28 @@ export function Locations() {
   const renderItem = (video: Video, index: number) => {
     const isChosen = looseEqual(chosen.video, video.video_id);
     return (
-      <Pressable
+      <ZirPressable
         key={`${text(video.video_id)}-${index}`}
         testID={`video-${text(video.video_id)}`}
-        role="button"
-        aria-label="Choose this video"
-        aria-pressed={isChosen}
+        role="option"
+        selected={isChosen}
+        label={`Choose ${text(video.video_title).trim() || 'video'}`}
         onPress={() => choices.chooseVideo(video.video_id)}
         style={[styles.videoCell, isChosen && styles.chosenVideo]}
       >
-        <RemoteImage uri={text(video.video_thumb)} style={styles.thumb} label="Video thumbnail" />
-      </Pressable>
+        <RemoteImage uri={text(video.video_thumb)} style={styles.thumb} />
+      </ZirPressable>
     );
   };
 
   return (
     <ZirContainer>
       <ZirContent testID="screen-Locations">
+        <ZirHeading label="Add Plan" />
         <ZirDivider />
-        <Text style={styles.heading}>Select Area</Text>
+        <ZirHeading level={2} style={styles.heading}>
+          Select Area
+        </ZirHeading>
         <DropDown
           testID="area-picker"
           look="client"
@@ -89,8 +98,12 @@ export function Locations() {
         <ZirDivider />
         {locations.length > 0 ? (
           <>
-            <Text style={styles.heading}>Select Location</Text>
-            <View style={styles.locations}>{locations.map(showLocation)}</View>
+            <ZirHeading level={2} style={styles.heading}>
+              Select Location
+            </ZirHeading>
+            <ZirChoiceList label="Locations" style={styles.locations}>
+              {locations.map(showLocation)}
+            </ZirChoiceList>
           </>
         ) : (
           <Text testID="no-locations" style={styles.noLocations}>
@@ -100,20 +113,27 @@ export function Locations() {
         <ZirDivider />
         {plans.length > 0 ? (
           <>
-            <Text style={styles.heading}>Select Plan</Text>
-            {plans.map(showPlans)}
+            <ZirHeading level={2} style={styles.heading}>
+              Select Plan
+            </ZirHeading>
+            <ZirChoiceList label="Plans">{plans.map(showPlans)}</ZirChoiceList>
           </>
         ) : null}
         <ZirDivider />
         {chosen.plan !== undefined ? (
-          <View style={styles.grid} testID="video-grid">
+          <ZirChoiceList label="Videos" style={styles.grid} testID="video-grid">
             {videos.map(renderItem)}
-          </View>
+          </ZirChoiceList>
         ) : null}
         <ZirDivider />
         {checkout ? (
           <View style={styles.proceedRow}>
-            <PhonepeCheckoutTouch testID="proceed" {...checkout} style={styles.proceed}>
+            <PhonepeCheckoutTouch
+              testID="proceed"
+              label="Proceed"
+              {...checkout}
+              style={styles.proceed}
+            >
               <Text style={styles.proceedText}>Proceed</Text>
             </PhonepeCheckoutTouch>
           </View>
@@ -130,6 +150,8 @@ const cellSide = (_width * 0.96 - 12) / 3;
 const styles = StyleSheet.create({
   heading: { ...GlobalStyles.boldText, fontSize: _width * 0.045, marginBottom: 8 },
   locations: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // A location's box is drawn at its size inside a touch area of at least 48 × 48.
+  locationTarget: { justifyContent: 'center' },
   location: { paddingVertical: 8, paddingHorizontal: 12, borderRadius: 6, borderWidth: 1 },
   noLocations: { color: Colors.red, fontWeight: 'bold', textAlign: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },

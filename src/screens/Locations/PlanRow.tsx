@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, GlobalStyles, _roundDimensions } from '@/components';
+import { Colors, GlobalStyles, MIN_TOUCH_SIZE, ZirPressable, _roundDimensions } from '@/components';
 import { text } from '@/lib/readers';
 
 import { ChevronRight } from '../PlanShared/ChevronRight';
+import { planLabel } from '../PlanShared/planLabel';
 import { planPrices } from '../PlanShared/prices';
 import { choiceStyles } from './choiceStyles';
 import type { Plan } from './useOfferLists';
@@ -19,14 +20,16 @@ type Props = {
 export function PlanRow({ plan, chosen, onChoose, onDetails }: Props) {
   const { price: shown, struck } = planPrices(plan);
   const id = text(plan.plan_id);
+  const name = planLabel(plan);
   // The arrow lies over the row's corner beside it, not inside it: one control never holds
-  // another.
+  // another. The two are a group of the list, so the list holds only its options.
   return (
-    <View>
-      <Pressable
+    <View role="group">
+      <ZirPressable
         testID={`plan-${id}`}
-        role="button"
-        aria-pressed={chosen}
+        role="option"
+        selected={chosen}
+        label={name}
         onPress={onChoose}
         style={[
           styles.planRow,
@@ -59,17 +62,17 @@ export function PlanRow({ plan, chosen, onChoose, onDetails }: Props) {
           </Text>
           <View style={styles.arrowRoom} />
         </View>
-      </Pressable>
-      <Pressable
+      </ZirPressable>
+      <ZirPressable
         testID={`plan-details-${id}`}
-        role="button"
-        aria-label="Plan details"
-        hitSlop={10}
-        style={[styles.arrow, styles.arrowCorner]}
+        label={`Details of ${name}`}
+        style={styles.arrowTarget}
         onPress={onDetails}
       >
-        <ChevronRight color={chosen ? Colors.white : Colors.red1} />
-      </Pressable>
+        <View style={styles.arrow}>
+          <ChevronRight color={chosen ? Colors.white : Colors.red1} />
+        </View>
+      </ZirPressable>
     </View>
   );
 }
@@ -93,5 +96,15 @@ const styles = StyleSheet.create({
   planDuration: { color: Colors.black },
   arrow: { padding: 6 },
   arrowRoom: { height: 28 },
-  arrowCorner: { position: 'absolute', right: 12, bottom: 22 },
+  // The drawn arrow (25 × 22) sits 12 from the row's right and 22 from the bottom; its touch area
+  // is the least touch area around the same centre.
+  arrowTarget: {
+    position: 'absolute',
+    right: 12 - (MIN_TOUCH_SIZE - 25) / 2,
+    bottom: 22 - (MIN_TOUCH_SIZE - 22) / 2,
+    width: MIN_TOUCH_SIZE,
+    height: MIN_TOUCH_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
