@@ -10,9 +10,7 @@ import tseslint from 'typescript-eslint';
 const screensStillWithRawControls = [
   'src/screens/LogScreen/**',
   'src/screens/LoginScreen/**',
-  'src/screens/MyPlans/**',
   'src/screens/RegisterScreen/**',
-  'src/screens/UploadVideo/**',
 ];
 
 export default tseslint.config(

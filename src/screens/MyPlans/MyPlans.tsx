@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   jsonpostData,
@@ -26,11 +26,14 @@ import {
   ZirContainer,
   ZirContent,
   ZirDivider,
+  ZirHeading,
+  ZirPressable,
 } from '@/components';
 import { useLatestTurn } from '@/lib/replyGuards';
 import { settings } from '@/lib/settings';
 
 import { ChevronRight } from '../PlanShared/ChevronRight';
+import { planLabel } from '../PlanShared/planLabel';
 import { planPrices } from '../PlanShared/prices';
 import { UnrecordedPayment } from './UnrecordedPayment';
 import { useUnrecordedPayments } from './useUnrecordedPayments';
@@ -74,10 +77,10 @@ export function MyPlans() {
     const { price, struck } = planPrices(plan);
     const open = () => navigator.open('PlanDetails', { data: active });
     return (
-      <Pressable
+      <ZirPressable
         key={index}
         testID={`active-plan-${index}`}
-        role="button"
+        label={[planLabel(plan), text(location.location_name).trim()].filter(Boolean).join(', ')}
         onPress={open}
         style={styles.card}
       >
@@ -100,13 +103,14 @@ export function MyPlans() {
           <Text style={styles.plain}>{text(plan.plan_duration)}</Text>
           <Text style={styles.plain}>{text(location.location_name)}</Text>
         </View>
-      </Pressable>
+      </ZirPressable>
     );
   };
 
   return (
     <ZirContainer>
       <ZirContent testID="screen-MyPlans">
+        <ZirHeading label="My Plans" />
         <LastUpdated savedAt={shown.savedAt} />
         <ZirDivider />
         {unrecorded.map((card) => (
@@ -154,8 +158,9 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     boxShadow: cardShadow,
   },
+  // The columns share the row; at large type the right one gives up room to the left one too.
   left: { flex: 1, gap: 4 },
-  right: { alignItems: 'flex-end', gap: 4 },
+  right: { flexShrink: 1, maxWidth: '50%', alignItems: 'flex-end', gap: 4 },
   name: { ...GlobalStyles.boldText, fontSize: _width * 0.048 },
   plain: { color: Colors.black },
   price: { color: Colors.black },
