@@ -9,8 +9,6 @@ import tseslint from 'typescript-eslint';
 // Screens that still draw raw controls, to move onto the kit's controls.
 const screensStillWithRawControls = [
   'src/screens/LogScreen/**',
-  'src/screens/LoginScreen/**',
-  'src/screens/RegisterScreen/**',
 ];
 
 export default tseslint.config(

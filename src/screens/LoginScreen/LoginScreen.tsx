@@ -1,4 +1,4 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   Colors,
@@ -8,7 +8,9 @@ import {
   ZirContainer,
   ZirContent,
   ZirDivider,
+  ZirHeading,
   ZirLoader,
+  ZirTextField,
 } from '@/components';
 import { settings } from '@/lib/settings';
 
@@ -22,6 +24,7 @@ export function LoginScreen() {
   return (
     <ZirContainer style={styles.screen} statusBarColor={Colors.red1}>
       <ZirContent testID="screen-LoginScreen">
+        <ZirHeading label="Sign in" />
         <ZirDivider size="lg" />
         <ZirDivider size="lg" />
         <RemoteImage
@@ -39,19 +42,20 @@ export function LoginScreen() {
               <CodeField
                 key="code"
                 testID="login-code"
+                look="bare"
                 style={styles.field}
                 value={code}
                 onChangeText={setCode}
               />
             ) : (
-              <TextInput
+              <ZirTextField
                 key="number"
+                look="bare"
                 testID="login-number"
                 style={styles.field}
                 value={number}
                 onChangeText={setNumber}
                 placeholder="Enter Mobile Number"
-                placeholderTextColor={Colors.dark_gray_text}
                 keyboardType="numeric"
                 autoComplete="tel"
               />
@@ -94,8 +98,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: _height * 0.04,
   },
+  // Three fifths of the screen, wider when large type needs it for the whole hint.
   fieldRow: {
-    width: _width * 0.6,
+    minWidth: _width * 0.6,
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
@@ -112,10 +118,10 @@ const styles = StyleSheet.create({
     flex: 1,
     color: Colors.black,
     fontSize: _width * 0.04,
-    height: _width * 0.12,
+    minHeight: _width * 0.12,
   },
   action: {
-    height: _width * 0.12,
+    minHeight: _width * 0.12,
     justifyContent: 'center',
   },
   button: {
