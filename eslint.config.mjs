@@ -6,11 +6,6 @@ import reactNativeA11y from 'eslint-plugin-react-native-a11y';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// Screens that still draw raw controls, to move onto the kit's controls.
-const screensStillWithRawControls = [
-  'src/screens/LogScreen/**',
-];
-
 export default tseslint.config(
   {
     ignores: [
@@ -70,7 +65,6 @@ export default tseslint.config(
       '**/*.test.tsx',
       'src/components/ZirPressable.tsx',
       'src/components/ZirTextField.tsx',
-      ...screensStillWithRawControls,
     ],
     plugins: { 'react-native-a11y': reactNativeA11y },
     rules: {

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 
 import { getData, statusIs, type SupervisorRecord } from '@/api';
@@ -9,8 +9,8 @@ import { isSiteRoute, type AuthStackParamList, type WaitingRoute } from '@/app/n
 import { useNavigator } from '@/app/navigation/useNavigator';
 import { keepSignedInSupervisor } from '@/app/session';
 import { useAppDispatch } from '@/app/store';
-import { ZirHeader } from '@/components';
-import { Colors, GlobalStyles, images, _roundDimensions } from '@/components/theme';
+import { ScreenHeader, ZirTextField } from '@/components';
+import { Colors, images, _roundDimensions } from '@/components/theme';
 import { showAlert } from '@/platform/alert';
 
 import { useLater, useMounted } from '@/lib/replyGuards';
@@ -72,23 +72,7 @@ export function SupLoginScreen({ route }: Props) {
     });
   }
 
-  // Its back area is a bare touch area, without the back tile of ScreenHeader.
-  const header = (
-    <ZirHeader>
-      <Pressable
-        testID="header-back"
-        role="button"
-        aria-label="Back"
-        onPress={navigator.goBack}
-        style={GlobalStyles.headerLeft}
-      />
-      <View style={GlobalStyles.headerCenter}>
-        <Text testID="header-title" style={GlobalStyles.headingTxt}>
-          Sign in to continue
-        </Text>
-      </View>
-    </ZirHeader>
-  );
+  const header = <ScreenHeader title="Sign in to continue" onBack={navigator.goBack} />;
 
   return (
     <SiteFormPage
@@ -112,22 +96,21 @@ export function SupLoginScreen({ route }: Props) {
         />
       </View>
       <View style={styles.form}>
-        <TextInput
+        <ZirTextField
+          look="form"
           testID="email"
           placeholder="Enter your Email *"
-          placeholderTextColor={Colors.dark_gray_text}
           value={email}
           onChangeText={setEmail}
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="email"
-          style={GlobalStyles.TextinGlobalButton}
         />
-        <TextInput
+        <ZirTextField
+          look="form"
           testID="password"
           placeholder="Enter your Password *"
-          placeholderTextColor={Colors.dark_gray_text}
           value={password}
           onChangeText={setPassword}
           secureTextEntry
@@ -135,7 +118,6 @@ export function SupLoginScreen({ route }: Props) {
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="current-password"
-          style={GlobalStyles.TextinGlobalButton}
         />
       </View>
     </SiteFormPage>
