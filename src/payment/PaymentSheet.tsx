@@ -25,6 +25,7 @@ export function PaymentSheet({ visible, url, onNavigation, onAskToClose }: Props
       animationType="slide"
       onRequestClose={onAskToClose}
       testID="payment-sheet"
+      aria-label="Payment"
     >
       <StatusBar style="light" />
       <SafeAreaView style={styles.sheet} edges={['top', 'bottom']}>

@@ -218,8 +218,9 @@ describe('the Add Plan tab', () => {
     await tap('location-11');
     const id = row.slice('plan-'.length);
 
-    const price = screen.getByTestId(`plan-price-${id}`);
-    const list = screen.queryByTestId(`plan-list-price-${id}`);
+    const drawn = { includeHiddenElements: true };
+    const price = screen.getByTestId(`plan-price-${id}`, drawn);
+    const list = screen.queryByTestId(`plan-list-price-${id}`, drawn);
     expect(price).toHaveTextContent(`${shown}${struck ?? ''}`);
     if (struck === undefined) {
       expect(list).toBeNull();

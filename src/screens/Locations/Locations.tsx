@@ -20,8 +20,8 @@ import { looseEqual, text } from '@/lib/readers';
 import { PhonepeCheckoutTouch } from '@/payment';
 
 import { choiceStyles } from './choiceStyles';
-import { PlanRow } from './PlanRow';
-import type { Location, Plan, Video } from './useOfferLists';
+import { PlanList } from './PlanList';
+import type { Location, Video } from './useOfferLists';
 import { usePlanChoices } from './usePlanChoices';
 
 /** The "Add Plan" tab: area, location, plan and approved video, then the payment. */
@@ -51,16 +51,6 @@ export function Locations() {
       </ZirPressable>
     );
   };
-
-  const showPlans = (plan: Plan, index: number) => (
-    <PlanRow
-      key={`${text(plan.plan_id)}-${index}`}
-      plan={plan}
-      chosen={looseEqual(chosen.plan, plan.plan_id)}
-      onChoose={() => choices.choosePlan(plan)}
-      onDetails={() => navigator.open('Plandetails2', { data: plan })}
-    />
-  );
 
   const renderItem = (video: Video, index: number) => {
     const isChosen = looseEqual(chosen.video, video.video_id);
@@ -116,7 +106,12 @@ export function Locations() {
             <ZirHeading level={2} style={styles.heading}>
               Select Plan
             </ZirHeading>
-            <ZirChoiceList label="Plans">{plans.map(showPlans)}</ZirChoiceList>
+            <PlanList
+              plans={plans}
+              isChosen={(plan) => looseEqual(chosen.plan, plan.plan_id)}
+              onChoose={choices.choosePlan}
+              onDetails={(plan) => navigator.open('Plandetails2', { data: plan })}
+            />
           </>
         ) : null}
         <ZirDivider />

@@ -125,7 +125,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   button: {
-    width: _width * 0.3,
+    width: 'auto',
+    minWidth: _width * 0.3,
   },
   buttonText: {
     fontSize: _width * 0.04,

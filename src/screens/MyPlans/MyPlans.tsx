@@ -77,33 +77,37 @@ export function MyPlans() {
     const { price, struck } = planPrices(plan);
     const open = () => navigator.open('PlanDetails', { data: active });
     return (
-      <ZirPressable
-        key={index}
-        testID={`active-plan-${index}`}
-        label={[planLabel(plan), text(location.location_name).trim()].filter(Boolean).join(', ')}
-        onPress={open}
-        style={styles.card}
-      >
-        <View style={styles.left}>
-          <Text style={styles.name}>{text(plan.plan_name)}</Text>
-          <Text style={styles.plain}>{text(plan.plan_id)}</Text>
-          <Text testID={`active-plan-price-${index}`} style={styles.price}>
-            {struck === undefined ? price : `${price} `}
-            {struck === undefined ? null : (
-              <Text testID={`active-plan-list-price-${index}`} style={styles.struck}>
-                {struck}
-              </Text>
-            )}
-          </Text>
+      <View key={index} style={styles.card}>
+        <View style={styles.cardRow} aria-hidden>
+          <View style={styles.left}>
+            <Text style={styles.name}>{text(plan.plan_name)}</Text>
+            <Text style={styles.plain}>{text(plan.plan_id)}</Text>
+            <Text testID={`active-plan-price-${index}`} style={styles.price}>
+              {struck === undefined ? price : `${price} `}
+              {struck === undefined ? null : (
+                <Text testID={`active-plan-list-price-${index}`} style={styles.struck}>
+                  {struck}
+                </Text>
+              )}
+            </Text>
+          </View>
+          <View style={styles.right}>
+            <View style={styles.circleRoom} />
+            <Text style={styles.plain}>{text(plan.plan_duration)}</Text>
+            <Text style={styles.plain}>{text(location.location_name)}</Text>
+          </View>
         </View>
-        <View style={styles.right}>
+        <ZirPressable
+          testID={`active-plan-${index}`}
+          label={[planLabel(plan), text(location.location_name).trim()].filter(Boolean).join(', ')}
+          onPress={open}
+          style={styles.cardTouch}
+        >
           <View testID={`active-plan-arrow-${index}`} style={styles.circle}>
             <ChevronRight color={Colors.white} size={9} />
           </View>
-          <Text style={styles.plain}>{text(plan.plan_duration)}</Text>
-          <Text style={styles.plain}>{text(location.location_name)}</Text>
-        </View>
-      </ZirPressable>
+        </ZirPressable>
+      </View>
     );
   };
 
@@ -149,15 +153,17 @@ export function MyPlans() {
 const { _width } = _roundDimensions();
 
 const styles = StyleSheet.create({
+  // The card is drawn for the eye and pressed as a whole through a touch area laid over it, which
+  // says what the card is about: the plan with its price and days and the place, not its id.
   card: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
     backgroundColor: Colors.white,
     borderRadius: 8,
     padding: 14,
     marginBottom: 10,
     boxShadow: cardShadow,
   },
+  cardRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  cardTouch: { ...StyleSheet.absoluteFill, padding: 14, alignItems: 'flex-end' },
   // The columns share the row; at large type the right one gives up room to the left one too.
   left: { flex: 1, gap: 4 },
   right: { flexShrink: 1, maxWidth: '50%', alignItems: 'flex-end', gap: 4 },
@@ -165,6 +171,7 @@ const styles = StyleSheet.create({
   plain: { color: Colors.black },
   price: { color: Colors.black },
   struck: { fontSize: _width * 0.03, textDecorationLine: 'line-through' },
+  circleRoom: { height: 28 },
   circle: {
     width: 28,
     height: 28,

@@ -122,7 +122,8 @@ const styles = StyleSheet.create({
     color: Colors.secondry_text_color,
   },
   button: {
-    width: _width * 0.3,
+    width: 'auto',
+    minWidth: _width * 0.3,
     backgroundColor: Colors.white,
   },
   buttonText: {

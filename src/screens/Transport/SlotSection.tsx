@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ZirChoiceList } from '@/components/ZirChoiceList';
 import { ZirPressable } from '@/components/ZirPressable';
-import { Colors, _roundDimensions } from '@/components/theme';
+import { Colors, unbroken, _roundDimensions } from '@/components/theme';
 
 import { siteLabel } from '../SiteShared/siteLabel';
 import { canChoose, getBackgroundColor, slotLegend, type Slot } from './slots';
@@ -21,7 +21,8 @@ export function SlotSection({ slots, date, highlighted, current, onChoose }: Pro
   return (
     <View testID="slot-section" style={styles.slotSection}>
       <Text testID="slot-heading" style={styles.label}>
-        {`SELECT Slots on ${date}: `}
+        {'SELECT Slots on '}
+        <Text style={unbroken}>{`${date}: `}</Text>
       </Text>
       {slots.length === 0 ? (
         <Text testID="no-slots" style={styles.noSlots}>
