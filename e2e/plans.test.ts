@@ -55,7 +55,7 @@ describe('buying a plan', () => {
     await page.getByTestId('active-plan-name').filter({ hasText: PLAN.name }).waitFor();
 
     await page.getByTestId('tab-MyPlans').click();
-    await page.getByTestId('active-plan-0').filter({ hasText: PLAN.name }).waitFor();
+    await page.locator(`[data-testid="active-plan-0"][aria-label^="${PLAN.name}"]`).waitFor();
     await page.getByTestId('active-plan-0').click();
     await page.getByTestId('screen-PlanDetails').waitFor();
     assert.equal(await page.getByTestId('paid-amount').textContent(), '₹799.00');
