@@ -107,7 +107,7 @@ describe('site operations in the browser', () => {
     );
     const slot = screen
       .getByTestId('slot-section')
-      .getByRole('button', { name: /^\d\d:\d\d [AP]M - \d\d:\d\d [AP]M Available$/ })
+      .getByRole('option', { name: /^\d\d:\d\d [AP]M - \d\d:\d\d [AP]M Available$/ })
       .first();
     const label = (await slot.getAttribute('aria-label'))?.replace(/ Available$/, '') ?? '';
     await slot.click();
@@ -387,7 +387,7 @@ describe('site operations in the browser', () => {
       await page.mouse.wheel(0, 5000);
       await screen.getByTestId(`order-${expected.length - 1}`).waitFor();
       return screen
-        .locator('[data-testid^="order-"] > div:first-child')
+        .locator('[data-testid^="order-"] > :first-child')
         .evaluateAll((found) => found.map((heading) => heading.textContent));
     };
 
