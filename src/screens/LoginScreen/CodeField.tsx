@@ -13,6 +13,9 @@ type Props = {
   onChangeText: (value: string) => void;
 };
 
+/** The hint of the SMS code field. */
+export const CODE_HINT = ' Enter OTP ';
+
 /** The field of the SMS code step, as sign-in and registration show it. */
 export function CodeField({ testID, look, style, value, onChangeText }: Props) {
   return (
@@ -22,7 +25,7 @@ export function CodeField({ testID, look, style, value, onChangeText }: Props) {
       style={style}
       value={value}
       onChangeText={onChangeText}
-      placeholder=" Enter OTP "
+      placeholder={CODE_HINT}
       keyboardType="numeric"
       textContentType="oneTimeCode"
       autoComplete={codeAutofill}

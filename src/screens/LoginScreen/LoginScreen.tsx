@@ -14,8 +14,10 @@ import {
 } from '@/components';
 import { settings } from '@/lib/settings';
 
-import { CodeField } from './CodeField';
+import { CODE_HINT, CodeField } from './CodeField';
 import { useSignIn } from './useSignIn';
+
+const NUMBER_HINT = 'Enter Mobile Number';
 
 export function LoginScreen() {
   const { number, setNumber, code, setCode, busy, codeStep, handleLogin, confirmCode } =
@@ -36,30 +38,37 @@ export function LoginScreen() {
         <ZirDivider size="lg" />
         <ZirDivider size="lg" />
         <View style={styles.card}>
-          <View style={styles.fieldRow}>
-            {codeStep ? null : <Text style={styles.prefix}>+91</Text>}
-            {codeStep ? (
-              <CodeField
-                key="code"
-                testID="login-code"
-                look="bare"
-                style={styles.field}
-                value={code}
-                onChangeText={setCode}
-              />
-            ) : (
-              <ZirTextField
-                key="number"
-                look="bare"
-                testID="login-number"
-                style={styles.field}
-                value={number}
-                onChangeText={setNumber}
-                placeholder="Enter Mobile Number"
-                keyboardType="numeric"
-                autoComplete="tel"
-              />
-            )}
+          <View style={styles.fieldBox}>
+            <View style={styles.fieldRow}>
+              {codeStep ? null : <Text style={styles.prefix}>+91</Text>}
+              {codeStep ? (
+                <CodeField
+                  key="code"
+                  testID="login-code"
+                  look="bare"
+                  style={styles.field}
+                  value={code}
+                  onChangeText={setCode}
+                />
+              ) : (
+                <ZirTextField
+                  key="number"
+                  look="bare"
+                  testID="login-number"
+                  style={styles.field}
+                  value={number}
+                  onChangeText={setNumber}
+                  placeholder={NUMBER_HINT}
+                  keyboardType="numeric"
+                  autoComplete="tel"
+                />
+              )}
+            </View>
+            {/* The frame's row laid out once more, unseen, so it is as wide as its hint needs. */}
+            <View style={[styles.fieldRow, styles.sizer]} aria-hidden>
+              {codeStep ? null : <Text style={styles.prefix}>+91</Text>}
+              <Text style={styles.hint}>{codeStep ? CODE_HINT : NUMBER_HINT}</Text>
+            </View>
           </View>
           <ZirDivider size="lg" />
           <View style={styles.action}>
@@ -99,9 +108,11 @@ const styles = StyleSheet.create({
     paddingVertical: _height * 0.04,
   },
   // Three fifths of the screen, wider when large type needs it for the whole hint.
-  fieldRow: {
+  fieldBox: {
     minWidth: _width * 0.6,
     maxWidth: '100%',
+  },
+  fieldRow: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
@@ -114,8 +125,19 @@ const styles = StyleSheet.create({
     fontSize: _width * 0.04,
     marginRight: _width * 0.02,
   },
+  sizer: {
+    height: 0,
+    borderTopWidth: 0,
+    borderBottomWidth: 0,
+    overflow: 'hidden',
+    opacity: 0,
+  },
+  hint: {
+    fontSize: _width * 0.04,
+  },
   field: {
     flex: 1,
+    width: 0,
     color: Colors.black,
     fontSize: _width * 0.04,
     minHeight: _width * 0.12,
