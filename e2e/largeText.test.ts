@@ -5,7 +5,7 @@
 //
 // Screens walked: Home and its hidden tabs, My Plans and the details of a running plan, Add Plan
 // (area, location, plan, video) with the details of a plan on offer and the payment page,
-// Profile, Account, My Videos, the player and Upload, registration and sign-in; as a supervisor
+// Profile, Account, My Videos, the player and Upload, registration, sign-in and its SMS code; as a supervisor
 // the sign-in, the gate desks Bin and Aout, the order lists PendingOrders and Orders, slot
 // booking and Update Vehicles Number.
 import { after, before, describe, it } from 'node:test';
@@ -14,6 +14,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { seedAccounts } from '../sandbox/backend/server';
+import { askForCode } from './authSupport';
 import { dataList, dataRecord } from './clientSession';
 import { FONT_SCALES, scaleFontsOf } from './fontScale';
 import { backendCall, openApp, typedSecret, useStack, type AppPage } from './harness';
@@ -22,9 +23,11 @@ import { assertReadable, hiddenFocusStops, isSelected, readabilityProblems } fro
 
 // The seeded company client with two running plans and approved videos.
 const CLIENT_PHONE = '9876543210';
+// A number no client has, which asks for an SMS code.
+const NEW_PHONE = '9988776655';
 
 describe('large text, names and touch areas in the browser', () => {
-  const suite = useStack({ browser: true });
+  const suite = useStack({ authEmulator: true, browser: true });
 
   for (const scale of FONT_SCALES) {
     describe(`a client at font scale ${scale}`, () => {
@@ -218,6 +221,9 @@ describe('large text, names and touch areas in the browser', () => {
         await page.getByTestId('login-number').waitFor();
         await page.waitForLoadState('networkidle');
         problems.push(...(await readabilityProblems(page, 'sign-in')));
+        await askForCode(page, NEW_PHONE);
+        await page.getByTestId('login-submit').getByText('Submit OTP').waitFor();
+        problems.push(...(await readabilityProblems(page, 'the sign-in code')));
         assert.deepEqual(problems, []);
       });
     });
