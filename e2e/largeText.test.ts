@@ -5,9 +5,9 @@
 //
 // Screens walked: Home and its hidden tabs, My Plans and the details of a running plan, Add Plan
 // (area, location, plan, video) with the details of a plan on offer and the payment page,
-// Profile, Account, My Videos, the player and Upload, registration, sign-in and its SMS code; as a supervisor
-// the sign-in, the gate desks Bin and Aout, the order lists PendingOrders and Orders, slot
-// booking and Update Vehicles Number.
+// Profile, Account, My Videos, the player and Upload, registration, sign-in and its SMS code; as
+// a supervisor the sign-in, the gate desks Bin and Aout, the order lists PendingOrders and
+// Orders, slot booking and Update Vehicles Number.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 
