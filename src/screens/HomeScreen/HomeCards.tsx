@@ -7,6 +7,8 @@ import { cardShadow, Colors, RemoteImage, ZirPressable, _roundDimensions } from 
 import { settings } from '@/lib/settings';
 import { GradientView } from '@/platform/gradientView';
 
+import { WordColumn } from './WordColumn';
+
 const SUBSCRIBE_GRADIENT = ['#ed2326', '#f14f22', '#f46a1f', '#f7851c', '#faab18'] as const;
 
 /** More than this many days left reads black; this many or fewer reads red. */
@@ -45,16 +47,26 @@ export function ActivePlanCard({
           </ZirPressable>
         </View>
         <View style={styles.planRow}>
-          <View style={styles.planColumn}>
+          <WordColumn
+            words={[
+              { text: text(location.location_name), style: styles.planText },
+              { text: text(location.area_name), style: styles.secondaryText },
+            ]}
+          >
             <Text testID="active-plan-location" style={styles.planText}>
               {text(location.location_name)}
             </Text>
             <Text testID="active-plan-area" style={styles.secondaryText}>
               {text(location.area_name)}
             </Text>
-          </View>
+          </WordColumn>
           <View style={styles.rule} />
-          <View style={styles.planColumn}>
+          <WordColumn
+            words={[
+              { text: text(plan.plan_name), style: [styles.planText, styles.bold] },
+              { text: `${text(first.exp_date)} days left`, style: styles.planText },
+            ]}
+          >
             <Text testID="active-plan-name" style={[styles.planText, styles.bold]}>
               {text(plan.plan_name)}
             </Text>
@@ -64,7 +76,7 @@ export function ActivePlanCard({
             >
               {`${text(first.exp_date)} days left`}
             </Text>
-          </View>
+          </WordColumn>
         </View>
         <ZirPressable
           testID="view-plan"
@@ -141,7 +153,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginVertical: _height * 0.01,
   },
-  planColumn: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
   rule: {
     width: 1,
     alignSelf: 'stretch',
