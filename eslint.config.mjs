@@ -6,20 +6,6 @@ import reactNativeA11y from 'eslint-plugin-react-native-a11y';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// Screens that still draw raw controls, to move onto the kit's controls.
-const screensStillWithRawControls = [
-  'src/payment/**',
-  'src/screens/HomeScreen/HomeCards.tsx',
-  'src/screens/HomeScreen/UserProfileForm.tsx',
-  'src/screens/Locations/**',
-  'src/screens/LogScreen/**',
-  'src/screens/LoginScreen/**',
-  'src/screens/MyPlans/**',
-  'src/screens/RegisterScreen/**',
-  'src/screens/Transport/**',
-  'src/screens/UploadVideo/**',
-];
-
 export default tseslint.config(
   {
     ignores: [
@@ -81,7 +67,6 @@ export default tseslint.config(
       '**/*.test.tsx',
       'src/components/ZirPressable.tsx',
       'src/components/ZirTextField.tsx',
-      ...screensStillWithRawControls,
     ],
     plugins: { 'react-native-a11y': reactNativeA11y },
     rules: {

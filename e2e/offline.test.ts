@@ -153,7 +153,7 @@ async function readScreens(page: Page, afterHome?: () => Promise<void>): Promise
   await myPlans.getByTestId('active-plan-0').waitFor();
   const cards = await myPlans
     .locator('[data-testid^="active-plan-"][role="button"]')
-    .allInnerTexts();
+    .evaluateAll((found) => found.map((card) => card.getAttribute('aria-label') ?? ''));
   await page.getByTestId('tab-Profile').click();
   const name = page.getByTestId('profile-name');
   await name.filter({ hasText: /\S/ }).waitFor();

@@ -55,7 +55,7 @@ describe('buying a plan', () => {
     await page.getByTestId('active-plan-name').filter({ hasText: PLAN.name }).waitFor();
 
     await page.getByTestId('tab-MyPlans').click();
-    await page.getByTestId('active-plan-0').filter({ hasText: PLAN.name }).waitFor();
+    await page.locator(`[data-testid="active-plan-0"][aria-label^="${PLAN.name}"]`).waitFor();
     await page.getByTestId('active-plan-0').click();
     await page.getByTestId('screen-PlanDetails').waitFor();
     assert.equal(await page.getByTestId('paid-amount').textContent(), '₹799.00');
@@ -156,7 +156,7 @@ describe('buying a plan', () => {
     await page.getByTestId('payment-sheet').waitFor({ state: 'detached' });
 
     assert.ok(await page.getByTestId('proceed').isVisible());
-    assert.equal(await page.getByTestId(`video-${VIDEO_ID}`).getAttribute('aria-pressed'), 'true');
+    assert.equal(await page.getByTestId(`video-${VIDEO_ID}`).getAttribute('aria-selected'), 'true');
     assert.equal((await purchasesOfClient(suite.stack)).length, before.length);
     // A cancelled attempt stays until the gateway settles it.
     assert.deepEqual(
@@ -180,8 +180,8 @@ describe('buying a plan', () => {
     await page.getByTestId(`plan-details-${PLAN.id}`).click();
     await page.getByTestId('screen-Plandetails2').waitFor();
     // The tab below is left as it was: the plan is not chosen, so no videos were asked for.
-    assert.equal(await page.getByTestId(`plan-${PLAN.id}`).getAttribute('aria-pressed'), 'false');
-    assert.equal(await page.locator('[data-testid="video-row"]').count(), 0);
+    assert.equal(await page.getByTestId(`plan-${PLAN.id}`).getAttribute('aria-selected'), 'false');
+    assert.equal(await page.locator('[data-testid="video-grid"]').count(), 0);
     await page.getByTestId('plan-name').filter({ hasText: PLAN.name }).waitFor();
     assert.equal(
       await page.getByTestId('plan-price').textContent(),

@@ -29,7 +29,11 @@ function auditPage(minTouch: number): ScreenAudit {
   const short = (value: string) => value.replace(/\s+/g, ' ').trim().slice(0, 40);
 
   // Controls: named, and a touch area of at least the least size.
-  const controls = document.querySelectorAll<HTMLElement>(
+  // A dialog on show is all that can be reached: what lies behind it is not looked at.
+  const dialogs = document.querySelectorAll('[role="dialog"], [role="alertdialog"]');
+  const scope = dialogs.length > 0 ? dialogs[dialogs.length - 1]! : document.body;
+
+  const controls = scope.querySelectorAll<HTMLElement>(
     'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="tab"], ' +
       '[role="option"], [role="checkbox"], [role="radio"], [role="switch"]',
   );
@@ -59,9 +63,12 @@ function auditPage(minTouch: number): ScreenAudit {
   }
 
   // Texts: each element that holds text of its own.
+  // A box drawn around a scrolling area does not hold what is scrolled out of it: the search
+  // stops at the first scrolling ancestor.
   const boxOf = (el: Element): Element | null => {
     for (let up = el.parentElement; up; up = up.parentElement) {
       const style = getComputedStyle(up);
+      if (/auto|scroll/.test(style.overflowX + style.overflowY)) return null;
       const painted =
         !/rgba\(0, 0, 0, 0\)|transparent/.test(style.backgroundColor) ||
         parseFloat(style.borderTopWidth) > 0 ||
@@ -77,7 +84,7 @@ function auditPage(minTouch: number): ScreenAudit {
     inner.bottom > outer.bottom + slack;
   const visibleTexts: { el: Element; rect: DOMRect }[] = [];
   const measure = document.createElement('canvas').getContext('2d');
-  for (const el of document.body.querySelectorAll('*')) {
+  for (const el of scope.querySelectorAll('*')) {
     const own = [...el.childNodes].filter(
       (node): node is Text => node instanceof Text && /\S/.test(node.data),
     );

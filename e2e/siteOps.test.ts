@@ -92,8 +92,10 @@ describe('site operations in the browser', () => {
       return select.options[select.selectedIndex]?.textContent;
     });
 
-  const background = (box: Locator) =>
-    box.evaluate((element) => getComputedStyle(element).backgroundColor);
+  const background = (slot: Locator) =>
+    slot
+      .locator('[data-testid$="-box"]')
+      .evaluate((element) => getComputedStyle(element).backgroundColor);
 
   /** Company 1's cement at Bay 1, and its first free slot chosen: that slot's label. */
   async function chooseFreeSlotAtBay1(screen: Locator): Promise<string> {
@@ -105,7 +107,7 @@ describe('site operations in the browser', () => {
     );
     const slot = screen
       .getByTestId('slot-section')
-      .getByRole('button', { name: /^\d\d:\d\d [AP]M - \d\d:\d\d [AP]M Available$/ })
+      .getByRole('option', { name: /^\d\d:\d\d [AP]M - \d\d:\d\d [AP]M Available$/ })
       .first();
     const label = (await slot.getAttribute('aria-label'))?.replace(/ Available$/, '') ?? '';
     await slot.click();
@@ -176,10 +178,7 @@ describe('site operations in the browser', () => {
     const slot = screen.getByTestId('slot-08:00 AM - 09:00 AM');
     await slot.waitFor();
     await slot.click();
-    assert.equal(
-      await slot.evaluate((box) => getComputedStyle(box).backgroundColor),
-      'rgb(144, 238, 144)',
-    );
+    assert.equal(await background(slot), 'rgb(144, 238, 144)');
     await screen.getByTestId('book-slot').click();
     await closeAlert(
       'Thank You  Om Sai Distributors',
@@ -218,9 +217,7 @@ describe('site operations in the browser', () => {
     assert.ok(date, `the slots' day is shown: ${heading}`);
     // The booked slot of the journey before is drawn as a booking that waits.
     assert.equal(
-      await screen
-        .getByTestId('slot-08:00 AM - 09:00 AM')
-        .evaluate((box) => getComputedStyle(box).backgroundColor),
+      await background(screen.getByTestId('slot-08:00 AM - 09:00 AM')),
       'rgb(255, 165, 0)',
     );
     await screen.getByTestId('slot-09:00 AM - 10:00 AM').click();
@@ -390,7 +387,7 @@ describe('site operations in the browser', () => {
       await page.mouse.wheel(0, 5000);
       await screen.getByTestId(`order-${expected.length - 1}`).waitFor();
       return screen
-        .locator('[data-testid^="order-"] > div:first-child')
+        .locator('[data-testid^="order-"] > :first-child')
         .evaluateAll((found) => found.map((heading) => heading.textContent));
     };
 

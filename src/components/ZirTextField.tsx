@@ -12,11 +12,15 @@ import {
 import { MIN_TOUCH_SIZE } from './ZirPressable';
 import { Colors, GlobalStyles } from './theme';
 
-/** The theme's field styles: a form field, a framed full-width field, a search field. */
+/**
+ * The theme's field styles: a form field, a framed full-width field, a search field, and a bare
+ * field for a frame the screen draws around it.
+ */
 const looks = {
   form: GlobalStyles.TextinGlobalButton,
   framed: GlobalStyles.globaTextInput,
   search: GlobalStyles.serachInput,
+  bare: {},
 } as const;
 
 /** A field is named by the label drawn above it, or else by its placeholder. */

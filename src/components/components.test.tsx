@@ -11,6 +11,7 @@ const {
   ScreenHeader,
   UiProvider,
   ZirAlert,
+  ZirChoiceList,
   ZirContainer,
   ZirDivider,
   ZirLoader,
@@ -162,17 +163,23 @@ describe('names of the kit controls', () => {
       <ZirTextField key="f" look="form" value="" />,
       // @ts-expect-error only an item among others can be selected
       <ZirPressable key="s" label="Kothrud" role="button" selected onPress={onPress} />,
+      // @ts-expect-error a list to choose from says what it is of
+      <ZirChoiceList key="l" />,
     ];
-    expect(unnamed).toHaveLength(3);
+    expect(unnamed).toHaveLength(4);
   });
 
   it('names a pressable by its label and exposes a chosen item as selected', () => {
     render(
-      <>
+      <ZirChoiceList testID="areas" label="Locations">
         <ZirPressable role="option" selected label="Kothrud" onPress={jest.fn()} />
         <ZirPressable role="option" selected={false} label="Baner" onPress={jest.fn()} />
-      </>,
+      </ZirChoiceList>,
     );
+    expect(screen.getByTestId('areas').props).toMatchObject({
+      role: 'listbox',
+      'aria-label': 'Locations',
+    });
     expect(screen.getByRole('option', { name: 'Kothrud' })).toBeSelected();
     expect(screen.getByRole('option', { name: 'Baner' })).not.toBeSelected();
     expect(screen.getByRole('option', { name: 'Kothrud' }).props['aria-pressed']).toBeUndefined();

@@ -9,6 +9,7 @@ export { ScreenHeader } from './ScreenHeader';
 export { UiProvider } from './UiProvider';
 export { ZirAlert } from './ZirAlert';
 export { ZirBackButton } from './ZirBackButton';
+export { ZirChoiceList } from './ZirChoiceList';
 export { ZirContainer } from './ZirContainer';
 export { ZirContent } from './ZirContent';
 export { ZirDivider } from './ZirDivider';

@@ -1,7 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ZirPressable } from '@/components/ZirPressable';
 import { WebView, type WebViewNavigationEvent } from '@/platform/webView';
 
 import { COLORS } from './theme';
@@ -28,20 +29,19 @@ export function PaymentSheet(props: Props) {
       animationType="slide"
       onRequestClose={onAskToClose}
       testID="payment-sheet"
+      aria-label="Payment"
     >
       <StatusBar style="light" />
       <SafeAreaView style={styles.sheet} edges={['top', 'bottom']}>
         <View style={styles.header}>
-          <Pressable
+          <ZirPressable
             onPress={onAskToClose}
-            accessibilityRole="button"
-            accessibilityLabel="Close payment"
-            hitSlop={12}
+            label="Close payment"
             style={styles.close}
             testID="payment-sheet-close"
           >
             <Text style={styles.closeText}>×</Text>
-          </Pressable>
+          </ZirPressable>
         </View>
         <View style={styles.body}>
           {url ? (
@@ -74,7 +74,12 @@ export function PaymentSheet(props: Props) {
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: COLORS.primary },
   header: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
-  close: { paddingHorizontal: 12, paddingVertical: 4 },
+  close: {
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   closeText: { color: COLORS.white, fontSize: 28, lineHeight: 32 },
   body: { flex: 1, backgroundColor: COLORS.white },
   lost: {

@@ -47,7 +47,7 @@ describe('PhonepeCheckoutTouch', () => {
     jest.mocked(newUuid).mockImplementation(() => uuid(++made));
   });
 
-  function renderCheckout(props: PhonepeCheckoutProps = {}) {
+  function renderCheckout(props: Partial<PhonepeCheckoutProps> = {}) {
     const onOutcome = jest.fn<void, [CheckoutOutcome]>();
     const view = render(
       <PhonepeCheckoutTouch
@@ -55,6 +55,7 @@ describe('PhonepeCheckoutTouch', () => {
         redirectUrl={REDIRECT}
         onOutcome={onOutcome}
         testID="pay-button"
+        label="Proceed"
         {...props}
       >
         <Text>Proceed</Text>

@@ -1,5 +1,7 @@
 import { useRef, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { ZirPressable } from '@/components/ZirPressable';
 
 import { debugLog } from '@/lib/debugLog';
 import { useMounted } from '@/lib/replyGuards';
@@ -11,6 +13,8 @@ import { useCheckoutAttempt, type AttemptInputs } from './useCheckoutAttempt';
 
 /** The attempt's inputs (the gateway's defaults where one is not given) and the button's own. */
 export type PhonepeCheckoutProps = Partial<AttemptInputs> & {
+  /** What a screen reader says for the button. */
+  label: string;
   style?: StyleProp<ViewStyle>;
   /** Called first on every press. */
   onPress?: () => void;
@@ -25,7 +29,7 @@ export type PhonepeCheckoutProps = Partial<AttemptInputs> & {
 };
 
 export function PhonepeCheckoutButton(props: PhonepeCheckoutProps) {
-  const { style, onPress, confirmPress, disabled = false, testID, children } = props;
+  const { label, style, onPress, confirmPress, disabled = false, testID, children } = props;
   const attempts = useCheckoutAttempt({
     ...props,
     merchantId: props.merchantId ?? 'AROXHVAFDHGW',
@@ -66,16 +70,15 @@ export function PhonepeCheckoutButton(props: PhonepeCheckoutProps) {
           <ActivityIndicator color={COLORS.white} accessibilityLabel="Confirming the payment" />
         </View>
       ) : (
-        <Pressable
+        <ZirPressable
+          label={label}
           style={style}
           onPress={onButtonPress}
           disabled={disabled}
-          accessibilityRole="button"
-          accessibilityState={{ disabled }}
           testID={testID}
         >
           {children}
-        </Pressable>
+        </ZirPressable>
       )}
       <PaymentSheet
         visible={attempts.sheetVisible}

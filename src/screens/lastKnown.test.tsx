@@ -51,7 +51,11 @@ const cases: Record<string, Case> = {
     kept: [{ plan: { plan_id: '3', plan_name: 'Kept Plan' }, location: {} }],
     fresh: [{ plan: { plan_id: '4', plan_name: 'Fresh Plan' }, location: {} }],
     shown: () =>
-      screen.queryByText('Kept Plan') ? 'kept' : screen.queryByText('Fresh Plan') ? 'fresh' : '',
+      screen.queryByLabelText(/^Kept Plan/)
+        ? 'kept'
+        : screen.queryByLabelText(/^Fresh Plan/)
+          ? 'fresh'
+          : '',
   },
   'My videos': {
     Screen: Myvideos,

@@ -64,7 +64,10 @@ const cases: Record<string, Case> = {
     path: 'client_active_plans/1001',
     before: { status: 1, data: [plan('Gold')] },
     after: { status: 1, data: [plan('Gold'), plan('Silver')] },
-    shows: (what) => screen.queryAllByText(/Gold|Silver/).length === (what === 'before' ? 1 : 2),
+    // The card's words are drawn for the eye; its touch area carries them for a screen reader.
+    shows: (what) =>
+      screen.queryAllByText(/Gold|Silver/, { includeHiddenElements: true }).length ===
+      (what === 'before' ? 1 : 2),
   },
   'My videos': {
     Screen: Myvideos,
@@ -145,6 +148,6 @@ describe('My plans on show', () => {
 
     replies['client_active_plans/1001'] = { status: 1, data: [plan('Gold')] };
     await act(async () => tell({} as RecordedPurchase));
-    expect(screen.getByText('Gold')).toBeTruthy();
+    expect(screen.getByText('Gold', { includeHiddenElements: true })).toBeTruthy();
   });
 });

@@ -3,6 +3,7 @@ export { _roundDimensions, type RoundDimensions } from './dimensions';
 export { currency, numberWithComma } from './format';
 export { images, type ImageName } from './images';
 export { cardShadow, GlobalStyles } from './styles';
+export { unbroken } from './unbroken';
 export {
   isValidConfirmPassword,
   isValidEmail,

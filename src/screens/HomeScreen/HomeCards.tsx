@@ -1,11 +1,13 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ActivePlanRecord, LocationRecord, PlanRecord } from '@/api';
 import { numberOf, record, text } from '@/lib/readers';
 import type { Navigator } from '@/app/navigation/useNavigator';
-import { cardShadow, Colors, RemoteImage, _roundDimensions } from '@/components';
+import { cardShadow, Colors, RemoteImage, ZirPressable, _roundDimensions } from '@/components';
 import { settings } from '@/lib/settings';
 import { GradientView } from '@/platform/gradientView';
+
+import { WordColumn } from './WordColumn';
 
 const SUBSCRIBE_GRADIENT = ['#ed2326', '#f14f22', '#f46a1f', '#f7851c', '#faab18'] as const;
 
@@ -33,27 +35,38 @@ export function ActivePlanCard({
       <View style={styles.cardBody}>
         <View style={styles.titleRow}>
           <Text style={styles.cardTitle} />
-          <Pressable
+          <ZirPressable
             testID="active-plan-more"
-            role="button"
-            aria-label="My plans"
+            label="My plans"
             onPress={() => navigator.open('MyPlans')}
-            style={styles.arrowButton}
+            style={styles.arrowTarget}
           >
-            <Text style={styles.arrow}>→</Text>
-          </Pressable>
+            <View style={styles.arrowButton}>
+              <Text style={styles.arrow}>→</Text>
+            </View>
+          </ZirPressable>
         </View>
         <View style={styles.planRow}>
-          <View style={styles.planColumn}>
+          <WordColumn
+            words={[
+              { text: text(location.location_name), style: styles.planText },
+              { text: text(location.area_name), style: styles.secondaryText },
+            ]}
+          >
             <Text testID="active-plan-location" style={styles.planText}>
               {text(location.location_name)}
             </Text>
             <Text testID="active-plan-area" style={styles.secondaryText}>
               {text(location.area_name)}
             </Text>
-          </View>
+          </WordColumn>
           <View style={styles.rule} />
-          <View style={styles.planColumn}>
+          <WordColumn
+            words={[
+              { text: text(plan.plan_name), style: [styles.planText, styles.bold] },
+              { text: `${text(first.exp_date)} days left`, style: styles.planText },
+            ]}
+          >
             <Text testID="active-plan-name" style={[styles.planText, styles.bold]}>
               {text(plan.plan_name)}
             </Text>
@@ -63,16 +76,18 @@ export function ActivePlanCard({
             >
               {`${text(first.exp_date)} days left`}
             </Text>
-          </View>
+          </WordColumn>
         </View>
-        <Pressable
+        <ZirPressable
           testID="view-plan"
-          role="button"
+          label="View Plan"
           onPress={() => navigator.open('PlanDetails', { data: first })}
-          style={styles.viewPlan}
+          style={styles.viewPlanTarget}
         >
-          <Text style={styles.buttonText}>View Plan</Text>
-        </Pressable>
+          <View style={styles.viewPlan}>
+            <Text style={styles.buttonText}>View Plan</Text>
+          </View>
+        </ZirPressable>
       </View>
     </View>
   );
@@ -88,16 +103,18 @@ export function NoPlanCard({ navigator }: { navigator: Navigator }) {
           We regret to inform you that there are no active plans available for your account at this
           time. To enjoy our services, kindly subscribe to a plan.
         </Text>
-        <Pressable
+        <ZirPressable
           testID="subscribe"
-          role="button"
+          label="Subscribe"
           onPress={() => navigator.open('Add Plan')}
-          style={styles.subscribe}
+          style={styles.subscribeTarget}
         >
-          <GradientView colors={SUBSCRIBE_GRADIENT} style={styles.subscribeFill}>
-            <Text style={styles.buttonText}>Subscribe</Text>
-          </GradientView>
-        </Pressable>
+          <View style={styles.subscribe}>
+            <GradientView colors={SUBSCRIBE_GRADIENT} style={styles.subscribeFill}>
+              <Text style={styles.buttonText}>Subscribe</Text>
+            </GradientView>
+          </View>
+        </ZirPressable>
       </View>
     </View>
   );
@@ -117,17 +134,25 @@ const styles = StyleSheet.create({
   cardBody: { flex: 1, marginLeft: _width * 0.03, justifyContent: 'space-between' },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   cardTitle: { flex: 1 },
+  // The drawn buttons keep their size inside touch areas of at least 48 × 48.
+  arrowTarget: { alignItems: 'center', justifyContent: 'center' },
   arrowButton: {
-    width: _width * 0.08,
-    height: _width * 0.08,
+    minWidth: _width * 0.08,
+    minHeight: _width * 0.08,
     borderRadius: _width * 0.04,
     backgroundColor: Colors.light_white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   arrow: { color: Colors.red1, fontSize: _width * 0.045, fontWeight: 'bold' },
-  planRow: { flexDirection: 'row', alignItems: 'center', marginVertical: _height * 0.01 },
-  planColumn: { flex: 1 },
+  // The two columns share the row; when large type makes a word too wide, the second one wraps
+  // below the first.
+  planRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    marginVertical: _height * 0.01,
+  },
   rule: {
     width: 1,
     alignSelf: 'stretch',
@@ -137,16 +162,15 @@ const styles = StyleSheet.create({
   planText: { color: Colors.text_color, fontSize: _width * 0.036 },
   secondaryText: { color: Colors.secondry_text_color, fontSize: _width * 0.034 },
   bold: { fontWeight: 'bold' },
+  viewPlanTarget: { alignSelf: 'flex-start', justifyContent: 'center' },
   viewPlan: {
-    alignSelf: 'flex-start',
     backgroundColor: Colors.red1,
     borderRadius: _width * 0.05,
     paddingVertical: _height * 0.008,
     paddingHorizontal: _width * 0.05,
   },
+  subscribeTarget: { alignSelf: 'flex-start', justifyContent: 'center', marginTop: _height * 0.01 },
   subscribe: {
-    alignSelf: 'flex-start',
-    marginTop: _height * 0.01,
     borderRadius: _width * 0.05,
     overflow: 'hidden',
   },

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { text } from '@/lib/readers';
 import { useNavigator } from '@/app/navigation/useNavigator';
@@ -11,6 +11,7 @@ import {
   RemoteImage,
   ZirContainer,
   ZirDivider,
+  ZirHeading,
   ZirLoader,
   _roundDimensions,
 } from '@/components';
@@ -72,6 +73,7 @@ export function UserProfileForm() {
   return (
     <ZirContainer>
       <View style={styles.page} testID="screen-HomeScreen">
+        <ZirHeading label="Home" />
         {!loaded ? (
           <ZirLoader />
         ) : (
@@ -92,7 +94,9 @@ export function UserProfileForm() {
             <HomeSlider items={banners.shown.value.map((banner) => text(banner.banner_image))} />
             <View style={GlobalStyles.contentView}>
               <ZirDivider />
-              <Text style={GlobalStyles.headingTxt}>Active Plans</Text>
+              <ZirHeading level={2} style={GlobalStyles.headingTxt}>
+                Active Plans
+              </ZirHeading>
               <ZirDivider />
               {first ? (
                 <ActivePlanCard first={first} navigator={navigator} />
@@ -108,7 +112,9 @@ export function UserProfileForm() {
                 label="Advertisement"
               />
               <ZirDivider />
-              <Text style={GlobalStyles.headingTxt}>Our Plans</Text>
+              <ZirHeading level={2} style={GlobalStyles.headingTxt}>
+                Our Plans
+              </ZirHeading>
               <ZirDivider />
               <BestDeal
                 plans={plans.shown.value.slice(0, PLANS_SHOWN)}

@@ -1,6 +1,15 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, GlobalStyles, LoadFailed, _roundDimensions, type LoadFailure } from '@/components';
+import {
+  Colors,
+  GlobalStyles,
+  LoadFailed,
+  ZirChoiceList,
+  ZirHeading,
+  ZirPressable,
+  _roundDimensions,
+  type LoadFailure,
+} from '@/components';
 import { looseEqual, text, type Id } from '@/lib/readers';
 
 import { choiceStyles } from './choiceStyles';
@@ -20,26 +29,33 @@ export function LocationSection({ locations, chosen, failure, onPress, onRetry }
   const showLocation = (location: Location, index: number) => {
     const isChosen = looseEqual(chosen, location.location_id);
     return (
-      <Pressable
+      <ZirPressable
         key={`${text(location.location_id)}-${index}`}
         testID={`location-${text(location.location_id)}`}
-        role="button"
-        aria-pressed={isChosen}
+        role="option"
+        selected={isChosen}
+        label={text(location.location_name).trim() || 'Location'}
         onPress={() => onPress(location)}
-        style={[styles.location, isChosen ? choiceStyles.chosenBox : choiceStyles.box]}
+        style={styles.locationTarget}
       >
-        <Text style={isChosen ? choiceStyles.chosenText : choiceStyles.plainText}>
-          {` ${text(location.location_name)}`}
-        </Text>
-      </Pressable>
+        <View style={[styles.location, isChosen ? choiceStyles.chosenBox : choiceStyles.box]}>
+          <Text style={isChosen ? choiceStyles.chosenText : choiceStyles.plainText}>
+            {` ${text(location.location_name)}`}
+          </Text>
+        </View>
+      </ZirPressable>
     );
   };
 
   if (locations.length > 0) {
     return (
       <>
-        <Text style={styles.heading}>Select Location</Text>
-        <View style={styles.locations}>{locations.map(showLocation)}</View>
+        <ZirHeading level={2} style={styles.heading}>
+          Select Location
+        </ZirHeading>
+        <ZirChoiceList label="Locations" style={styles.locations}>
+          {locations.map(showLocation)}
+        </ZirChoiceList>
       </>
     );
   }
@@ -56,6 +72,8 @@ const { _width } = _roundDimensions();
 const styles = StyleSheet.create({
   heading: { ...GlobalStyles.boldText, fontSize: _width * 0.045, marginBottom: 8 },
   locations: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // A location's box is drawn at its size inside a touch area of at least 48 × 48.
+  locationTarget: { justifyContent: 'center' },
   location: { paddingVertical: 8, paddingHorizontal: 12, borderRadius: 6, borderWidth: 1 },
   noLocations: { color: Colors.red, fontWeight: 'bold', textAlign: 'center' },
 });

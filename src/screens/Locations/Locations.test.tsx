@@ -82,7 +82,7 @@ const tap = (testID: string) =>
   });
 const chosen = (testID: string) => {
   const { props } = screen.getByTestId(testID);
-  return props['aria-pressed'] === true;
+  return props.accessibilityState?.selected === true;
 };
 const shownIds = (prefix: string) =>
   screen.queryAllByTestId(new RegExp(`^${prefix}-\\d+$`)).map((e) => e.props.testID);
@@ -218,8 +218,9 @@ describe('the Add Plan tab', () => {
     await tap('location-11');
     const id = row.slice('plan-'.length);
 
-    const price = screen.getByTestId(`plan-price-${id}`);
-    const list = screen.queryByTestId(`plan-list-price-${id}`);
+    const drawn = { includeHiddenElements: true };
+    const price = screen.getByTestId(`plan-price-${id}`, drawn);
+    const list = screen.queryByTestId(`plan-list-price-${id}`, drawn);
     expect(price).toHaveTextContent(`${shown}${struck ?? ''}`);
     if (struck === undefined) {
       expect(list).toBeNull();

@@ -1,5 +1,4 @@
-import { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useNavigator } from '@/app/navigation/useNavigator';
 import { useCheckout } from '@/app/purchases';
@@ -10,18 +9,20 @@ import {
   GlobalStyles,
   LoadFailed,
   RemoteImage,
+  ZirChoiceList,
   ZirContainer,
+  ZirContent,
   ZirDivider,
-  ZirList,
+  ZirHeading,
+  ZirPressable,
   _roundDimensions,
 } from '@/components';
 import { looseEqual, text } from '@/lib/readers';
 import { PhonepeCheckoutTouch } from '@/payment';
 
 import { LocationSection } from './LocationSection';
-import { pageRows, rowKey, type PageRow } from './pageRows';
-import { PlanRow } from './PlanRow';
-import type { Plan, Video } from './useOfferLists';
+import { PlanList } from './PlanList';
+import type { Video } from './useOfferLists';
 import { usePlanChoices } from './usePlanChoices';
 
 /** The "Add Plan" tab: area, location, plan and approved video, then the payment. */
@@ -31,100 +32,88 @@ export function Locations() {
   const { areas, locations, plans, videos, chosen, failures } = choices;
   const checkout = useCheckout(choices.purchase, choices.startOver);
 
-  const showPlans = (plan: Plan, index: number) => (
-    <PlanRow
-      key={`${text(plan.plan_id)}-${index}`}
-      plan={plan}
-      chosen={looseEqual(chosen.plan, plan.plan_id)}
-      onChoose={() => choices.choosePlan(plan)}
-      onDetails={() => navigator.open('Plandetails2', { data: plan })}
-    />
-  );
-
   const renderItem = (video: Video, index: number) => {
     const isChosen = looseEqual(chosen.video, video.video_id);
     return (
-      <Pressable
+      <ZirPressable
         key={`${text(video.video_id)}-${index}`}
         testID={`video-${text(video.video_id)}`}
-        role="button"
-        aria-label="Choose this video"
-        aria-pressed={isChosen}
+        role="option"
+        selected={isChosen}
+        label={`Choose ${text(video.video_title).trim() || 'video'}`}
         onPress={() => choices.chooseVideo(video.video_id)}
         style={[styles.videoCell, isChosen && styles.chosenVideo]}
       >
-        <RemoteImage uri={text(video.video_thumb)} style={styles.thumb} label="Video thumbnail" />
-      </Pressable>
+        <RemoteImage uri={text(video.video_thumb)} style={styles.thumb} />
+      </ZirPressable>
     );
   };
 
-  const rows = useMemo(
-    () => pageRows(plans, videos, chosen.plan !== undefined),
-    [plans, videos, chosen.plan],
-  );
-  const showRow = ({ item }: { item: PageRow }) =>
-    item.kind === 'plan' ? (
-      showPlans(item.plan, item.index)
-    ) : (
-      <View style={styles.videoRow} testID="video-row">
-        {item.videos.map((video, offset) => renderItem(video, item.index + offset))}
-      </View>
-    );
-
   return (
     <ZirContainer>
-      <ZirList
-        testID="screen-Locations"
-        data={rows}
-        keyExtractor={rowKey}
-        renderItem={showRow}
-        ListHeaderComponent={
+      <ZirContent testID="screen-Locations">
+        <ZirHeading label="Add Plan" />
+        <ZirDivider />
+        {failures.areas !== undefined && areas.length === 0 ? (
+          <LoadFailed failure={failures.areas} onRetry={choices.startOver} />
+        ) : (
           <>
+            <ZirHeading level={2} style={styles.heading}>
+              Select Area
+            </ZirHeading>
+            <DropDown
+              testID="area-picker"
+              look="client"
+              hint=" Select Area "
+              entries={areas.map((area) => ({ label: text(area.area_name), value: area.area_id }))}
+              selected={chosen.area}
+              onSelect={choices.chooseArea}
+            />
             <ZirDivider />
-            {failures.areas !== undefined && areas.length === 0 ? (
-              <LoadFailed failure={failures.areas} onRetry={choices.startOver} />
-            ) : (
-              <>
-                <Text style={styles.heading}>Select Area</Text>
-                <DropDown
-                  testID="area-picker"
-                  look="client"
-                  hint=" Select Area "
-                  entries={areas.map((area) => ({
-                    label: text(area.area_name),
-                    value: area.area_id,
-                  }))}
-                  selected={chosen.area}
-                  onSelect={choices.chooseArea}
-                />
-                <ZirDivider />
-                <LocationSection
-                  locations={locations}
-                  chosen={chosen.location}
-                  failure={failures.locations}
-                  onPress={choices.handlePress}
-                  onRetry={choices.startOver}
-                />
-              </>
-            )}
-            <ZirDivider />
-            {plans.length > 0 ? <Text style={styles.heading}>Select Plan</Text> : null}
+            <LocationSection
+              locations={locations}
+              chosen={chosen.location}
+              failure={failures.locations}
+              onPress={choices.handlePress}
+              onRetry={choices.startOver}
+            />
           </>
-        }
-        ListFooterComponent={
+        )}
+        <ZirDivider />
+        {plans.length > 0 ? (
           <>
-            <ZirDivider />
-            {checkout ? (
-              <View style={styles.proceedRow}>
-                <PhonepeCheckoutTouch testID="proceed" {...checkout} style={styles.proceed}>
-                  <Text style={styles.proceedText}>Proceed</Text>
-                </PhonepeCheckoutTouch>
-              </View>
-            ) : null}
-            <ZirDivider size="xl" />
+            <ZirHeading level={2} style={styles.heading}>
+              Select Plan
+            </ZirHeading>
+            <PlanList
+              plans={plans}
+              isChosen={(plan) => looseEqual(chosen.plan, plan.plan_id)}
+              onChoose={choices.choosePlan}
+              onDetails={(plan) => navigator.open('Plandetails2', { data: plan })}
+            />
           </>
-        }
-      />
+        ) : null}
+        <ZirDivider />
+        {chosen.plan !== undefined ? (
+          <ZirChoiceList label="Videos" style={styles.grid} testID="video-grid">
+            {videos.map(renderItem)}
+          </ZirChoiceList>
+        ) : null}
+        <ZirDivider />
+        {checkout ? (
+          <View style={styles.proceedRow}>
+            <PhonepeCheckoutTouch
+              testID="proceed"
+              label="Proceed"
+              {...checkout}
+              style={styles.proceed}
+            >
+              <Text style={styles.proceedText}>Proceed</Text>
+            </PhonepeCheckoutTouch>
+          </View>
+        ) : null}
+        <ZirDivider size="xl" />
+      </ZirContent>
     </ZirContainer>
   );
 }
@@ -134,7 +123,7 @@ const cellSide = (_width * 0.96 - 12) / 3;
 
 const styles = StyleSheet.create({
   heading: { ...GlobalStyles.boldText, fontSize: _width * 0.045, marginBottom: 8 },
-  videoRow: { flexDirection: 'row', gap: 6, marginBottom: 6 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   videoCell: { width: cellSide, height: cellSide, borderRadius: 4, overflow: 'hidden' },
   chosenVideo: { borderWidth: 2, borderColor: Colors.orange },
   thumb: { width: '100%', height: '100%' },

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 
 import { getData, statusIs, type SupervisorRecord } from '@/api';
@@ -10,8 +10,8 @@ import { startRouteFor } from '@/app/navigation/startRoute';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import { keepSignedInSupervisor, selectSignedIn } from '@/app/session';
 import { useAppDispatch, useAppSelector } from '@/app/store';
-import { ZirBackButton, ZirHeader } from '@/components';
-import { Colors, GlobalStyles, images, _roundDimensions } from '@/components/theme';
+import { ScreenHeader, ZirTextField } from '@/components';
+import { Colors, images, _roundDimensions } from '@/components/theme';
 import { showAlert } from '@/platform/alert';
 
 import { useLater, useMounted } from '@/lib/replyGuards';
@@ -22,9 +22,6 @@ import { SiteFormPage } from '../SiteShared/SiteFormPage';
 const HOME_DELAY_MS = 1000;
 
 const PASSWORD_MAX_LENGTH = 10;
-
-/** Target size of a control on a phone, in dp. */
-const TOUCH_TARGET = 48;
 
 /** The sign-in request: both values travel whole, whatever characters they hold. */
 function loginPath(email: string, password: string): string {
@@ -83,24 +80,7 @@ export function SupLoginScreen({ route, navigation }: Props) {
     else navigator.openAlone(startRouteFor(signedIn));
   }
 
-  const header = (
-    <ZirHeader>
-      <Pressable
-        testID="header-back"
-        role="button"
-        aria-label="Back"
-        onPress={goBack}
-        style={[GlobalStyles.headerLeft, styles.back]}
-      >
-        <ZirBackButton />
-      </Pressable>
-      <View style={GlobalStyles.headerCenter}>
-        <Text testID="header-title" style={GlobalStyles.headingTxt}>
-          Sign in to continue
-        </Text>
-      </View>
-    </ZirHeader>
-  );
+  const header = <ScreenHeader title="Sign in to continue" onBack={goBack} />;
 
   return (
     <SiteFormPage
@@ -124,22 +104,21 @@ export function SupLoginScreen({ route, navigation }: Props) {
         />
       </View>
       <View style={styles.form}>
-        <TextInput
+        <ZirTextField
+          look="form"
           testID="email"
           placeholder="Enter your Email *"
-          placeholderTextColor={Colors.dark_gray_text}
           value={email}
           onChangeText={setEmail}
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="email"
-          style={GlobalStyles.TextinGlobalButton}
         />
-        <TextInput
+        <ZirTextField
+          look="form"
           testID="password"
           placeholder="Enter your Password *"
-          placeholderTextColor={Colors.dark_gray_text}
           value={password}
           onChangeText={setPassword}
           secureTextEntry
@@ -147,7 +126,6 @@ export function SupLoginScreen({ route, navigation }: Props) {
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="current-password"
-          style={GlobalStyles.TextinGlobalButton}
         />
       </View>
     </SiteFormPage>
@@ -157,7 +135,6 @@ export function SupLoginScreen({ route, navigation }: Props) {
 const { _height, _width } = _roundDimensions();
 
 const styles = StyleSheet.create({
-  back: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET },
   logoBox: {
     alignSelf: 'center',
     width: _width * 0.4,

@@ -1,27 +1,34 @@
-import { TextInput, type StyleProp, type TextStyle } from 'react-native';
+import type { ComponentProps } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
 
-import { Colors } from '@/components';
+import { ZirTextField } from '@/components';
+
+import { codeAutofill } from './codeAutofill';
 
 type Props = {
   testID: string;
-  style: StyleProp<TextStyle>;
+  look: ComponentProps<typeof ZirTextField>['look'];
+  style?: StyleProp<TextStyle>;
   value: string;
   onChangeText: (value: string) => void;
 };
 
+/** The hint of the SMS code field. */
+export const CODE_HINT = ' Enter OTP ';
+
 /** The field of the SMS code step, as sign-in and registration show it. */
-export function CodeField({ testID, style, value, onChangeText }: Props) {
+export function CodeField({ testID, look, style, value, onChangeText }: Props) {
   return (
-    <TextInput
+    <ZirTextField
+      look={look}
       testID={testID}
       style={style}
       value={value}
       onChangeText={onChangeText}
-      placeholder=" Enter OTP "
-      placeholderTextColor={Colors.dark_gray_text}
+      placeholder={CODE_HINT}
       keyboardType="numeric"
       textContentType="oneTimeCode"
-      autoComplete="sms-otp"
+      autoComplete={codeAutofill}
     />
   );
 }

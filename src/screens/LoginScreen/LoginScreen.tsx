@@ -1,4 +1,4 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   Colors,
@@ -8,12 +8,16 @@ import {
   ZirContainer,
   ZirContent,
   ZirDivider,
+  ZirHeading,
   ZirLoader,
+  ZirTextField,
 } from '@/components';
 import { settings } from '@/lib/settings';
 
-import { CodeField } from './CodeField';
+import { CODE_HINT, CodeField } from './CodeField';
 import { useSignIn } from './useSignIn';
+
+const NUMBER_HINT = 'Enter Mobile Number';
 
 export function LoginScreen() {
   const { number, setNumber, code, setCode, busy, codeStep, handleLogin, confirmCode } =
@@ -22,6 +26,7 @@ export function LoginScreen() {
   return (
     <ZirContainer style={styles.screen} statusBarColor={Colors.red1}>
       <ZirContent testID="screen-LoginScreen">
+        <ZirHeading label="Sign in" />
         <ZirDivider size="lg" />
         <ZirDivider size="lg" />
         <RemoteImage
@@ -33,29 +38,37 @@ export function LoginScreen() {
         <ZirDivider size="lg" />
         <ZirDivider size="lg" />
         <View style={styles.card}>
-          <View style={styles.fieldRow}>
-            {codeStep ? null : <Text style={styles.prefix}>+91</Text>}
-            {codeStep ? (
-              <CodeField
-                key="code"
-                testID="login-code"
-                style={styles.field}
-                value={code}
-                onChangeText={setCode}
-              />
-            ) : (
-              <TextInput
-                key="number"
-                testID="login-number"
-                style={styles.field}
-                value={number}
-                onChangeText={setNumber}
-                placeholder="Enter Mobile Number"
-                placeholderTextColor={Colors.dark_gray_text}
-                keyboardType="numeric"
-                autoComplete="tel"
-              />
-            )}
+          <View style={styles.fieldBox}>
+            <View style={styles.fieldRow}>
+              {codeStep ? null : <Text style={styles.prefix}>+91</Text>}
+              {codeStep ? (
+                <CodeField
+                  key="code"
+                  testID="login-code"
+                  look="bare"
+                  style={styles.field}
+                  value={code}
+                  onChangeText={setCode}
+                />
+              ) : (
+                <ZirTextField
+                  key="number"
+                  look="bare"
+                  testID="login-number"
+                  style={styles.field}
+                  value={number}
+                  onChangeText={setNumber}
+                  placeholder={NUMBER_HINT}
+                  keyboardType="numeric"
+                  autoComplete="tel"
+                />
+              )}
+            </View>
+            {/* The frame's row laid out once more, unseen, so it is as wide as its hint needs. */}
+            <View style={[styles.fieldRow, styles.sizer]} aria-hidden>
+              {codeStep ? null : <Text style={styles.prefix}>+91</Text>}
+              <Text style={styles.hint}>{codeStep ? CODE_HINT : NUMBER_HINT}</Text>
+            </View>
           </View>
           <ZirDivider size="lg" />
           <View style={styles.action}>
@@ -94,8 +107,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: _height * 0.04,
   },
+  // Three fifths of the screen, wider when large type needs it for the whole hint.
+  fieldBox: {
+    minWidth: _width * 0.6,
+    maxWidth: '100%',
+  },
   fieldRow: {
-    width: _width * 0.6,
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
@@ -108,22 +125,34 @@ const styles = StyleSheet.create({
     fontSize: _width * 0.04,
     marginRight: _width * 0.02,
   },
+  sizer: {
+    height: 0,
+    borderTopWidth: 0,
+    borderBottomWidth: 0,
+    overflow: 'hidden',
+    opacity: 0,
+  },
+  hint: {
+    fontSize: _width * 0.04,
+  },
   field: {
     flex: 1,
     // A text input is as wide as its own text by default; the row keeps it, and the web's focus
     // outline is drawn inside the field.
+    width: 0,
     minWidth: 0,
     outlineOffset: -2,
     color: Colors.black,
     fontSize: _width * 0.04,
-    height: _width * 0.12,
+    minHeight: _width * 0.12,
   },
   action: {
-    height: _width * 0.12,
+    minHeight: _width * 0.12,
     justifyContent: 'center',
   },
   button: {
-    width: _width * 0.3,
+    width: 'auto',
+    minWidth: _width * 0.3,
   },
   buttonText: {
     fontSize: _width * 0.04,

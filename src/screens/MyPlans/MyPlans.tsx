@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   jsonpostData,
@@ -26,12 +26,15 @@ import {
   _roundDimensions,
   ZirContainer,
   ZirDivider,
+  ZirHeading,
   ZirList,
+  ZirPressable,
 } from '@/components';
 import { useLatestTurn } from '@/lib/replyGuards';
 import { settings } from '@/lib/settings';
 
 import { ChevronRight } from '../PlanShared/ChevronRight';
+import { planLabel } from '../PlanShared/planLabel';
 import { planPrices } from '../PlanShared/prices';
 import { UnrecordedPayment } from './UnrecordedPayment';
 import { useUnrecordedPayments } from './useUnrecordedPayments';
@@ -76,27 +79,37 @@ export function MyPlans() {
     const { price, struck } = planPrices(plan);
     const open = () => navigator.open('PlanDetails', { data: active });
     return (
-      <Pressable testID={`active-plan-${index}`} role="button" onPress={open} style={styles.card}>
-        <View style={styles.left}>
-          <Text style={styles.name}>{text(plan.plan_name)}</Text>
-          <Text style={styles.plain}>{text(plan.plan_id)}</Text>
-          <Text testID={`active-plan-price-${index}`} style={styles.price}>
-            {struck === undefined ? price : `${price} `}
-            {struck === undefined ? null : (
-              <Text testID={`active-plan-list-price-${index}`} style={styles.struck}>
-                {struck}
-              </Text>
-            )}
-          </Text>
+      <View key={index} style={styles.card}>
+        <View style={styles.cardRow} aria-hidden>
+          <View style={styles.left}>
+            <Text style={styles.name}>{text(plan.plan_name)}</Text>
+            <Text style={styles.plain}>{text(plan.plan_id)}</Text>
+            <Text testID={`active-plan-price-${index}`} style={styles.price}>
+              {struck === undefined ? price : `${price} `}
+              {struck === undefined ? null : (
+                <Text testID={`active-plan-list-price-${index}`} style={styles.struck}>
+                  {struck}
+                </Text>
+              )}
+            </Text>
+          </View>
+          <View style={styles.right}>
+            <View style={styles.circleRoom} />
+            <Text style={styles.plain}>{text(plan.plan_duration)}</Text>
+            <Text style={styles.plain}>{text(location.location_name)}</Text>
+          </View>
         </View>
-        <View style={styles.right}>
+        <ZirPressable
+          testID={`active-plan-${index}`}
+          label={[planLabel(plan), text(location.location_name).trim()].filter(Boolean).join(', ')}
+          onPress={open}
+          style={styles.cardTouch}
+        >
           <View testID={`active-plan-arrow-${index}`} style={styles.circle}>
             <ChevronRight color={Colors.white} size={9} />
           </View>
-          <Text style={styles.plain}>{text(plan.plan_duration)}</Text>
-          <Text style={styles.plain}>{text(location.location_name)}</Text>
-        </View>
-      </Pressable>
+        </ZirPressable>
+      </View>
     );
   };
 
@@ -109,6 +122,7 @@ export function MyPlans() {
         renderItem={({ item, index }) => showPlans(item, index)}
         ListHeaderComponent={
           <>
+            <ZirHeading label="My Plans" />
             <LastUpdated savedAt={shown.savedAt} />
             <ZirDivider />
             {unrecorded.map((card) => (
@@ -150,21 +164,25 @@ const planKey = (_plan: ActivePlan, index: number) => String(index);
 const { _width } = _roundDimensions();
 
 const styles = StyleSheet.create({
+  // The card is drawn for the eye and pressed as a whole through a touch area laid over it, which
+  // says what the card is about: the plan with its price and days and the place, not its id.
   card: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
     backgroundColor: Colors.white,
     borderRadius: 8,
     padding: 14,
     marginBottom: 10,
     boxShadow: cardShadow,
   },
+  cardRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  cardTouch: { ...StyleSheet.absoluteFill, padding: 14, alignItems: 'flex-end' },
+  // The columns share the row; at large type the right one gives up room to the left one too.
   left: { flex: 1, gap: 4 },
-  right: { alignItems: 'flex-end', gap: 4 },
+  right: { flexShrink: 1, maxWidth: '50%', alignItems: 'flex-end', gap: 4 },
   name: { ...GlobalStyles.boldText, fontSize: _width * 0.048 },
   plain: { color: Colors.black },
   price: { color: Colors.black },
   struck: { fontSize: _width * 0.03, textDecorationLine: 'line-through' },
+  circleRoom: { height: 28 },
   circle: {
     width: 28,
     height: 28,

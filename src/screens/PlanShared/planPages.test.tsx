@@ -104,12 +104,12 @@ describe('my plans', () => {
     const second = { ...active('900', '900'), location: { location_name: 'FC Road' } };
     await show(ok([active(), second]));
 
-    expect(screen.getByTestId('active-plan-price-0')).toHaveTextContent('₹1,500.00 ₹2,000.00');
+    expect(drawn('active-plan-price-0')).toHaveTextContent('₹1,500.00 ₹2,000.00');
     expect(struck('active-plan-list-price-0').textDecorationLine).toBe('line-through');
-    expect(screen.getByTestId('active-plan-price-1')).toHaveTextContent('₹900.00', {
+    expect(drawn('active-plan-price-1')).toHaveTextContent('₹900.00', {
       exact: true,
     });
-    expect(screen.queryByTestId('active-plan-list-price-1')).toBeNull();
+    expect(drawn('active-plan-list-price-1')).toBeNull();
 
     fireEvent.press(screen.getByTestId('active-plan-1'));
     fireEvent.press(screen.getByTestId('active-plan-arrow-0'));

@@ -11,7 +11,7 @@ describe('what a screen reader hears for a repeated item', () => {
         plan_offer_price: '4500',
         plan_duration: '30 Days',
       },
-      'Gold Monthly, ₹4,500.00, reduced from ₹5,000.00, 30 Days',
+      'Gold Monthly, ₹4,500.00 (reduced from) ₹5,000.00, 30 Days',
     ],
     [
       'one price',

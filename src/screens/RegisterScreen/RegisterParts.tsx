@@ -1,6 +1,13 @@
-import { Image, Pressable, StyleSheet, TextInput } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
-import { Colors, GlobalButton, GlobalStyles, images, _roundDimensions } from '@/components';
+import {
+  Colors,
+  GlobalButton,
+  images,
+  ZirPressable,
+  ZirTextField,
+  _roundDimensions,
+} from '@/components';
 
 import { CodeField } from '../LoginScreen/CodeField';
 
@@ -15,11 +22,11 @@ export function FormField(props: {
 }) {
   const { keyboardType = 'default', editable = true } = props;
   return (
-    <TextInput
+    <ZirTextField
+      look="form"
       testID={props.testID}
-      style={[GlobalStyles.TextinGlobalButton, !editable && styles.fixedField]}
+      style={!editable && styles.fixedField}
       placeholder={props.placeholder}
-      placeholderTextColor={Colors.dark_gray_text}
       value={props.value}
       onChangeText={props.onChangeText}
       keyboardType={keyboardType}
@@ -38,10 +45,9 @@ export function ProfilePicture({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <ZirPressable
       testID="register-picture"
-      role="button"
-      aria-label="Profile picture"
+      label="Profile picture"
       style={styles.pictureTouch}
       onPress={onPress}
     >
@@ -54,7 +60,7 @@ export function ProfilePicture({
           style={styles.picture}
         />
       )}
-    </Pressable>
+    </ZirPressable>
   );
 }
 
@@ -72,7 +78,7 @@ export function RegisterActions(props: {
       {codeStep ? (
         <CodeField
           testID="register-code"
-          style={GlobalStyles.TextinGlobalButton}
+          look="form"
           value={props.code}
           onChangeText={props.onChangeCode}
         />
@@ -116,7 +122,8 @@ const styles = StyleSheet.create({
     color: Colors.secondry_text_color,
   },
   button: {
-    width: _width * 0.3,
+    width: 'auto',
+    minWidth: _width * 0.3,
     backgroundColor: Colors.white,
   },
   buttonText: {

@@ -1,10 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import { verifiedNumber } from '@/app/verifiedNumber';
-import { Colors, _roundDimensions, ZirContainer, ZirContent, ZirDivider } from '@/components';
+import {
+  Colors,
+  _roundDimensions,
+  ZirContainer,
+  ZirContent,
+  ZirDivider,
+  ZirHeading,
+  ZirPressable,
+} from '@/components';
 
 import { useRegisterForm } from './registrationForm';
 import { FormField, ProfilePicture, RegisterActions } from './RegisterParts';
@@ -27,6 +35,7 @@ export function RegisterScreen({ route }: Props) {
   return (
     <ZirContainer style={styles.screen}>
       <ZirContent testID="screen-RegisterScreen">
+        <ZirHeading label="Register" />
         <View style={styles.centred}>
           <ZirDivider size="lg" />
           <ZirDivider size="lg" />
@@ -87,14 +96,15 @@ export function RegisterScreen({ route }: Props) {
             onRegister={registration.handleRegister}
           />
           <ZirDivider size="sm" />
-          <Pressable
+          <ZirPressable
             testID="register-sign-in"
             role="link"
+            label="Already registered? Sign in"
             style={styles.link}
             onPress={() => navigator.open('LoginScreen')}
           >
             <Text style={styles.linkText}>Already registered? Sign in</Text>
-          </Pressable>
+          </ZirPressable>
           <ZirDivider size="sm" />
         </View>
       </ZirContent>
@@ -123,6 +133,7 @@ const styles = StyleSheet.create({
   },
   link: {
     paddingVertical: _height * 0.01,
+    justifyContent: 'center',
   },
   linkText: {
     color: Colors.white,

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ZirHeading } from '@/components/ZirHeading';
 import { cardShadow, Colors, _roundDimensions } from '@/components/theme';
 
 export type CardRow = { label: string; value: ReactNode };
@@ -16,7 +17,9 @@ type Props = {
 export function BookingCard({ testID, heading, rows, children }: Props) {
   return (
     <View testID={testID} style={styles.card}>
-      <Text style={styles.heading}>{heading}</Text>
+      <ZirHeading level={2} style={styles.heading}>
+        {heading}
+      </ZirHeading>
       {rows.map(({ label, value }) => (
         <View key={label} style={styles.row}>
           <Text style={styles.label}>{label}</Text>
@@ -41,7 +44,7 @@ const { _height, _width } = _roundDimensions();
 
 /** Styles for a row value that a screen draws itself. */
 export const cardStyles = StyleSheet.create({
-  value: { flex: 1, color: Colors.black, fontSize: _width * 0.035 },
+  value: { flex: 1, minWidth: 0, color: Colors.black, fontSize: _width * 0.035 },
 });
 
 const styles = StyleSheet.create({
@@ -61,8 +64,10 @@ const styles = StyleSheet.create({
     marginBottom: _height * 0.01,
   },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: _height * 0.003 },
+  // Three tenths of the row, wider where large type needs it for a whole word.
   label: {
-    width: _width * 0.3,
+    minWidth: _width * 0.3,
+    maxWidth: '50%',
     color: Colors.secondry_text_color,
     fontWeight: 'bold',
     fontSize: _width * 0.035,

@@ -71,7 +71,13 @@ async function chooseUpToSlots() {
 }
 
 const colourOf = (testID: string) =>
-  StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+  StyleSheet.flatten(screen.getByTestId(`${testID}-box`).props.style).backgroundColor;
+
+const chosenSlots = () =>
+  screen
+    .getAllByRole('option')
+    .filter((slot) => slot.props.accessibilityState?.selected === true)
+    .map((slot) => slot.props.testID);
 
 const lastBooking = () => sentTo('Vehical_api/book_slot').at(-1);
 
@@ -123,6 +129,7 @@ describe('slot booking: the chain of choices', () => {
     expect(colourOf('slot-08:00 AM')).toBe('#FF0000');
     expect(colourOf('slot-09:00 AM')).toBe('#fff');
     expect(colourOf('slot-11:00 AM')).toBe('#90EE90');
+    expect(chosenSlots()).toEqual([]);
     expect(screen.getByText('You Seleted')).toBeTruthy();
   });
 
@@ -138,6 +145,7 @@ describe('slot booking: the chain of choices', () => {
     fireEvent.press(screen.getByTestId('slot-10:00 AM'));
     expect(colourOf('slot-09:00 AM')).toBe('#fff');
     expect(colourOf('slot-10:00 AM')).toBe('#90EE90');
+    expect(chosenSlots()).toEqual(['slot-10:00 AM']);
     await pressBook();
     expect(lastBooking()).toMatchObject({ time_slot: '10:00 AM' });
   });
@@ -197,6 +205,7 @@ describe('slot booking: the chain of choices', () => {
     expect(screen.getByText('SELECT Slots on 2026-12-23: ')).toBeTruthy();
     fireEvent.press(screen.getByTestId('slot-10:00 AM'));
     expect(colourOf('slot-10:00 AM')).toBe('#90EE90');
+    expect(chosenSlots()).toEqual(['slot-10:00 AM']);
     await pressBook();
     expect(lastBooking()).toMatchObject({ bay_id: 7, date: '2026-12-23', time_slot: '10:00 AM' });
   });

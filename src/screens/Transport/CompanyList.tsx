@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { jsonpostData, statusIs } from '@/api';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import type { Id } from '@/app/store';
-import { DropDown, GlobalButton } from '@/components';
-import { Colors, GlobalStyles, _roundDimensions } from '@/components/theme';
+import { DropDown, GlobalButton, ZirTextField } from '@/components';
+import { _roundDimensions } from '@/components/theme';
 import { useMounted } from '@/lib/replyGuards';
 import { showAlert } from '@/platform/alert';
 
@@ -64,25 +64,25 @@ export function CompanyList({ vehical_id }: Props) {
 
   return (
     <View testID="booking-form">
-      <Text style={styles.label}>VEHICLE NUMBER</Text>
-      <TextInput
+      <ZirTextField
+        look="framed"
+        label="VEHICLE NUMBER"
+        labelStyle={styles.label}
         testID="vehicle-number"
         placeholder=" Vehicle Number...."
-        placeholderTextColor={Colors.dark_gray_text}
         value={vehical_no ?? ''}
         onChangeText={setVehicalNo}
         autoCapitalize="characters"
         autoCorrect={false}
-        style={GlobalStyles.globaTextInput}
       />
-      <Text style={styles.label}>PARTY NAME</Text>
-      <TextInput
+      <ZirTextField
+        look="framed"
+        label="PARTY NAME"
+        labelStyle={styles.label}
         testID="party-name"
         placeholder=" Party Name ..."
-        placeholderTextColor={Colors.dark_gray_text}
         value={customer ?? ''}
         onChangeText={setCustomer}
-        style={GlobalStyles.globaTextInput}
       />
       <Text style={styles.label}>SELECT CLIENT</Text>
       <DropDown

@@ -1,9 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, _roundDimensions } from '@/components/theme';
+import { ZirChoiceList } from '@/components/ZirChoiceList';
+import { ZirPressable } from '@/components/ZirPressable';
+import { Colors, unbroken, _roundDimensions } from '@/components/theme';
 
 import { siteLabel } from '../SiteShared/siteLabel';
-import { getBackgroundColor, slotLegend, type Slot } from './slots';
+import { canChoose, getBackgroundColor, slotLegend, type Slot } from './slots';
 
 type Props = {
   slots: Slot[];
@@ -19,28 +21,35 @@ export function SlotSection({ slots, date, highlighted, current, onChoose }: Pro
   return (
     <View testID="slot-section" style={styles.slotSection}>
       <Text testID="slot-heading" style={styles.label}>
-        {`SELECT Slots on ${date}: `}
+        {'SELECT Slots on '}
+        <Text style={unbroken}>{`${date}: `}</Text>
       </Text>
       {slots.length === 0 ? (
         <Text testID="no-slots" style={styles.noSlots}>
           {' No Available Time Slots '}
         </Text>
       ) : (
-        <View style={styles.slotRows}>
+        <ZirChoiceList label={`Slots on ${date}`} style={styles.slotRows}>
           {slots.map((slot, index) => (
-            <Pressable
+            <ZirPressable
               key={`${index}-${slot.label}`}
               testID={`slot-${slot.label}`}
-              role="button"
-              aria-label={`${slot.label} ${slot.status}`}
+              role="option"
+              selected={canChoose(slot) && slot.label === highlighted}
+              label={`${slot.label} ${slot.status}`}
               disabled={!current}
               onPress={() => onChoose(slot)}
-              style={[styles.slot, { backgroundColor: getBackgroundColor(slot, highlighted) }]}
+              style={styles.slotTarget}
             >
-              <Text style={styles.slotText}>{slot.label}</Text>
-            </Pressable>
+              <View
+                testID={`slot-${slot.label}-box`}
+                style={[styles.slot, { backgroundColor: getBackgroundColor(slot, highlighted) }]}
+              >
+                <Text style={styles.slotText}>{slot.label}</Text>
+              </View>
+            </ZirPressable>
           ))}
-        </View>
+        </ZirChoiceList>
       )}
       <View testID="slot-legend" style={styles.legend}>
         {slotLegend.map(({ colour, label }) => (
@@ -61,8 +70,9 @@ const styles = StyleSheet.create({
   slotSection: { marginTop: _height * 0.01 },
   noSlots: { color: Colors.red, fontSize: _width * 0.04, textAlign: 'center' },
   slotRows: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  // The box is drawn at its own size inside a touch area of at least 48 × 48.
+  slotTarget: { margin: _width * 0.01, alignItems: 'center', justifyContent: 'center' },
   slot: {
-    margin: _width * 0.01,
     paddingVertical: _height * 0.01,
     paddingHorizontal: _width * 0.02,
     borderRadius: _width * 0.015,

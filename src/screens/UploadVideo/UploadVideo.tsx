@@ -1,16 +1,18 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useNavigator } from '@/app/navigation/useNavigator';
 import {
   Colors,
   GlobalButton,
-  GlobalStyles,
   _roundDimensions,
   ScreenHeader,
   ZirContainer,
   ZirContent,
   ZirDivider,
+  ZirHeading,
+  ZirPressable,
+  ZirTextField,
 } from '@/components';
 import { VideoView } from '@/platform/videoView';
 
@@ -31,23 +33,22 @@ export function UploadVideo() {
       <View style={styles.page} testID="screen-UploadVideo">
         <ScreenHeader title="Add Video" onBack={navigator.goBack} />
         <ZirContent>
-          <TextInput
+          <ZirTextField
+            look="framed"
             testID="video-title"
-            style={[GlobalStyles.globaTextInput, styles.title]}
+            style={styles.title}
             multiline
             numberOfLines={5}
             textAlignVertical="top"
             placeholder=" Video title here ..."
-            placeholderTextColor={Colors.dark_gray_text}
             value={title}
             onChangeText={setTitle}
           />
           <ZirDivider size="md" />
           {video ? (
-            <Pressable
+            <ZirPressable
               testID="video-preview"
-              role="button"
-              aria-label="Choose another video"
+              label="Choose another video"
               onPress={() => void openGallery()}
               style={styles.preview}
             >
@@ -59,7 +60,7 @@ export function UploadVideo() {
                 onLoad={(seconds) => loaded(video, seconds)}
                 style={styles.fill}
               />
-            </Pressable>
+            </ZirPressable>
           ) : (
             <GlobalButton
               testID="open-gallery"
@@ -70,7 +71,9 @@ export function UploadVideo() {
             />
           )}
           <ZirDivider size="md" />
-          <Text style={styles.heading}>Video Requirements:</Text>
+          <ZirHeading level={2} style={styles.heading}>
+            Video Requirements:
+          </ZirHeading>
           <Text style={styles.requirement}>
             1. Video Size Limit: Videos must be less than 100 MB in size.
           </Text>
