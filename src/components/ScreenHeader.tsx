@@ -17,27 +17,29 @@ type Props = {
 };
 
 /**
- * The header of a screen with a back button: the back tile on the left, the title after it, and
- * the screen's own action, if any, at the right end. The title wraps at large type and the row
- * grows with it; it gives the action room.
+ * The header of a screen with a back button: the back tile on the left, the title after it. The
+ * title wraps at large type and the row grows with it. The screen's own action, if any, sits at
+ * the right end of a row of its own below, so that a long title at large type never meets it.
  */
 export function ScreenHeader({ title, onBack, spokenTitle, action }: Props) {
   return (
-    <ZirHeader>
-      <ZirPressable testID="header-back" label="Back" onPress={onBack} style={styles.back}>
-        <ZirBackButton />
-      </ZirPressable>
-      <View style={styles.title}>
-        <ZirHeading
-          testID="header-title"
-          style={GlobalStyles.headingTxt}
-          label={title ? undefined : spokenTitle}
-        >
-          {title}
-        </ZirHeading>
-      </View>
-      {action}
-    </ZirHeader>
+    <>
+      <ZirHeader>
+        <ZirPressable testID="header-back" label="Back" onPress={onBack} style={styles.back}>
+          <ZirBackButton />
+        </ZirPressable>
+        <View style={styles.title}>
+          <ZirHeading
+            testID="header-title"
+            style={GlobalStyles.headingTxt}
+            label={title ? undefined : spokenTitle}
+          >
+            {title}
+          </ZirHeading>
+        </View>
+      </ZirHeader>
+      {action ? <View style={styles.action}>{action}</View> : null}
+    </>
   );
 }
 
@@ -60,11 +62,10 @@ const styles = StyleSheet.create({
   },
   title: {
     width: titleWidth,
-    flexShrink: 1,
-    minWidth: 0,
     marginLeft: margin - widening,
     alignItems: 'flex-start',
     justifyContent: 'center',
     paddingVertical: _width * 0.01,
   },
+  action: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: margin },
 });
