@@ -21,6 +21,7 @@ import {
   backendLog,
   clearFaults,
   openApp,
+  setFragment,
   typedSecret,
   useStack,
 } from './harness';
@@ -39,14 +40,6 @@ const clientEndpoints = [
   'buy_plan',
   'Company_api/Update_token',
 ];
-
-/** Opens a route by its page fragment, as a link or the address bar would. */
-async function openFragment(page: Page, fragment: string) {
-  await page.evaluate((hash) => {
-    window.location.hash = '#';
-    window.location.hash = hash;
-  }, fragment);
-}
 
 async function signInSupervisor(page: Page) {
   const { email, password } = seedAccounts.supervisor;
@@ -94,7 +87,7 @@ describe('who may see what, in the browser', () => {
     ];
     for (const name of names) {
       const link = `${encodeURIComponent(name)}?${encodeURIComponent(JSON.stringify({ phone: '6000000001' }))}`;
-      await openFragment(page, link);
+      await setFragment(page, link);
       await waitFor(`the debug line for ${name}`, async () =>
         app.console.some((line) =>
           line.endsWith(`route link opens nothing: no link route named ${name}`),
@@ -110,7 +103,7 @@ describe('who may see what, in the browser', () => {
     const nested = encodeURIComponent(
       JSON.stringify({ screen: 'RegisterScreen', params: { phone: '6000000001' } }),
     );
-    await openFragment(page, `LogScreen?${nested}`);
+    await setFragment(page, `LogScreen?${nested}`);
     await page.getByTestId('screen-LogScreen').waitFor();
     assert.equal(await page.getByTestId('screen-RegisterScreen').count(), 1);
     for (const name of ['Myvideos', 'Account', 'UploadVideo', 'LoginScreen', 'PlanDetails']) {
@@ -159,7 +152,7 @@ describe('who may see what, in the browser', () => {
     const { app } = await startSignedIn(suite.browser, suite.stack, A);
     const { page } = app;
     const requests = watchRequests(page);
-    await openFragment(page, 'Bin');
+    await setFragment(page, 'Bin');
     await page.getByTestId('screen-LogScreen').waitFor();
     assert.equal(await page.getByTestId('screen-Bin').count(), 0);
     assert.deepEqual(
@@ -263,7 +256,7 @@ describe('who may see what, in the browser', () => {
       kind: 'envelope',
       envelope: { status: 0, message: 'notloggedin' },
     });
-    await openFragment(page, 'LogScreen');
+    await setFragment(page, 'LogScreen');
     await page.getByTestId('screen-LogScreen').waitFor();
     await signInSupervisor(page);
 

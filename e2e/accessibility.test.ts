@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { seedAccounts } from '../sandbox/backend/server';
 import { checkAccessibility, contrastSummary, describeViolations, type Violation } from './axe';
 import { dataList, startSignedIn } from './clientSession';
-import { backendCall, openApp, typedSecret, useStack, type AppPage } from './harness';
+import { backendCall, openApp, openFragment, typedSecret, useStack, type AppPage } from './harness';
 
 // The seeded company client with two running plans and approved videos.
 const CLIENT_PHONE = '9876543210';
@@ -35,17 +35,7 @@ describe('accessibility of the main screens in the browser', () => {
     let app: AppPage;
     let page: Page;
 
-    /** Opens a route by its fragment in the same page, so the signed-in id stays in the store. */
-    async function open(fragment: string): Promise<void> {
-      await page.evaluate((hash) => {
-        window.location.hash = '#';
-        window.location.hash = hash;
-      }, fragment);
-      await page
-        .getByTestId(`screen-${fragment.replace(/\?.*$/, '')}`)
-        .last()
-        .waitFor();
-    }
+    const open = (fragment: string) => openFragment(page, fragment);
 
     before(async () => {
       app = await openApp(suite.browser, suite.stack);

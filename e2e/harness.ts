@@ -6,7 +6,7 @@ import path from 'node:path';
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import type { FaultKind } from '../sandbox/backend/faults';
 import { launchChromium } from '../scripts/chromium';
@@ -221,4 +221,27 @@ export async function answerAlert(page: Page, title: string, button: string): Pr
   assert.equal(await page.getByTestId('alert-title').textContent(), title);
   await dialog.getByTestId(`alert-button-${button}`).click();
   await dialog.waitFor({ state: 'detached' });
+}
+
+/** Sets the page fragment to `fragment` without reloading the page, as a route link does. */
+export async function setFragment(page: Page, fragment: string): Promise<void> {
+  await page.evaluate((hash) => {
+    window.location.hash = '#';
+    window.location.hash = hash;
+  }, fragment);
+}
+
+/**
+ * Opens a route by its fragment without reloading the page, so the signed-in user stays, and
+ * answers the screen that opens (by default the fragment's own route) once it is drawn.
+ */
+export async function openFragment(
+  page: Page,
+  fragment: string,
+  opens = fragment.replace(/\?.*$/, ''),
+): Promise<Locator> {
+  await setFragment(page, fragment);
+  const screen = page.getByTestId(`screen-${opens}`).last();
+  await screen.waitFor();
+  return screen;
 }

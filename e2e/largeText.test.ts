@@ -17,7 +17,7 @@ import { seedAccounts } from '../sandbox/backend/server';
 import { askForCode } from './authSupport';
 import { dataList, dataRecord } from './clientSession';
 import { FONT_SCALES, scaleFontsOf } from './fontScale';
-import { backendCall, openApp, typedSecret, useStack, type AppPage } from './harness';
+import { backendCall, openApp, openFragment, typedSecret, useStack, type AppPage } from './harness';
 import { PLAN, payFrame } from './planSupport';
 import { assertReadable, hiddenFocusStops, isSelected, readabilityProblems } from './readability';
 
@@ -232,17 +232,7 @@ describe('large text, names and touch areas in the browser', () => {
       let app: AppPage;
       let page: Page;
 
-      /** Opens a route by its fragment in the same page, so the signed-in supervisor stays. */
-      async function open(fragment: string): Promise<void> {
-        await page.evaluate((hash) => {
-          window.location.hash = '#';
-          window.location.hash = hash;
-        }, fragment);
-        await page
-          .getByTestId(`screen-${fragment.replace(/\?.*$/, '')}`)
-          .last()
-          .waitFor();
-      }
+      const open = (fragment: string) => openFragment(page, fragment);
 
       before(async () => {
         app = await openApp(suite.browser, suite.stack, {

@@ -8,7 +8,15 @@ import type { Locator, Page } from 'playwright-core';
 import { seedAccounts } from '../sandbox/backend/server';
 import { askForCode, smsCode, submitCode } from './authSupport';
 import { dataRecord, startSignedIn } from './clientSession';
-import { backendCall, backendLog, openApp, typedSecret, useStack, type AppPage } from './harness';
+import {
+  backendCall,
+  backendLog,
+  openApp,
+  openFragment,
+  typedSecret,
+  useStack,
+  type AppPage,
+} from './harness';
 
 const API = ' /Api_v2/';
 const QUIET_MS = 800;
@@ -272,16 +280,7 @@ describe('requests per journey, as the backend sandbox received them', () => {
     const open = inFlight(page);
     await page.getByTestId('screen-RegisterScreen').waitFor();
 
-    /** Opens a route by its fragment without reloading the page. */
-    async function route(fragment: string): Promise<Locator> {
-      await page.evaluate((hash) => {
-        window.location.hash = '#';
-        window.location.hash = hash;
-      }, fragment);
-      const screen = page.getByTestId(`screen-${fragment.replace(/\?.*$/, '')}`).last();
-      await screen.waitFor();
-      return screen;
-    }
+    const route = (fragment: string) => openFragment(page, fragment);
 
     const { email, password } = seedAccounts.supervisor;
     // The supervisor lands on the Home screen, which asks for the banners and the plans on offer:

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { seedAccounts } from '../sandbox/backend/server';
-import { backendCall, openApp, typedSecret, useStack, type AppPage } from './harness';
+import { backendCall, openApp, openFragment, typedSecret, useStack, type AppPage } from './harness';
 
 type Sent = { path: string; url: string; body: string | null };
 
@@ -33,17 +33,7 @@ describe('site operations in the browser', () => {
   const bodiesTo = (path: string) =>
     sent.filter((request) => request.path === path).map((request) => request.body);
 
-  /** Opens a route by its fragment without reloading the page. */
-  async function open(fragment: string): Promise<Locator> {
-    await page.evaluate((hash) => {
-      window.location.hash = '#';
-      window.location.hash = hash;
-    }, fragment);
-    const name = fragment.replace(/\?.*$/, '');
-    const screen = page.getByTestId(`screen-${name}`).last();
-    await screen.waitFor();
-    return screen;
-  }
+  const open = (fragment: string) => openFragment(page, fragment);
 
   async function closeAlert(title: string, message?: string): Promise<void> {
     await page.getByTestId('alert-dialog').waitFor();

@@ -9,19 +9,10 @@ import type { Page } from 'playwright-core';
 import { seedAccounts } from '../sandbox/backend/server';
 import { storedKeys } from './authSupport';
 import { startSignedIn, waitFor } from './clientSession';
-import { openApp, typedSecret, useStack, type AppPage } from './harness';
+import { openApp, openFragment, typedSecret, useStack, type AppPage } from './harness';
 
 const CLIENT = '9876543210';
 const PICTURES = 'tarnwick-pictures-v1';
-
-/** Opens a route by its fragment without reloading the page; waits for the screen that opens. */
-async function openFragment(page: Page, fragment: string, opens = fragment): Promise<void> {
-  await page.evaluate((hash) => {
-    window.location.hash = '#';
-    window.location.hash = hash;
-  }, fragment);
-  await page.getByTestId(`screen-${opens}`).last().waitFor();
-}
 
 /** Signs the seeded supervisor in on the supervisor sign-in, and waits for their Home. */
 async function signInSupervisor(page: Page): Promise<void> {

@@ -1,5 +1,6 @@
 import { FlatList, type FlatListProps } from 'react-native';
 
+import { pageScroll } from './pageScroll';
 import { GlobalStyles } from './theme';
 
 type Props<T> = Omit<FlatListProps<T>, 'style'> & { style?: FlatListProps<T>['style'] };
@@ -10,15 +11,5 @@ type Props<T> = Omit<FlatListProps<T>, 'style'> & { style?: FlatListProps<T>['st
  * `ListHeaderComponent`, what shows without rows in `ListEmptyComponent`.
  */
 export function ZirList<T>({ style, ...list }: Props<T>) {
-  return (
-    <FlatList
-      style={[GlobalStyles.contentView, style]}
-      keyboardShouldPersistTaps="handled"
-      showsVerticalScrollIndicator={false}
-      bounces={false}
-      overScrollMode="never"
-      nestedScrollEnabled
-      {...list}
-    />
-  );
+  return <FlatList style={[GlobalStyles.contentView, style]} {...pageScroll} {...list} />;
 }
