@@ -4,13 +4,14 @@
  * its own empty text for a list that is really empty.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { jsonpostData } from '@/api/client';
 import type { Reply } from '@/api/types';
 import { isOffline } from '@/platform/connectivity';
 import { renderScreen } from '@/test/renderScreen';
+import { flush } from '@/test/siteTesting';
 
 import { Locations } from './Locations';
 import { Myvideos } from './Myvideos';
@@ -90,10 +91,12 @@ const answerFrom = (replies: Record<string, Reply>) =>
 
 async function show(Screen: ComponentType<never>) {
   renderScreen(Screen);
-  await act(async () => undefined);
+  await flush();
 }
 
 beforeEach(async () => {
+  // A list draws its rows on a timer: the clock is run past it inside act.
+  jest.useFakeTimers();
   jest.clearAllMocks();
   await AsyncStorage.clear();
 });
@@ -114,7 +117,8 @@ describe.each(Object.entries(cases))('%s', (_name, testCase) => {
       expect(loaded()).toBe(false);
 
       answerFrom(good);
-      await act(async () => fireEvent.press(screen.getByTestId('load-failed-retry')));
+      fireEvent.press(screen.getByTestId('load-failed-retry'));
+      await flush();
       expect(loaded()).toBe(true);
       expect(screen.queryByTestId('load-failed')).toBeNull();
     },
@@ -132,10 +136,11 @@ describe.each(Object.entries(cases))('%s', (_name, testCase) => {
     jest.mocked(isOffline).mockResolvedValue(true);
     answerFrom(good);
     const { leaveAndReturn } = renderScreen(Screen);
-    await act(async () => undefined);
+    await flush();
     const asked = jest.mocked(jsonpostData).mock.calls.length;
     answerFrom({});
     await leaveAndReturn();
+    await flush();
     expect(jest.mocked(jsonpostData).mock.calls.length).toBeGreaterThan(asked);
     expect(loaded()).toBe(true);
     expect(screen.queryAllByTestId('load-failed')).toHaveLength(refocusFailures);

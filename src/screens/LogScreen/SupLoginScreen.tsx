@@ -9,7 +9,7 @@ import { isSiteRoute, type AuthStackParamList, type WaitingRoute } from '@/app/n
 import { startRouteFor } from '@/app/navigation/startRoute';
 import { useNavigator } from '@/app/navigation/useNavigator';
 import { keepSignedInSupervisor, selectSignedIn } from '@/app/session';
-import { useAppDispatch, useAppSelector } from '@/app/store';
+import { useAppDispatch, useAppStore } from '@/app/store';
 import { ScreenHeader, ZirTextField } from '@/components';
 import { Colors, images, _roundDimensions } from '@/components/theme';
 import { showAlert } from '@/platform/alert';
@@ -51,7 +51,7 @@ type Props = NativeStackScreenProps<AuthStackParamList, 'LogScreen'>;
  */
 export function SupLoginScreen({ route, navigation }: Props) {
   const navigator = useNavigator();
-  const signedIn = useAppSelector(selectSignedIn);
+  const appStore = useAppStore();
   const waiting = waitingRouteOf(route.params?.waiting);
   const dispatch = useAppDispatch();
   const mounted = useMounted();
@@ -77,7 +77,7 @@ export function SupLoginScreen({ route, navigation }: Props) {
   // Back to where the person came from; opened with nothing before it (a link), to the start.
   function goBack() {
     if (navigation.canGoBack()) navigation.goBack();
-    else navigator.openAlone(startRouteFor(signedIn));
+    else navigator.openAlone(startRouteFor(selectSignedIn(appStore.getState())));
   }
 
   const header = <ScreenHeader title="Sign in to continue" onBack={goBack} />;
