@@ -60,10 +60,19 @@ export function createRounds(parts: Rounds) {
       }
       case 'failed':
         debugLog('purchases: the gateway says the payment failed; the attempt is removed', { id });
-        await attempts.update(id, (current) => (current.state === 'started' ? undefined : current));
-        if (told || watcher.isWatched(id)) {
-          watcher.unwatch(id);
-          if (isOwn(attempt)) notice({ kind: 'failed' });
+        {
+          // Another tab may have recorded the money meanwhile: that attempt stays, and nobody is
+          // told that the payment did not go through.
+          let paidMeanwhile = false;
+          await attempts.update(id, (current) => {
+            if (current.state === 'started') return undefined;
+            paidMeanwhile = true;
+            return current;
+          });
+          if (told || watcher.isWatched(id)) {
+            watcher.unwatch(id);
+            if (isOwn(attempt) && !paidMeanwhile) notice({ kind: 'failed' });
+          }
         }
         return 'answered';
       case 'unsettled':

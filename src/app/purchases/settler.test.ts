@@ -681,6 +681,25 @@ describe('an answer that comes late or cannot be recorded', () => {
     expect(await stored()).toEqual([]);
   });
 
+  it('a late "failed" for a watched attempt paid meanwhile in another tab tells no failure', async () => {
+    const settler = newSettler([10]);
+    await store(started);
+    await settler.checkoutEnded(outcome('pending'));
+    jest.clearAllMocks();
+    gatewayAnswer = 'FAILED';
+    let answer = () => {};
+    statusHeld = new Promise<void>((resolve) => (answer = resolve));
+    await until(async () => statusQueries.length === 1);
+    await store({ ...paid, transactionId: 'T-other-tab' });
+    answer();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+
+    expect(shown()).not.toContain(PAYMENT_FAILED_MESSAGE);
+    expect(await stored()).toEqual([{ id: MT, state: 'paid', transactionId: 'T-other-tab' }]);
+    await settler.settle();
+    expect(purchases).toEqual([request('T-other-tab')]);
+  });
+
   // The pay button's confirmation is asked about again: what the gateway then says is recorded.
   it.each<[string, { paymentId?: string; amount?: number }]>([
     ['a blank transaction id', { paymentId: '' }],
