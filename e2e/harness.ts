@@ -122,6 +122,8 @@ export async function openApp(
     prepare?: (page: Page) => Promise<void>;
     /** "block" keeps the offline shell out, so the page meets the web server's caching alone. */
     serviceWorkers?: 'allow' | 'block';
+    /** "commit" hands the page over as soon as it starts to arrive, before its scripts load. */
+    waitUntil?: 'load' | 'commit';
   } = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({
@@ -148,7 +150,7 @@ export async function openApp(
   });
   page.on('pageerror', (error) => errors.push(error.message));
   await options.prepare?.(page);
-  await page.goto(stack.url + '/' + (options.hash ?? ''));
+  await page.goto(stack.url + '/' + (options.hash ?? ''), { waitUntil: options.waitUntil });
   return {
     page,
     console: consoleLines,

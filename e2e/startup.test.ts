@@ -17,6 +17,57 @@ describe('start-up in the browser', () => {
     await app.close();
   });
 
+  it("draws the splash from the page at once, and the app's splash takes its place", async () => {
+    let release = () => {};
+    const scriptsHeld = new Promise<void>((resolve) => (release = resolve));
+    const app = await openApp(suite.browser, suite.stack, {
+      waitUntil: 'commit',
+      prepare: async (page) => {
+        await page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+          await scriptsHeld;
+          await route.continue();
+        });
+        // Every frame from the page's first to the registration's: which splash logo it drew.
+        await page.addInitScript(`
+          window.__splashFrames = [];
+          requestAnimationFrame(function frame() {
+            const drawn = [...document.querySelectorAll('img[alt="tarnwick"]')]
+              .filter((img) => img.complete && img.naturalWidth > 0)
+              .map((img) => img.closest('#page-splash') ? 'page' : 'app');
+            window.__splashFrames.push(drawn.join('+') || 'none');
+            if (!document.querySelector('[data-testid="screen-RegisterScreen"]')) {
+              requestAnimationFrame(frame);
+            }
+          });
+        `);
+      },
+    });
+    const { page } = app;
+    const pageLogo = page.getByTestId('page-splash-logo');
+    await pageLogo.waitFor();
+    // A screen reader meets one logo, named as the app's is.
+    assert.equal(await page.getByRole('img', { name: 'tarnwick' }).count(), 1);
+    const before = await pageLogo.boundingBox();
+    release();
+    await page.getByTestId('splash-logo').waitFor();
+    assert.equal(await pageLogo.count(), 0, "the page's splash is gone with the app's first frame");
+    assert.equal(await page.getByRole('img', { name: 'tarnwick' }).count(), 1);
+    const after = await page.getByTestId('splash-logo').boundingBox();
+    for (const side of ['x', 'y', 'width', 'height'] as const) {
+      assert.ok(Math.abs((before?.[side] ?? -9) - (after?.[side] ?? 9)) < 1, `the logo's ${side}`);
+    }
+    await page.getByTestId('screen-RegisterScreen').waitFor();
+    const frames = await page.evaluate(
+      () => (window as { __splashFrames?: string[] }).__splashFrames,
+    );
+    const drawn = [...new Set((frames ?? []).filter((frame) => frame !== 'none'))];
+    // From the page's logo to the app's, with never a frame of both or of neither between.
+    assert.deepEqual(drawn, ['page', 'app']);
+    const between = (frames ?? []).slice(frames?.indexOf('page'), frames?.lastIndexOf('app'));
+    assert.ok(!between.includes('none'), `a frame without a logo: ${between.join(' ')}`);
+    await app.close();
+  });
+
   it('lands on the tab bar with its four tabs when a user record is stored', async () => {
     const app = await openApp(suite.browser, suite.stack, {
       storage: {

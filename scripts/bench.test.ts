@@ -6,7 +6,7 @@ import { hermesBundles, total, webBundles } from './benchBuild';
 import { packageOf, packageRows, packageSizes } from './benchPackages';
 import { median, medianWithSpread, searchFigure, verdict } from './benchReport';
 import { listRows } from './benchListsReport';
-import { weakPhoneRows } from './benchWeakPhoneReport';
+import { weakPhoneBudgetRows, weakPhoneRows } from './benchWeakPhoneReport';
 
 describe('bundle sizes of an export', () => {
   let dist: string;
@@ -160,9 +160,9 @@ describe('what weighs in a Hermes bundle', () => {
   });
 });
 
-describe('the weak phone table', () => {
-  const drawn = (tabBar: number, home: number) => ({
-    splash: 100,
+describe('the weak phone tables', () => {
+  const drawn = (tabBar: number, home: number, splash = 100) => ({
+    splash,
     tabBar,
     homeData: home,
     bytesBeforeHome: 2048,
@@ -170,12 +170,13 @@ describe('the weak phone table', () => {
     boundMs: 3000,
   });
 
-  it('prints the medians and holds each open to its budget', () => {
+  it('prints the medians of each open beside its wire bound', () => {
     const rows = weakPhoneRows({
       'first open': [drawn(3000, 3900), drawn(3100, 4200), drawn(2900, 3800)],
       'second open': [drawn(2000, 2100), drawn(2000, 2200), drawn(2000, 2300)],
       'second open offline': [drawn(2000, 2100), {}, drawn(2000, 2100)],
     });
+    expect(rows[0]?.slice(-3)).toEqual(['round trips', 'wire bound', 'Home / bound']);
     const byOpen = Object.fromEntries(rows.slice(1).map((row) => [row[0], row]));
     expect(byOpen['first open']).toEqual([
       'first open',
@@ -187,19 +188,9 @@ describe('the weak phone table', () => {
       '3',
       '3000 ms',
       '1.30x',
-      '<= 1000 ms after the tab bar',
-      'pass',
     ]);
-    expect(byOpen['second open']?.slice(4)).toEqual([
-      '200 ms',
-      '2.0 kB',
-      '3',
-      '3000 ms',
-      '0.73x',
-      '<= 150 ms after the tab bar',
-      'fall short',
-    ]);
-    // An open that never drew Home is no pass, and the median is of those that did.
+    expect(byOpen['second open']?.slice(4)).toEqual(['200 ms', '2.0 kB', '3', '3000 ms', '0.73x']);
+    // The median is of the opens that drew Home, and says how many did.
     expect(byOpen['second open offline']?.slice(3)).toEqual([
       '2100 ms (2 of 3)',
       '100 ms (2 of 3)',
@@ -207,8 +198,38 @@ describe('the weak phone table', () => {
       '3 (2 of 3)',
       '3000 ms (2 of 3)',
       '0.70x (2 of 3)',
-      'Home with last-known data',
-      'fall short',
+    ]);
+  });
+
+  it('holds each open to its budgets, on the medians', () => {
+    const rows = weakPhoneBudgetRows({
+      // Home at 1.07x, 1.13x and 1.10x its bound: the median is just within.
+      'first open': [drawn(3000, 3200), drawn(3100, 3400), drawn(2900, 3300)],
+      'second open': [drawn(2000, 2100, 380), drawn(2000, 2300, 420), drawn(2000, 2200, 410)],
+      'second open offline': [drawn(2000, 2100), {}, drawn(2000, 2100)],
+    });
+    expect(rows).toEqual([
+      ['budget', 'figure', 'result'],
+      ['first open: Home after the tab bar <= 1000 ms', '300 ms', 'pass'],
+      ['first open: Home / bound <= 1.10x', '1.10x', 'pass'],
+      ['second open: splash <= 400 ms (one round trip)', '410 ms', 'fall short'],
+      ['second open: Home after the tab bar <= 150 ms', '200 ms', 'fall short'],
+      ['second open offline: Home with last-known data', 'drawn in 2 of 3', 'fall short'],
+    ]);
+  });
+
+  it('passes no budget on an open that was not drawn in every run', () => {
+    const rows = weakPhoneBudgetRows({
+      'first open': [{ splash: 50 }, drawn(3000, 3100)],
+      'second open': [drawn(2000, 2050, 90), { tabBar: 1900, homeData: 2000 }],
+      'second open offline': [],
+    });
+    expect(rows.slice(1).map((row) => row.slice(1))).toEqual([
+      ['100 ms (1 of 2)', 'fall short'],
+      ['1.03x (1 of 2)', 'fall short'],
+      ['90 ms (1 of 2)', 'fall short'],
+      ['75 ms', 'pass'],
+      ['drawn in 0 of 0', 'fall short'],
     ]);
   });
 
@@ -228,10 +249,7 @@ describe('the weak phone table', () => {
       'not drawn',
       'not drawn',
       'not drawn',
-      '<= 1000 ms after the tab bar',
-      'fall short',
     ]);
-    expect(rows[2]?.[10]).toBe('fall short');
   });
 
   it('gives no ratio to an open that needed nothing of the wire', () => {

@@ -28,7 +28,7 @@ import { packageRows } from './benchPackages';
 import { listSizes, timeLists } from './benchLists';
 import { listRows } from './benchListsReport';
 import { timeWeakPhone, opens, weakPhone } from './benchWeakPhone';
-import { weakPhoneRows, weakPhoneRuns } from './benchWeakPhoneReport';
+import { weakPhoneBudgetRows, weakPhoneRows, weakPhoneRuns } from './benchWeakPhoneReport';
 import { sandboxWebEnv } from './buildWeb';
 import { launchChromium } from './chromium';
 import { exportBundle } from './expoExport';
@@ -45,7 +45,7 @@ const budgets = {
   webGzip: 1.2,
   hermes: 1.35,
   firstPaint: 1.2,
-  firstContentfulPaint: 1.15,
+  firstContentfulPaint: 1.0,
   homeDataMs: 250,
   searchMs: 4,
 };
@@ -260,6 +260,8 @@ async function main(): Promise<void> {
       [
         '',
         table(rows),
+        "splash frame: the page's own splash with its logo loaded (the reference's page draws none: " +
+          "its app's splash)",
         '',
         `weak phone (${weakPhone.cpuSlowdown}x CPU; all traffic, the service worker's too, over ` +
           `one link of ${weakPhone.kilobitsPerSecond} kbit/s each way with a ` +
@@ -267,6 +269,9 @@ async function main(): Promise<void> {
           `medians of ${WEAK_PHONE_ROUNDS} rounds; wire bound: bytes before Home at the link's ` +
           'rate plus the round trips Home waited for:',
         table(weakPhoneRows(weak)),
+        '',
+        'weak phone budgets, on the medians:',
+        table(weakPhoneBudgetRows(weak)),
         '',
         `lists of any size: from the screen's reply to its first row drawn, medians of ${LIST_RUNS} runs:`,
         table(listRows(lists)),

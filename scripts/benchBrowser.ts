@@ -3,10 +3,12 @@
 // storage).
 import type { Browser, BrowserContext } from 'playwright-core';
 
+import { PAGE_SPLASH_LOGO_ID } from './webSplash';
+
 export type TimingRun<Mark extends string> = {
   url: string;
   /** The frames timed: each mark is the first frame that paints every element named by testID. */
-  marks: Record<Mark, readonly string[]>;
+  marks: Record<Mark, readonly Marked[]>;
   /** Written to the page's local storage before the app starts. */
   storage?: Record<string, string>;
   timeoutMs?: number;
@@ -25,14 +27,23 @@ declare global {
   }
 }
 
+/** A testID, or a list of testIDs of which any one will do. */
+export type Marked = string | readonly string[];
+
+/**
+ * The splash as a person first sees it: the page's own, once its logo has loaded, or the app's
+ * (testID "splash") where the page draws none, as the reference's does not.
+ */
+export const splashMark: readonly Marked[] = [[PAGE_SPLASH_LOGO_ID, 'splash']];
+
 /**
  * Before any page script of the context runs: writes `storage` to local storage, and notes when
- * all elements of a mark are on the page (a mutation observer); the next animation frame is the
- * one that draws them.
+ * all elements of a mark are on the page (a mutation observer), a picture once it has loaded; the
+ * next animation frame is the one that draws them.
  */
 export async function watchMarks(
   context: BrowserContext,
-  marks: Record<string, readonly string[]>,
+  marks: Record<string, readonly Marked[]>,
   storage: Record<string, string> = {},
 ): Promise<void> {
   await context.addInitScript(
@@ -42,16 +53,25 @@ export async function watchMarks(
       window.__benchMarks = painted;
       const waiting = new Map(Object.entries(marks));
       // No named functions in here: tsx would wrap them in a helper the page does not have.
-      new MutationObserver((_, observer) => {
-        for (const [mark, testIds] of waiting) {
-          if (!testIds.every((id) => document.querySelector(`[data-testid="${id}"]`))) continue;
+      ((check: () => void) => {
+        new MutationObserver(check).observe(document, { childList: true, subtree: true });
+        document.addEventListener('load', check, true);
+      })(() => {
+        for (const [mark, marked] of waiting) {
+          const drawn = marked.every((ids) =>
+            (typeof ids === 'string' ? [ids] : ids).some((id) => {
+              const element = document.querySelector(`[data-testid="${id}"]`);
+              if (!(element instanceof HTMLImageElement)) return element !== null;
+              return element.complete && element.naturalWidth > 0;
+            }),
+          );
+          if (!drawn) continue;
           waiting.delete(mark);
           requestAnimationFrame(() => {
             painted[mark] = performance.now();
           });
         }
-        if (waiting.size === 0) observer.disconnect();
-      }).observe(document, { childList: true, subtree: true });
+      });
     },
     { marks, storage },
   );
@@ -64,7 +84,7 @@ export async function timePage<Mark extends string>(
 ): Promise<Timing<Mark>> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
-    await watchMarks(context, run.marks as Record<string, readonly string[]>, run.storage);
+    await watchMarks(context, run.marks as Record<string, readonly Marked[]>, run.storage);
     const page = await context.newPage();
     await page.goto(run.url);
     const timeout = run.timeoutMs ?? 30_000;

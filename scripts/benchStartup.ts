@@ -2,7 +2,7 @@
 // contentful paint beside the reference's, and a returning client's tab bar and Home.
 import type { Browser } from 'playwright-core';
 
-import { timePage, timeRuns, type Timing } from './benchBrowser';
+import { splashMark, timePage, timeRuns, type Timing } from './benchBrowser';
 
 /** The first splash frame and first contentful paint of both apps, in turns. */
 export async function timeSplashes(
@@ -13,7 +13,7 @@ export async function timeSplashes(
 ) {
   const app: Timing<'splash'>[] = [];
   const reference: Timing<'splash'>[] = [];
-  const marks = { splash: ['splash'] };
+  const marks = { splash: splashMark };
   // Taking turns spreads any drift of the machine's load over both.
   for (let i = 0; i < runs; i += 1) {
     reference.push(await timePage(browser, { url: referenceUrl, marks }));

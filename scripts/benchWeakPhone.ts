@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { watchMarks } from './benchBrowser';
+import { splashMark, watchMarks } from './benchBrowser';
 import { startShapedLink, type ShapedLink } from './benchLink';
 import {
   boundMs,
@@ -50,7 +50,7 @@ export type WeakPhoneRun = {
 };
 
 const marks = {
-  splash: ['splash'],
+  splash: splashMark,
   tabBar: ['tab-Home'],
   homeData: ['banner-0', 'active-plan', 'plan-card-0'],
 };

@@ -1,9 +1,15 @@
-// The weak phone's figures as a table: the medians of each open, the wire-time bound beside Home
-// and the ratio of the two, and the budgets of Home drawn after the tab bar's first frame.
-import { kilobytes, median, milliseconds } from './benchReport';
-import { opens, type Open, type OpenTiming } from './benchWeakPhone';
+// The weak phone's figures as tables: the medians of each open, the wire-time bound beside Home
+// and the ratio of the two; then the budgets: the splash of a second open within a round trip,
+// a first open near its bound, and Home soon after the tab bar's first frame.
+import { kilobytes, median, milliseconds, verdict } from './benchReport';
+import { opens, weakPhone, type Open, type OpenTiming } from './benchWeakPhone';
 
-export const weakPhoneBudgets = { secondOpenMs: 150, firstOpenMs: 1000 };
+export const weakPhoneBudgets = {
+  firstOpenMs: 1000,
+  firstOverBound: 1.1,
+  secondOpenMs: 150,
+  secondSplashMs: weakPhone.roundTripMs,
+};
 
 /** The median of the runs that reached a figure, and how many did when not all of them. */
 function cell(values: readonly (number | undefined)[], format: (value: number) => string): string {
@@ -22,17 +28,59 @@ const afterTabBar = (t: OpenTiming) =>
 const overBound = (t: OpenTiming) =>
   t.homeData === undefined || !t.boundMs ? undefined : t.homeData / t.boundMs;
 
-/** "pass" when every run drew Home within the budget's median, else "fall short". */
-function budgetResult(open: Open, timings: readonly OpenTiming[]): [string, string] {
-  const gaps = timings.map(afterTabBar);
-  const allDrawn = timings.length > 0 && gaps.every((gap) => gap !== undefined);
-  if (open === 'second open offline') {
-    return ['Home with last-known data', allDrawn ? 'pass' : 'fall short'];
-  }
-  const budget =
-    open === 'first open' ? weakPhoneBudgets.firstOpenMs : weakPhoneBudgets.secondOpenMs;
-  const within = allDrawn && median(gaps as number[]) <= budget;
-  return [`<= ${budget} ms after the tab bar`, within ? 'pass' : 'fall short'];
+const times = (ratio: number) => `${ratio.toFixed(2)}x`;
+
+/** A budget on the median of a figure, which every run must have reached to pass. */
+function budgetRow(
+  name: string,
+  values: readonly (number | undefined)[],
+  budget: number,
+  format: (value: number) => string,
+): string[] {
+  const reached = values.length > 0 && values.every((v) => v !== undefined && Number.isFinite(v));
+  const result = reached ? verdict(median(values as number[]), budget) : 'fall short';
+  return [name, cell(values, format), result];
+}
+
+/** Each budget of the weak phone with its figure, the median of the rounds, and its result. */
+export function weakPhoneBudgetRows(timings: Record<Open, readonly OpenTiming[]>): string[][] {
+  const first = timings['first open'];
+  const second = timings['second open'];
+  const offline = timings['second open offline'];
+  const b = weakPhoneBudgets;
+  const offlineDrawn = offline.filter((t) => afterTabBar(t) !== undefined).length;
+  return [
+    ['budget', 'figure', 'result'],
+    budgetRow(
+      `first open: Home after the tab bar <= ${b.firstOpenMs} ms`,
+      first.map(afterTabBar),
+      b.firstOpenMs,
+      milliseconds,
+    ),
+    budgetRow(
+      `first open: Home / bound <= ${b.firstOverBound.toFixed(2)}x`,
+      first.map(overBound),
+      b.firstOverBound,
+      times,
+    ),
+    budgetRow(
+      `second open: splash <= ${b.secondSplashMs} ms (one round trip)`,
+      second.map((t) => t.splash),
+      b.secondSplashMs,
+      milliseconds,
+    ),
+    budgetRow(
+      `second open: Home after the tab bar <= ${b.secondOpenMs} ms`,
+      second.map(afterTabBar),
+      b.secondOpenMs,
+      milliseconds,
+    ),
+    [
+      'second open offline: Home with last-known data',
+      `drawn in ${offlineDrawn} of ${offline.length}`,
+      offline.length > 0 && offlineDrawn === offline.length ? 'pass' : 'fall short',
+    ],
+  ];
 }
 
 export function weakPhoneRows(timings: Record<Open, readonly OpenTiming[]>): string[][] {
@@ -47,8 +95,6 @@ export function weakPhoneRows(timings: Record<Open, readonly OpenTiming[]>): str
       'round trips',
       'wire bound',
       'Home / bound',
-      'budget',
-      'result',
     ],
     ...opens.map((open) => {
       const runs = timings[open];
@@ -79,8 +125,7 @@ export function weakPhoneRows(timings: Record<Open, readonly OpenTiming[]>): str
           runs.map((t) => t.boundMs),
           milliseconds,
         ),
-        cell(runs.map(overBound), (ratio) => `${ratio.toFixed(2)}x`),
-        ...budgetResult(open, runs),
+        cell(runs.map(overBound), times),
       ];
     }),
   ];

@@ -6,6 +6,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { listFirstFiles } from './webPreloads';
+import { drawPageSplash } from './webSplash';
 
 const root = path.resolve(__dirname, '..');
 const expoCli = require.resolve('expo/bin/cli', { paths: [root] });
@@ -58,9 +59,12 @@ export function exportBundle(job: ExportJob): Promise<void> {
         return;
       }
       try {
-        // This app's page lists what it asks for first; another project's is left as exported.
+        // This app's page lists what it asks for first and draws the splash itself; another
+        // project's is left as exported.
         if (job.platform === 'web' && projectRoot === root) {
-          listFirstFiles(path.resolve(projectRoot, job.outputDir));
+          const distDir = path.resolve(projectRoot, job.outputDir);
+          listFirstFiles(distDir);
+          drawPageSplash(distDir);
         }
         resolve();
       } catch (error) {

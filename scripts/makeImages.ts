@@ -1,9 +1,13 @@
-// Draws the app's packaged pictures as SVG and renders them to transparent PNGs in src/assets.
+// Draws the app's packaged pictures as SVG and renders them to transparent PNGs in src/assets (the
+// splash's logo as an indexed PNG, a third of the size).
 // Run with `npx tsx scripts/makeImages.ts`; it uses Debian's Chromium through playwright-core.
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import type { Page } from 'playwright-core';
+
 import { launchChromium } from './chromium';
+import { palettePng } from './pngPalette';
 
 const outDir = path.resolve(__dirname, '..', 'src', 'assets');
 const faviconFile = path.resolve(__dirname, '..', 'public', 'favicon.ico');
@@ -34,7 +38,8 @@ const TEXT_DARK = '#121533';
 const CAMERA_GREY = '#4d4d55';
 const WHITE = '#ffffff';
 
-type Picture = { file: string; width: number; height: number; svg: string };
+/** `indexed`: written as an indexed PNG, for a large picture of few colours (the splash's logo). */
+type Picture = { file: string; width: number; height: number; svg: string; indexed?: boolean };
 
 const ICON_SIZE = 96;
 
@@ -124,7 +129,7 @@ const pictures: Picture[] = [
       `<path d="M19 12 H5.5 M11.5 5.5 L5 12 L11.5 18.5" fill="none" stroke="${TEXT_DARK}" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>`,
     ),
   },
-  { file: 'logo.png', width: 600, height: 400, svg: logo },
+  { file: 'logo.png', width: 600, height: 400, svg: logo, indexed: true },
   { file: 'icon.png', width: 192, height: 192, svg: appIcon },
 ].map((picture) => ({ width: ICON_SIZE, height: ICON_SIZE, ...picture }));
 
@@ -168,6 +173,26 @@ export function tabIconSource(name: TabIconName): TabIconSource {
   console.log('wrote src/app/navigation/tabBarIcons.web.ts');
 }
 
+/** The screenshot's pixels, as the browser decodes it, as an indexed PNG when they allow one. */
+async function indexedPng(page: Page, png: Buffer, picture: Picture): Promise<Buffer> {
+  // No named functions in here: tsx would wrap them in a helper the page does not have.
+  const pixels = await page.evaluate(
+    async (address) => {
+      const image = new Image();
+      image.src = address;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d');
+      context?.drawImage(image, 0, 0);
+      return [...(context?.getImageData(0, 0, image.width, image.height).data ?? [])];
+    },
+    `data:image/png;base64,${png.toString('base64')}`,
+  );
+  return palettePng(Uint8Array.from(pixels), picture.width, picture.height) ?? png;
+}
+
 async function main(): Promise<void> {
   await mkdir(outDir, { recursive: true });
   const browser = await launchChromium();
@@ -178,11 +203,14 @@ async function main(): Promise<void> {
       await page.setContent(
         `<!doctype html><html><body style="margin:0;background:transparent">${picture.svg}</body></html>`,
       );
-      await page.screenshot({
-        path: path.join(outDir, picture.file),
+      const png = await page.screenshot({
         omitBackground: true,
         clip: { x: 0, y: 0, width: picture.width, height: picture.height },
       });
+      await writeFile(
+        path.join(outDir, picture.file),
+        picture.indexed ? await indexedPng(page, png, picture) : png,
+      );
       console.log(`wrote src/assets/${picture.file}`);
     }
     // The page's favicon: the app's icon at the one size a browser tab shows.

@@ -7,7 +7,9 @@ import path from 'node:path';
 
 import { webBundles } from './benchBuild';
 import { exportBundle } from './expoExport';
+import { Colors } from '../src/components/theme/colors';
 import { firstFilesOf } from './webPreloads';
+import { drawPageSplash, PAGE_SPLASH_LOGO_ID, splashLogoOf } from './webSplash';
 
 let work: string;
 
@@ -105,5 +107,24 @@ describe('web export', () => {
     expect(html).toContain(JSON.stringify(files));
     const loaded = webBundles(firstOut).main.map((bundle) => `/${bundle.file}`);
     expect(loaded).not.toContain(files[0]?.href);
+  });
+
+  it("draws the app's splash in the page's root, once, with the app's logo and background", () => {
+    const page = path.join(firstOut, 'index.html');
+    // Drawn again over a drawn page, as a second run over one export would.
+    drawPageSplash(firstOut);
+    const html = readFileSync(page, 'utf8');
+    const logo = splashLogoOf(firstOut);
+    expect(logo).toBe(firstFilesOf(firstOut).find((file) => file.as === 'image')?.href);
+    const root = /<div id="root">(.*?)<\/div>\n/.exec(html)?.[1];
+    expect(root).toBe(
+      `<div id="page-splash"><img src="${logo}" alt="tarnwick" data-testid="${PAGE_SPLASH_LOGO_ID}"` +
+        ' fetchpriority="high" /></div>',
+    );
+    expect(html.match(/id="page-splash"/g)).toHaveLength(1);
+    expect(html.match(/id="page-splash-style"/g)).toHaveLength(1);
+    expect(html).toContain(
+      `#page-splash{position:relative;flex:1;background:${Colors.light_white}}`,
+    );
   });
 });
