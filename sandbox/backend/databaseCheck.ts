@@ -6,6 +6,10 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+// `npm run mutate` runs the tests on another Node than the one that installed node_modules, and
+// names its own build of the addon here.
+export const addonOfThisNode = process.env.TARNWICK_SQLITE_ADDON || undefined;
+
 /** Node's module versions (NODE_MODULE_VERSION) by the Node line that has each. */
 const nodeLines: Record<string, string> = {
   '108': '16',
@@ -68,7 +72,7 @@ export function loadFailureLine(error: unknown, runtime: Runtime): string {
 /** Why the database module does not load in this Node, in one line; none when it loads. */
 export function databaseModuleProblem(runtime = currentRuntime()): string | undefined {
   try {
-    new Database(':memory:').close();
+    new Database(':memory:', { nativeBinding: addonOfThisNode }).close();
     return undefined;
   } catch (error) {
     return loadFailureLine(error, runtime);

@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { addonOfThisNode } from './databaseCheck';
+
 export type Db = Database.Database;
 
 export const DATABASE_FILE = 'tarnwick.sqlite';
@@ -151,10 +153,6 @@ CREATE TABLE IF NOT EXISTS bookings (
 CREATE UNIQUE INDEX IF NOT EXISTS one_booking_per_slot
   ON bookings (bay_id, slot_date, time_slot) WHERE status <> 'Rejected';
 `;
-
-// A native addon loads only in the Node it was built for. `npm run mutate` runs the tests on
-// another Node than the one that installed node_modules, and names its own build of the addon here.
-const addonOfThisNode = process.env.TARNWICK_SQLITE_ADDON || undefined;
 
 export function openDatabase(dataDir: string): Db {
   const db = new Database(path.join(dataDir, DATABASE_FILE), { nativeBinding: addonOfThisNode });

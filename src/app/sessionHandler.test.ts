@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./jest/nodeEnvironment.js */
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
