@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { moveSharedCode } from './webChunks';
 import { listFirstFiles } from './webPreloads';
 
 const root = path.resolve(__dirname, '..');
@@ -58,8 +59,10 @@ export function exportBundle(job: ExportJob): Promise<void> {
         return;
       }
       try {
-        // This app's page lists what it asks for first; another project's is left as exported.
+        // This app's chunks and page are set for its first open; another project's are left as
+        // exported.
         if (job.platform === 'web' && projectRoot === root) {
+          moveSharedCode(path.resolve(projectRoot, job.outputDir));
           listFirstFiles(path.resolve(projectRoot, job.outputDir));
         }
         resolve();

@@ -1,14 +1,16 @@
 // The web build fetches the screens' code on first use, or in the background once the splash is
-// drawn, so the page starts with little more than the splash. The screens come in one chunk with
-// the tab bar: Metro would put the code that screens of separate chunks share into the start-up
-// scripts.
+// drawn, so the page starts with little more than the splash. Home comes in one chunk with the tab
+// bar, asked for first; the other screens in a second chunk, asked for once Home has drawn, or
+// when one of them is opened first. The second chunk runs only after the first: the code both use
+// is in the first alone (scripts/webChunks.ts).
 import { lazyScreen } from './lazyScreen';
 
-const loadScreens = () => import('@/app/navigation/tabBarAndScreens');
+const loadTabBarAndHome = () => import('@/app/navigation/tabBarAndHome');
+const loadScreens = () => loadTabBarAndHome().then(() => import('./laterScreens'));
 
 export { SplashScreen } from '@/app/splash/SplashScreen';
 
-export const HomeScreen = lazyScreen(() => loadScreens().then((m) => m.HomeScreen));
+export const HomeScreen = lazyScreen(() => loadTabBarAndHome().then((m) => m.HomeScreen));
 export const MyPlans = lazyScreen(() => loadScreens().then((m) => m.MyPlans));
 export const Locations = lazyScreen(() => loadScreens().then((m) => m.Locations));
 export const ProfileScreen = lazyScreen(() => loadScreens().then((m) => m.ProfileScreen));
@@ -31,8 +33,7 @@ export const UpdateVehicleNumber = lazyScreen(() =>
 );
 export const LogScreen = lazyScreen(() => loadScreens().then((m) => m.LogScreen));
 
-const screens = [
-  HomeScreen,
+const laterScreens = [
   RegisterScreen,
   MyPlans,
   Locations,
@@ -54,10 +55,24 @@ const screens = [
   UpdateVehicleNumber,
 ];
 
+/** Home and the tab bar draw before the other screens' code takes the network. */
+function whenIdle(then: () => void): void {
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(then, { timeout: IDLE_WAIT_MS });
+  else setTimeout(then, 0);
+}
+
+/** The longest wait for an idle moment before the other screens' code is asked for. */
+const IDLE_WAIT_MS = 1000;
+
 /**
  * Fetches the screens' code, so that each draws at once when first opened; called once the splash
- * is on the page.
+ * is on the page. Home's comes first; the others' once it has arrived and the page is idle.
  */
 export function preloadScreens(): void {
-  for (const screen of screens) screen.preload();
+  HomeScreen.preload();
+  loadTabBarAndHome().then(
+    () => whenIdle(() => laterScreens.forEach((screen) => screen.preload())),
+    () => undefined,
+  );
 }

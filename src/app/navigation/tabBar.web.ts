@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/screens/lazyScreen';
 
-export const TabBar = lazyScreen(() => import('./tabBarAndScreens').then((m) => m.MyTabs));
+export const TabBar = lazyScreen(() => import('./tabBarAndHome').then((m) => m.MyTabs));

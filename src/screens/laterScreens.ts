@@ -1,0 +1,20 @@
+// Every screen but the splash and Home: the web build fetches them as one chunk once Home is drawn.
+export { MyPlans } from './MyPlans';
+export { Locations } from './Locations';
+export { ProfileScreen } from './ProfileScreen';
+export { UploadVideo } from './UploadVideo';
+export { Account } from './Account';
+export { Transport } from './Transport';
+export { PendingOrders } from './PendingOrders';
+export { Orders } from './Orders';
+export { Plandetails2 } from './Plandetails2';
+export { LoginScreen } from './LoginScreen';
+export { PlanDetails } from './PlanDetails';
+export { RegisterScreen } from './RegisterScreen';
+export { Myvideos } from './Myvideos';
+export { PlayVideo } from './PlayVideo';
+export { Bin } from './Bin';
+export { Bout } from './Bout';
+export { Aout } from './Aout';
+export { UpdateVehicleNumber } from './UpdateVehicleNumber';
+export { LogScreen } from './LogScreen';
