@@ -33,16 +33,17 @@ function readScript(dir: string, name: string): Script {
   return { name, lines, map };
 }
 
-/** A definition's id and the ids it requires (not those it fetches later). */
-function definitionOf(line: string): { id: number; deps: number[] } | undefined {
+/** A definition's id and the ids it requires, leaving out those it fetches in chunks of their own. */
+export function definitionOf(line: string): { id: number; deps: number[] } | undefined {
   const found = DEFINITION.exec(line);
   if (!found) return undefined;
   const parsed = JSON.parse(found[2] ?? '[]') as number[] | Record<string, unknown>;
-  const deps = Array.isArray(parsed)
-    ? parsed
-    : Object.entries(parsed)
-        .filter(([key]) => key !== 'paths')
-        .map(([, value]) => Number(value));
+  if (Array.isArray(parsed)) return { id: Number(found[1]), deps: parsed };
+  const { paths, ...numbered } = parsed;
+  const fetched = new Set(Object.keys(paths ?? {}).map(Number));
+  const deps = Object.values(numbered)
+    .map(Number)
+    .filter((dep) => !fetched.has(dep));
   return { id: Number(found[1]), deps };
 }
 

@@ -10,6 +10,8 @@ const loadScreens = () => loadTabBarAndHome().then(() => import('./laterScreens'
 
 export { SplashScreen } from '@/app/splash/SplashScreen';
 
+/** The main tab bar (src/app/navigation/tabBar.d.ts), in one chunk with Home. */
+export const TabBar = lazyScreen(() => loadTabBarAndHome().then((m) => m.MyTabs));
 export const HomeScreen = lazyScreen(() => loadTabBarAndHome().then((m) => m.HomeScreen));
 export const MyPlans = lazyScreen(() => loadScreens().then((m) => m.MyPlans));
 export const Locations = lazyScreen(() => loadScreens().then((m) => m.Locations));
@@ -55,24 +57,17 @@ const laterScreens = [
   UpdateVehicleNumber,
 ];
 
-/** Home and the tab bar draw before the other screens' code takes the network. */
-function whenIdle(then: () => void): void {
-  if (typeof requestIdleCallback === 'function')
-    requestIdleCallback(then, { timeout: IDLE_WAIT_MS });
-  else setTimeout(then, 0);
-}
-
-/** The longest wait for an idle moment before the other screens' code is asked for. */
-const IDLE_WAIT_MS = 1000;
-
 /**
  * Fetches the screens' code, so that each draws at once when first opened; called once the splash
- * is on the page. Home's comes first; the others' once it has arrived and the page is idle.
+ * is on the page. The tab bar's and Home's comes first; the others' once it has arrived and the
+ * page is idle, so that Home draws before they take the network and the processor.
  */
 export function preloadScreens(): void {
+  TabBar.preload();
   HomeScreen.preload();
+  const later = () => laterScreens.forEach((screen) => screen.preload());
   loadTabBarAndHome().then(
-    () => whenIdle(() => laterScreens.forEach((screen) => screen.preload())),
+    () => (window.requestIdleCallback ?? setTimeout)(later),
     () => undefined,
   );
 }
