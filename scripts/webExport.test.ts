@@ -120,7 +120,7 @@ describe('web export', () => {
     const later = modules.filter(
       (module) =>
         /^\/src\/screens\/.+\//.test(module) ||
-        module === '/src/screens/screens.ts' ||
+        module === '/src/screens/laterScreens.ts' ||
         module === '/src/components/index.ts' ||
         module === '/src/app/navigation/MyTabs.tsx' ||
         module.includes('/node_modules/expo-image/') ||

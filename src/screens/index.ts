@@ -1,3 +1,4 @@
 export { SplashScreen } from '@/app/splash/SplashScreen';
 
-export * from './screens';
+export { HomeScreen } from './HomeScreen';
+export * from './laterScreens';

@@ -1,3 +1,0 @@
-// Every screen but the splash.
-export { HomeScreen } from './HomeScreen';
-export * from './laterScreens';
