@@ -47,13 +47,13 @@ describe('moving the code shared with the later screens into the first chunk', (
   function writeExport(common: string[]) {
     dist = mkdtempSync(path.join(tmpdir(), 'tarnwick-chunks-'));
     mkdirSync(scripts(), { recursive: true });
-    const first = `/${SCRIPTS_DIR}/tabBarAndHome-${hash('1')}.js`;
+    const first = `/${SCRIPTS_DIR}/firstScreens-${hash('1')}.js`;
     const later = `/${SCRIPTS_DIR}/laterScreens-${hash('2')}.js`;
     writeScript(`index-${hash('0')}.js`, [
       define(1, `{"0":2,"1":10,"2":30,"paths":{"10":"${first}","30":"${later}"}}`),
       define(2, []),
     ]);
-    writeScript(`tabBarAndHome-${hash('1')}.js`, [define(10, [2, 20])]);
+    writeScript(`firstScreens-${hash('1')}.js`, [define(10, [2, 20])]);
     writeScript(`laterScreens-${hash('2')}.js`, [define(30, [20, 31]), define(31, [])]);
     writeScript(`__common-${hash('3')}.js`, common);
     writeFileSync(
@@ -68,7 +68,7 @@ describe('moving the code shared with the later screens into the first chunk', (
   it('moves what the first chunk requires, directly or not, and leaves the rest at the start', () => {
     writeExport([define(20, [21]), define(21, []), define(40, [])]);
     moveSharedCode(dist);
-    const [first] = named('tabBarAndHome-');
+    const [first] = named('firstScreens-');
     const [common] = named('__common-');
     expect({ first: ids(first ?? ''), common: ids(common ?? '') }).toEqual({
       first: [10, 20, 21],
@@ -90,7 +90,7 @@ describe('moving the code shared with the later screens into the first chunk', (
     expect(names.filter((name) => name.includes(hash('0')))).toEqual([]);
     expect(names).toContain(`laterScreens-${hash('2')}.js`);
     const [entry] = named('index-');
-    const [first] = named('tabBarAndHome-');
+    const [first] = named('firstScreens-');
     const [common] = named('__common-');
     expect(read(entry ?? '')).toContain(`/${SCRIPTS_DIR}/${first}`);
     expect(page()).toContain(`/${SCRIPTS_DIR}/${entry}`);
@@ -103,7 +103,7 @@ describe('moving the code shared with the later screens into the first chunk', (
     moveSharedCode(dist);
     expect(named('__common-')).toEqual([]);
     expect(page()).not.toContain('__common-');
-    expect(ids(named('tabBarAndHome-')[0] ?? '')).toEqual([10, 20, 21]);
+    expect(ids(named('firstScreens-')[0] ?? '')).toEqual([10, 20, 21]);
   });
 
   it('changes nothing when the first chunk requires nothing of the common script', () => {

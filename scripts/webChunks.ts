@@ -1,6 +1,6 @@
 // Metro puts the code that two lazily fetched chunks share into a common script that the page
-// loads at its start. The app's chunk of the tab bar and Home is always there before the chunk of
-// the other screens (src/screens/index.web.ts asks for that one only after this one has arrived),
+// loads at its start. The app's chunk of the first screens (the tab bar, Home, registration and
+// sign-in) is always there before the chunk of the other screens (src/screens/index.web.ts asks for that one only after this one has arrived),
 // so what they share belongs in the first chunk, and the page's start keeps only the splash's code.
 // This moves it there after the export, and renames each script whose content changed (their names
 // carry their content's hash, and the web server and the offline shell keep them as immutable).
@@ -12,8 +12,8 @@ import { decodeLines, joinMapLines, type MappedLine, type SourceMap } from './so
 
 export const SCRIPTS_DIR = '_expo/static/js/web';
 
-/** The chunk that the code shared with the later screens' chunk moves into. */
-export const FIRST_CHUNK_STEM = 'tabBarAndHome-';
+/** The chunk of the first screens, which the code shared with the later screens moves into. */
+export const FIRST_CHUNK_STEM = 'firstScreens-';
 
 const COMMON_STEM = '__common-';
 
@@ -136,7 +136,7 @@ function dropScriptTag(distDir: string, name: string): void {
   writeFileSync(page, readFileSync(page, 'utf8').replace(tag, ''));
 }
 
-/** Moves the code that the tab bar's and Home's chunk needs out of the page's start-up scripts. */
+/** Moves the code that the first screens' chunk needs out of the page's start-up scripts. */
 export function moveSharedCode(distDir: string): void {
   const dir = path.join(distDir, SCRIPTS_DIR);
   if (!existsSync(dir)) return;

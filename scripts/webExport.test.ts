@@ -130,19 +130,19 @@ describe('web export', () => {
     expect(later).toEqual([]);
   });
 
-  it('lists in the page the tab bar’s and Home’s chunk and the logo, which the page does not load itself', () => {
+  it('lists in the page the first screens’ chunk and the logo, which the page does not load itself', () => {
     const html = readFileSync(path.join(firstOut, 'index.html'), 'utf8');
     const files = firstFilesOf(firstOut);
     expect(files.map((file) => file.as)).toEqual(['script', 'image']);
-    expect(files[0]?.href).toBe(`/${scriptNamed(firstOut, 'tabBarAndHome-')}`);
+    expect(files[0]?.href).toBe(`/${scriptNamed(firstOut, 'firstScreens-')}`);
     expect(html).toContain(JSON.stringify(files));
     const loaded = webBundles(firstOut).main.map((bundle) => `/${bundle.file}`);
     expect(loaded).not.toContain(files[0]?.href);
     expect(html).not.toContain('laterScreens-');
   });
 
-  it('puts the tab bar and Home in the first chunk, and the other screens in the later one', () => {
-    const first = modulesOf(firstOut, [scriptNamed(firstOut, 'tabBarAndHome-')]);
+  it('puts the tab bar, Home, registration and sign-in in the first chunk, and the other screens in the later one', () => {
+    const first = modulesOf(firstOut, [scriptNamed(firstOut, 'firstScreens-')]);
     const later = modulesOf(firstOut, [scriptNamed(firstOut, 'laterScreens-')]);
     const screensOf = (modules: string[]) =>
       [
@@ -150,18 +150,25 @@ describe('web export', () => {
       ].sort();
     expect(first).toContain('/src/app/navigation/MyTabs.tsx');
     expect(first).toContain('/src/components/index.ts');
-    // Home's own folder, and the shared parts it draws (the site screens' sign-out, plan prices).
-    expect(screensOf(first)).toEqual(['HomeScreen', 'PlanShared', 'SiteShared']);
+    // Their own folders, and the shared parts Home draws (the site screens' sign-out, plan prices).
+    expect(screensOf(first)).toEqual([
+      'HomeScreen',
+      'LoginScreen',
+      'PlanShared',
+      'RegisterScreen',
+      'SiteShared',
+    ]);
     expect(screensOf(later)).toEqual(
-      expect.arrayContaining(['LogScreen', 'LoginScreen', 'MyPlans', 'ProfileScreen', 'Transport']),
+      expect.arrayContaining(['LogScreen', 'MyPlans', 'ProfileScreen', 'Transport', 'UploadVideo']),
     );
     expect(screensOf(later)).not.toContain('HomeScreen');
+    expect(screensOf(later)).not.toContain('LoginScreen');
   });
 
   it('needs for the later screens nothing beyond the start-up scripts, the first chunk and their own', () => {
     const runsBefore = [
       ...webBundles(firstOut).main.map(({ file }) => file),
-      scriptNamed(firstOut, 'tabBarAndHome-'),
+      scriptNamed(firstOut, 'firstScreens-'),
     ];
     const before = definitionsIn(firstOut, runsBefore);
     const later = definitionsIn(firstOut, [scriptNamed(firstOut, 'laterScreens-')]);
@@ -171,7 +178,7 @@ describe('web export', () => {
     expect(later.defined.size).toBeGreaterThan(50);
     expect(missing).toEqual([]);
     // The first chunk runs on the start-up scripts alone.
-    const first = definitionsIn(firstOut, [scriptNamed(firstOut, 'tabBarAndHome-')]);
+    const first = definitionsIn(firstOut, [scriptNamed(firstOut, 'firstScreens-')]);
     const startup = definitionsIn(
       firstOut,
       webBundles(firstOut).main.map(({ file }) => file),

@@ -11,7 +11,7 @@ export const FIRST_FILES_ID = 'first-files';
 
 /** Each file listed: its folder in the export, how its name starts and ends, and its kind. */
 const listed = [
-  { dir: '_expo/static/js/web', stem: 'tabBarAndHome-', ending: '.js', as: 'script' },
+  { dir: '_expo/static/js/web', stem: 'firstScreens-', ending: '.js', as: 'script' },
   { dir: 'assets/src/assets', stem: 'logo.', ending: '.png', as: 'image' },
 ] as const;
 

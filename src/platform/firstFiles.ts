@@ -7,8 +7,8 @@ const LIST_ID = 'first-files';
 const KINDS = new Set(['script', 'image']);
 
 /**
- * Web only, before the app draws: asks the browser for the files the page lists (the tab bar's
- * and Home's code, the splash's logo), to keep and not yet to run, so they come right after the
+ * Web only, before the app draws: asks the browser for the files the page lists (the first
+ * screens' code, the splash's logo), to keep and not yet to run, so they come right after the
  * start-up scripts. The screens' code runs when it is first used.
  */
 export function askForFirstFiles(): void {

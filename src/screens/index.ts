@@ -1,4 +1,6 @@
 export { SplashScreen } from '@/app/splash/SplashScreen';
 
 export { HomeScreen } from './HomeScreen';
+export { LoginScreen } from './LoginScreen';
+export { RegisterScreen } from './RegisterScreen';
 export * from './laterScreens';
