@@ -15,6 +15,7 @@ import {
   backendCall,
   clearFaults,
   distDir,
+  laterScreensFetched,
   openApp,
   setFragment,
   useStack,
@@ -363,16 +364,8 @@ describe('weak and missing networks in the browser', () => {
     });
     const { page } = app;
     await page.getByTestId('active-plan').waitFor();
-    // Nothing but Home was opened: the other screens' code comes by itself once Home is drawn.
-    await waitFor('the other screens’ code is fetched', () =>
-      page.evaluate(() =>
-        performance
-          .getEntriesByType('resource')
-          .some((entry) => new URL(entry.name).pathname.includes('/laterScreens-'))
-          ? true
-          : undefined,
-      ),
-    );
+    // Nothing but Home was opened: the other screens' code comes by itself.
+    await laterScreensFetched(page);
     await shellKept(page);
 
     await reloadOffline(page);
