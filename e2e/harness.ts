@@ -225,6 +225,18 @@ export async function answerAlert(page: Page, title: string, button: string): Pr
   await dialog.waitFor({ state: 'detached' });
 }
 
+/**
+ * Waits until the page has fetched the later screens' chunk, which it asks for by itself once the
+ * first screens' code has arrived.
+ */
+export async function laterScreensFetched(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    performance
+      .getEntriesByType('resource')
+      .some((entry) => new URL(entry.name).pathname.includes('/laterScreens-')),
+  );
+}
+
 /** Sets the page fragment to `fragment` without reloading the page, as a route link does. */
 export async function setFragment(page: Page, fragment: string): Promise<void> {
   await page.evaluate((hash) => {

@@ -15,7 +15,9 @@ import {
   backendCall,
   clearFaults,
   distDir,
+  laterScreensFetched,
   openApp,
+  setFragment,
   useStack,
 } from './harness';
 
@@ -350,6 +352,67 @@ describe('weak and missing networks in the browser', () => {
     await backOnline(page);
     await page.getByTestId('video-cell').first().waitFor();
     assert.equal(await page.getByTestId('screen-Myvideos').getByTestId('load-failed').count(), 0);
+    await app.close();
+  });
+
+  it('keeps the other screens’ code from an open that drew only Home, so that offline they all open', async () => {
+    const app = await openApp(suite.browser, suite.stack, {
+      storage: {
+        USERDATA: JSON.stringify({ client_id: CLIENT_A.id, user_type: 'company' }),
+        USERID: JSON.stringify(CLIENT_A.id),
+      },
+    });
+    const { page } = app;
+    await page.getByTestId('active-plan').waitFor();
+    // Nothing but Home was opened: the other screens' code comes by itself.
+    await laterScreensFetched(page);
+    await shellKept(page);
+
+    await reloadOffline(page);
+    await page.getByTestId('active-plan').waitFor();
+    await answerAlert(page, 'Network', 'Ok');
+    await page.getByTestId('tab-MyPlans').click();
+    await page.getByTestId('screen-MyPlans').waitFor();
+    await page.getByTestId('tab-Add Plan').click();
+    await page.getByTestId('screen-Locations').waitFor();
+    await page.getByTestId('tab-Profile').click();
+    await page.getByTestId('screen-Profile').waitFor();
+    await page.getByTestId('profile-row-My Videos').click();
+    await page.getByTestId('screen-Myvideos').waitFor();
+    await setFragment(page, '#LogScreen');
+    await page.getByTestId('screen-LogScreen').waitFor();
+    assert.equal(await page.getByTestId('screen-error').count(), 0, 'no screen failed to draw');
+    await app.close();
+  });
+
+  it('a screen whose code is on its way shows the loader, a failed fetch a way to try again', async () => {
+    let release: () => void = () => undefined;
+    let held = true;
+    const app = await openApp(suite.browser, suite.stack, {
+      storage: {
+        USERDATA: JSON.stringify({ client_id: CLIENT_A.id, user_type: 'company' }),
+        USERID: JSON.stringify(CLIENT_A.id),
+      },
+      // The page's own requests, each seen here, rather than the offline shell's.
+      serviceWorkers: 'block',
+      prepare: async (page) => {
+        await page.route('**/laterScreens-*.js', async (route) => {
+          if (!held) return route.continue();
+          await new Promise<void>((resolve) => (release = resolve));
+          return route.abort('internetdisconnected');
+        });
+      },
+    });
+    const { page } = app;
+    await page.getByTestId('active-plan').waitFor();
+    await page.getByTestId('tab-MyPlans').click();
+    await page.locator('[data-testid="loader"]:visible').waitFor();
+    release();
+    await page.getByTestId('screen-error').waitFor();
+    held = false;
+    await page.getByTestId('screen-error-retry').click();
+    await page.getByTestId('screen-MyPlans').waitFor();
+    assert.equal(await page.getByTestId('screen-error').count(), 0);
     await app.close();
   });
 

@@ -26,14 +26,16 @@ async function signInFromFreshInstall(app: AppPage): Promise<void> {
   await app.page.getByTestId('login-number').waitFor();
 }
 
-/** The scripts of the web build that the page has fetched, in order. */
+/**
+ * The scripts of the web build that the page has fetched, in order, leaving out the later screens'
+ * chunk, which comes by itself once the first screens have arrived.
+ */
 function watchScripts(page: Page): string[] {
   const scripts: string[] = [];
   page.on('request', (request) => {
     const { pathname } = new URL(request.url());
-    if (request.resourceType() === 'script' && pathname.startsWith('/_expo/static/js/')) {
-      scripts.push(pathname);
-    }
+    if (request.resourceType() !== 'script' || !pathname.startsWith('/_expo/static/js/')) return;
+    if (!pathname.includes('/laterScreens-')) scripts.push(pathname);
   });
   return scripts;
 }

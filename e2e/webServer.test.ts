@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 
 import type { Response } from 'playwright-core';
 
-import { openApp, useStack } from './harness';
+import { laterScreensFetched, openApp, useStack } from './harness';
 
 const signedIn = {
   USERDATA: JSON.stringify({ client_id: '1001', user_type: 'company' }),
@@ -68,6 +68,7 @@ describe('the web server, as a host serves the app', () => {
       serviceWorkers: 'block',
     });
     await app.page.getByTestId('plan-card-0').waitFor();
+    await laterScreensFetched(app.page);
     await app.page.goto(suite.stack.url + '/');
     await app.page.getByTestId('plan-card-0').waitFor();
     const fetched = await app.page.evaluate(() =>

@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { moveSharedCode } from './webChunks';
 import { listFirstFiles } from './webPreloads';
 import { drawPageSplash } from './webSplash';
 
@@ -59,10 +60,11 @@ export function exportBundle(job: ExportJob): Promise<void> {
         return;
       }
       try {
-        // This app's page lists what it asks for first and draws the splash itself; another
-        // project's is left as exported.
+        // This app's chunks and page are set for its first open, and its page draws the splash
+        // itself; another project's are left as exported.
         if (job.platform === 'web' && projectRoot === root) {
           const distDir = path.resolve(projectRoot, job.outputDir);
+          moveSharedCode(distDir);
           listFirstFiles(distDir);
           drawPageSplash(distDir);
         }

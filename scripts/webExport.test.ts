@@ -8,6 +8,7 @@ import path from 'node:path';
 import { webBundles } from './benchBuild';
 import { exportBundle } from './expoExport';
 import { Colors } from '../src/components/theme/colors';
+import { definitionOf, SCRIPTS_DIR } from './webChunks';
 import { firstFilesOf } from './webPreloads';
 import { drawPageSplash, PAGE_SPLASH_LOGO_ID, splashLogoOf } from './webSplash';
 
@@ -47,14 +48,45 @@ function allScripts(out: string): string {
     .join('\n');
 }
 
-/** The modules of the scripts that index.html loads, from their source maps. */
-function startupModules(out: string): string[] {
-  return webBundles(out).main.flatMap(({ file }) => {
+/** The modules of scripts of the export, from their source maps. */
+function modulesOf(out: string, files: readonly string[]): string[] {
+  return files.flatMap((file) => {
     const map = JSON.parse(readFileSync(path.join(out, `${file}.map`), 'utf8')) as {
       sources: string[];
     };
     return map.sources;
   });
+}
+
+/** The modules of the scripts that index.html loads. */
+const startupModules = (out: string) =>
+  modulesOf(
+    out,
+    webBundles(out).main.map(({ file }) => file),
+  );
+
+/** The one script of the export whose name starts so. */
+function scriptNamed(out: string, stem: string): string {
+  const found = readdirSync(path.join(out, SCRIPTS_DIR)).filter(
+    (file) => file.startsWith(stem) && file.endsWith('.js'),
+  );
+  expect(found).toHaveLength(1);
+  return `${SCRIPTS_DIR}/${found[0]}`;
+}
+
+/** The modules each script defines and the ones they require, by id. */
+function definitionsIn(out: string, files: readonly string[]) {
+  const defined = new Set<number>();
+  const required = new Set<number>();
+  for (const file of files) {
+    for (const line of readFileSync(path.join(out, file), 'utf8').split('\n')) {
+      const definition = definitionOf(line);
+      if (!definition) continue;
+      defined.add(definition.id);
+      definition.deps.forEach((dep) => required.add(dep));
+    }
+  }
+  return { defined, required };
 }
 
 describe('web export', () => {
@@ -90,7 +122,7 @@ describe('web export', () => {
     const later = modules.filter(
       (module) =>
         /^\/src\/screens\/.+\//.test(module) ||
-        module === '/src/screens/screens.ts' ||
+        module === '/src/screens/laterScreens.ts' ||
         module === '/src/components/index.ts' ||
         module === '/src/app/navigation/MyTabs.tsx' ||
         module.includes('/node_modules/expo-image/') ||
@@ -100,13 +132,62 @@ describe('web export', () => {
     expect(later).toEqual([]);
   });
 
-  it('lists in the page the screens’ chunk and the logo, which the page does not load itself', () => {
+  it('lists in the page the first screens’ chunk and the logo, which the page does not load itself', () => {
     const html = readFileSync(path.join(firstOut, 'index.html'), 'utf8');
     const files = firstFilesOf(firstOut);
     expect(files.map((file) => file.as)).toEqual(['script', 'image']);
+    expect(files[0]?.href).toBe(`/${scriptNamed(firstOut, 'firstScreens-')}`);
     expect(html).toContain(JSON.stringify(files));
     const loaded = webBundles(firstOut).main.map((bundle) => `/${bundle.file}`);
     expect(loaded).not.toContain(files[0]?.href);
+    expect(html).not.toContain('laterScreens-');
+  });
+
+  it('puts the tab bar, Home, registration and sign-in in the first chunk, and the other screens in the later one', () => {
+    const first = modulesOf(firstOut, [scriptNamed(firstOut, 'firstScreens-')]);
+    const later = modulesOf(firstOut, [scriptNamed(firstOut, 'laterScreens-')]);
+    const screensOf = (modules: string[]) =>
+      [
+        ...new Set(modules.flatMap((module) => /\/src\/screens\/(\w+)\//.exec(module)?.[1] ?? [])),
+      ].sort();
+    expect(first).toContain('/src/app/navigation/MyTabs.tsx');
+    expect(first).toContain('/src/components/index.ts');
+    // Their own folders, and the shared parts Home draws (the site screens' sign-out, plan prices).
+    expect(screensOf(first)).toEqual([
+      'HomeScreen',
+      'LoginScreen',
+      'PlanShared',
+      'RegisterScreen',
+      'SiteShared',
+    ]);
+    expect(screensOf(later)).toEqual(
+      expect.arrayContaining(['LogScreen', 'MyPlans', 'ProfileScreen', 'Transport', 'UploadVideo']),
+    );
+    expect(screensOf(later)).not.toContain('HomeScreen');
+    expect(screensOf(later)).not.toContain('LoginScreen');
+  });
+
+  it('needs for the later screens nothing beyond the start-up scripts, the first chunk and their own', () => {
+    const runsBefore = [
+      ...webBundles(firstOut).main.map(({ file }) => file),
+      scriptNamed(firstOut, 'firstScreens-'),
+    ];
+    const before = definitionsIn(firstOut, runsBefore);
+    const later = definitionsIn(firstOut, [scriptNamed(firstOut, 'laterScreens-')]);
+    const missing = [...later.required].filter(
+      (id) => !later.defined.has(id) && !before.defined.has(id),
+    );
+    expect(later.defined.size).toBeGreaterThan(50);
+    expect(missing).toEqual([]);
+    // The first chunk runs on the start-up scripts alone.
+    const first = definitionsIn(firstOut, [scriptNamed(firstOut, 'firstScreens-')]);
+    const startup = definitionsIn(
+      firstOut,
+      webBundles(firstOut).main.map(({ file }) => file),
+    );
+    expect(
+      [...first.required].filter((id) => !first.defined.has(id) && !startup.defined.has(id)),
+    ).toEqual([]);
   });
 
   it("draws the app's splash in the page's root, once, with the app's logo and background", () => {

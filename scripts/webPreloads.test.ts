@@ -19,8 +19,9 @@ describe('the files the page lists for the start', () => {
     dist = mkdtempSync(path.join(tmpdir(), 'tarnwick-first-files-'));
     write('index.html', '<html><head><title>t</title></head><body></body></html>');
     write('_expo/static/js/web/index-aa.js');
-    write('_expo/static/js/web/tabBarAndScreens-bb.js');
-    write('_expo/static/js/web/tabBarAndScreens-bb.js.map');
+    write('_expo/static/js/web/firstScreens-bb.js');
+    write('_expo/static/js/web/firstScreens-bb.js.map');
+    write('_expo/static/js/web/laterScreens-ff.js');
     write('_expo/static/js/web/playerView-cc.js');
     write('assets/src/assets/logo.dd.png');
     write('assets/src/assets/location.ee.png');
@@ -28,9 +29,9 @@ describe('the files the page lists for the start', () => {
 
   afterEach(() => rmSync(dist, { recursive: true, force: true }));
 
-  it('lists the screens’ chunk and the logo, nothing else', () => {
+  it('lists the first screens’ chunk and the logo, nothing else', () => {
     expect(firstFilesOf(dist)).toEqual([
-      { href: '/_expo/static/js/web/tabBarAndScreens-bb.js', as: 'script' },
+      { href: '/_expo/static/js/web/firstScreens-bb.js', as: 'script' },
       { href: '/assets/src/assets/logo.dd.png', as: 'image' },
     ]);
   });

@@ -1,5 +1,5 @@
 // The web page lists what the app asks for right after it starts: the chunk with the tab bar and
-// the screens, and the splash's logo. The app's start-up code asks for them before anything else
+// Home, and the splash's logo. The app's start-up code asks for them before anything else
 // (src/platform/firstFiles.ts), so they come over the network right after the start-up scripts,
 // where the app alone would ask only once its first screen is drawn. Named as preloads in the page
 // instead, they would share the link with the start-up scripts and hold back the first frame.
@@ -11,7 +11,7 @@ export const FIRST_FILES_ID = 'first-files';
 
 /** Each file listed: its folder in the export, how its name starts and ends, and its kind. */
 const listed = [
-  { dir: '_expo/static/js/web', stem: 'tabBarAndScreens-', ending: '.js', as: 'script' },
+  { dir: '_expo/static/js/web', stem: 'firstScreens-', ending: '.js', as: 'script' },
   { dir: 'assets/src/assets', stem: 'logo.', ending: '.png', as: 'image' },
 ] as const;
 

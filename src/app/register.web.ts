@@ -10,7 +10,6 @@ import { startCrashReports } from './crashReporting';
 import { followOtherTabs } from './otherTabs';
 import { installFaultPlanting } from './plantedFaults';
 import { connectApiClient } from './sessionHandler';
-import { TabBar } from './navigation/tabBar.web';
 
 /** Once the splash has had its first paint, the screens' and the tab bar's code is fetched. */
 const PRELOAD_AFTER_MS = 300;
@@ -24,8 +23,5 @@ export function registerRoot(): void {
   AppRegistry.registerComponent(appName, () => App);
   AppRegistry.runApplication(appName, { rootTag: document.getElementById('root') });
   keepOfflineShell();
-  setTimeout(() => {
-    TabBar.preload();
-    preloadScreens();
-  }, PRELOAD_AFTER_MS);
+  setTimeout(preloadScreens, PRELOAD_AFTER_MS);
 }

@@ -15,13 +15,13 @@ describe('the files the page lists for the start', () => {
   it('asks for each as a preload of its kind, to keep and not to run', () => {
     pageListing(
       JSON.stringify([
-        { href: '/_expo/static/js/web/tabBarAndScreens-aa.js', as: 'script' },
+        { href: '/_expo/static/js/web/firstScreens-aa.js', as: 'script' },
         { href: '/assets/src/assets/logo.bb.png', as: 'image' },
       ]),
     );
     askForFirstFiles();
     expect(preloads()).toEqual([
-      ['preload', 'script', 'http://localhost/_expo/static/js/web/tabBarAndScreens-aa.js'],
+      ['preload', 'script', 'http://localhost/_expo/static/js/web/firstScreens-aa.js'],
       ['preload', 'image', 'http://localhost/assets/src/assets/logo.bb.png'],
     ]);
     expect(document.head.querySelectorAll('script[src]')).toHaveLength(0);

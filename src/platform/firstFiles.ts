@@ -7,9 +7,9 @@ const LIST_ID = 'first-files';
 const KINDS = new Set(['script', 'image']);
 
 /**
- * Web only, before the app draws: asks the browser for the files the page lists (the screens'
- * code, the splash's logo), to keep and not yet to run, so they come right after the start-up
- * scripts. The screens' code runs when it is first used.
+ * Web only, before the app draws: asks the browser for the files the page lists (the first
+ * screens' code, the splash's logo), to keep and not yet to run, so they come right after the
+ * start-up scripts. The screens' code runs when it is first used.
  */
 export function askForFirstFiles(): void {
   const list = document.getElementById(LIST_ID)?.textContent;

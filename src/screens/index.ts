@@ -1,3 +1,6 @@
 export { SplashScreen } from '@/app/splash/SplashScreen';
 
-export * from './screens';
+export { HomeScreen } from './HomeScreen';
+export { LoginScreen } from './LoginScreen';
+export { RegisterScreen } from './RegisterScreen';
+export * from './laterScreens';

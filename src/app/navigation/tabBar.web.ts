@@ -1,3 +1,1 @@
-import { lazyScreen } from '@/screens/lazyScreen';
-
-export const TabBar = lazyScreen(() => import('./tabBarAndScreens').then((m) => m.MyTabs));
+export { TabBar } from '@/screens/index.web';

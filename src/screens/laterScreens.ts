@@ -1,5 +1,5 @@
-// Every screen but the splash: the web build fetches them as one chunk after its first paint.
-export { HomeScreen } from './HomeScreen';
+// Every screen but the splash, Home, registration and sign-in: the web build fetches them as one
+// chunk once those have arrived.
 export { MyPlans } from './MyPlans';
 export { Locations } from './Locations';
 export { ProfileScreen } from './ProfileScreen';
@@ -9,9 +9,7 @@ export { Transport } from './Transport';
 export { PendingOrders } from './PendingOrders';
 export { Orders } from './Orders';
 export { Plandetails2 } from './Plandetails2';
-export { LoginScreen } from './LoginScreen';
 export { PlanDetails } from './PlanDetails';
-export { RegisterScreen } from './RegisterScreen';
 export { Myvideos } from './Myvideos';
 export { PlayVideo } from './PlayVideo';
 export { Bin } from './Bin';
