@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { renderListInPage } from './listInPage';
 import { LISTBOX } from './ZirChoiceList';
 
 /** A drawn row: its item's place in the list, and where its box lies from the top of the list. */
@@ -75,6 +76,7 @@ export function ZirChoiceRows<T>(props: Props<T>) {
         aria-label={label}
         style={props.style}
         scrollEnabled={false}
+        renderScrollComponent={renderListInPage}
         data={data}
         extraData={extraData}
         keyExtractor={keyOf}
