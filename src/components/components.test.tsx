@@ -220,11 +220,17 @@ describe('names of the kit controls', () => {
     expect(drawn.length).toBeLessThan(50);
 
     const layout = { x: 0, y: 60, width: 300, height: 48 };
-    await act(async () =>
+    // A list draws its next rows in batches, 50 ms apart: each change waits for its batch in act.
+    const inBatch = (change: () => void) =>
+      act(async () => {
+        change();
+        await new Promise((batchDrawn) => setTimeout(batchDrawn, 60));
+      });
+    await inBatch(() =>
       fireEvent(screen.getByTestId('Stop 2'), 'layout', { nativeEvent: { layout } }),
     );
     expect(placed).toHaveBeenLastCalledWith('Stop 2', { index: 1, y: 60, height: 48 });
-    rerender(rows(names.slice(2)));
+    await inBatch(() => rerender(rows(names.slice(2))));
     expect(placed).toHaveBeenCalledWith('Stop 2', undefined);
   });
 

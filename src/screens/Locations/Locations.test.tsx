@@ -84,11 +84,18 @@ const chosen = (testID: string) => {
   const { props } = screen.getByTestId(testID);
   return props.accessibilityState?.selected === true;
 };
-/** Lays out the list's row that holds `testID` at `y`, `height` high. */
+// A list draws its next rows in batches, 50 ms apart.
+const LIST_BATCH_MS = 50;
+
+/**
+ * Lays out the list's row that holds `testID` at `y`, `height` high, and lets the list draw the
+ * batch of rows that this sets off, inside act.
+ */
 const layOut = (testID: string, y: number, height: number) =>
   act(async () => {
     const layout = { x: 0, y, width: 380, height };
     fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout } });
+    await new Promise((batchDrawn) => setTimeout(batchDrawn, LIST_BATCH_MS + 10));
   });
 const topOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).top;
 const shownIds = (prefix: string) =>
