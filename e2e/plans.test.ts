@@ -166,6 +166,78 @@ describe('buying a plan', () => {
     await app.close();
   });
 
+  it('a long plan list draws only the rows near the screen, far down too, each arrow on its row', async () => {
+    const app = await openApp(suite.browser, suite.stack, { storage: signedIn });
+    const { page } = app;
+    const plans = Array.from({ length: 5000 }, (_, i) => ({
+      plan_id: i + 1,
+      plan_name: `Plan ${i + 1}`,
+      plan_price: 1200,
+      plan_offer_price: 999,
+      plan_duration: '30 days',
+    }));
+    await page.route('**/Api_v2/get_all_plans', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ status: 1, data: plans }),
+      }),
+    );
+    await openAddPlan(app);
+    await page.getByTestId('area-picker').selectOption({ index: 1 });
+    await page.locator('[data-testid^="location-"]').first().click();
+    await page.getByTestId('plan-details-1').waitFor();
+
+    const options = page.getByRole('listbox', { name: 'Plans' }).getByRole('option');
+    assert.ok((await options.count()) < 500, 'the list draws a window of its rows, not all 5,000');
+    // A person scrolls a long way down, a screen at a time.
+    await page.getByTestId('screen-Locations').evaluate(async (scroller) => {
+      for (let top = 0; top < 150_000; top += 1500) {
+        scroller.scrollTop = top;
+        await new Promise((frame) => requestAnimationFrame(frame));
+      }
+    });
+    const onScreen = await page.getByTestId('screen-Locations').evaluate(async (scroller) => {
+      const view = scroller.getBoundingClientRect();
+      const shown = (element: Element) => {
+        const box = element.getBoundingClientRect();
+        return box.bottom > view.top && box.top < view.bottom;
+      };
+      // Rows drawn after the scroll, and their arrows, are laid out in the frames that follow.
+      for (let frames = 0; frames < 120; frames += 1) {
+        const rows = [...scroller.querySelectorAll('[role="option"]')].filter(shown);
+        const placed = rows.filter((row) => {
+          const id = row.getAttribute('data-testid')?.slice('plan-'.length);
+          const arrow = document.querySelector(`[data-testid="plan-details-${id}"]`);
+          const middle = arrow
+            ? (arrow.getBoundingClientRect().top + arrow.getBoundingClientRect().bottom) / 2
+            : NaN;
+          const box = row.getBoundingClientRect();
+          return middle >= box.top && middle <= box.bottom;
+        });
+        if (rows.length > 3 && placed.length === rows.length)
+          return rows.map((row) => row.getAttribute('data-testid'));
+        await new Promise((frame) => requestAnimationFrame(frame));
+      }
+      return [];
+    });
+    assert.ok(
+      onScreen.length > 3,
+      'rows far down the list are drawn on screen, each with its arrow',
+    );
+    // Without the page's scroll counted in, rows past about ten screens were never drawn.
+    const far = Number(onScreen[0]?.slice('plan-'.length));
+    assert.ok(far > 300, `the rows on screen are far down the list (plan ${far})`);
+
+    const arrow = page.getByTestId(`plan-details-${far}`);
+    assert.match(
+      (await arrow.getAttribute('aria-label')) ?? '',
+      new RegExp(`^Details of Plan ${far},`),
+    );
+    await arrow.click();
+    await page.getByTestId('screen-Plandetails2').waitFor();
+    await app.close();
+  });
+
   it("a plan row's arrow opens the offer details without choosing the plan", async () => {
     const app = await openApp(suite.browser, suite.stack, { storage: signedIn });
     const { page } = app;

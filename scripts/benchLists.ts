@@ -107,6 +107,9 @@ async function timeOnce(
     const state = await answerWith(page, screen, count, url);
     await page.goto(`${url}/`);
     await page.getByTestId('tab-Home').waitFor({ timeout: 30_000 });
+    // Playwright's first wait on a condition in the page loads its own script there, which takes
+    // longer than a short list: it is done before the screen's request goes out.
+    await page.waitForFunction(() => true);
     state.opened = true;
     await screen.open(page);
     await page.waitForFunction(() => window.__benchMarks?.drawn !== undefined, undefined, {

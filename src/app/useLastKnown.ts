@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { Reply } from '@/api/types';
+import { afterNextFrame } from '@/lib/afterFrame';
 import { looseEqual, type Id } from '@/lib/readers';
 import { useMounted } from '@/lib/replyGuards';
 
@@ -68,7 +69,8 @@ export function useLastKnown<L extends LastKnownList>(name: L, clientId: Id | un
     (asked: Asked, reply: Reply, next: LastKnownData[L] | undefined): boolean => {
       const signedIn = selectSignedInClientId(appStore.getState());
       if (!mounted.current || !looseEqual(signedIn, asked.clientId)) return false;
-      void lastKnown.keep(name, asked, reply);
+      // Written once the answer is drawn: a long list's JSON text takes a while to make.
+      afterNextFrame(() => void lastKnown.keep(name, asked, reply));
       if (reply === undefined) {
         if (!known.current) void failed();
         return false;

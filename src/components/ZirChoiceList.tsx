@@ -3,7 +3,7 @@ import { View, type Role, type StyleProp, type ViewStyle } from 'react-native';
 
 // React Native's types leave out "listbox": the web build draws it as a list of options, and
 // Android passes over a role it does not know and reads each option with its selected state.
-const LISTBOX = 'listbox' as string as Role;
+export const LISTBOX = 'listbox' as string as Role;
 
 type Props = {
   /** What the list is of, as a screen reader says it ("Locations"). */

@@ -12,7 +12,9 @@ const {
   UiProvider,
   ZirAlert,
   ZirChoiceList,
+  ZirChoiceRows,
   ZirContainer,
+  ZirListPage,
   ZirDivider,
   ZirLoader,
   ZirPressable,
@@ -183,6 +185,53 @@ describe('names of the kit controls', () => {
     expect(screen.getByRole('option', { name: 'Kothrud' })).toBeSelected();
     expect(screen.getByRole('option', { name: 'Baner' })).not.toBeSelected();
     expect(screen.getByRole('option', { name: 'Kothrud' }).props['aria-pressed']).toBeUndefined();
+  });
+
+  it('draws a long list of options as a named list, only its first rows, and says where each lies', async () => {
+    const names = Array.from({ length: 2000 }, (_, i) => `Stop ${i + 1}`);
+    const placed = jest.fn();
+    const rows = (data: string[]) => (
+      <ZirListPage>
+        <ZirChoiceRows
+          testID="stops"
+          label="Stops"
+          data={data}
+          keyOf={(name) => name}
+          onRowPlaced={placed}
+          renderRow={(name) => (
+            <ZirPressable
+              testID={name}
+              role="option"
+              selected={false}
+              label={name}
+              onPress={jest.fn()}
+            />
+          )}
+        />
+      </ZirListPage>
+    );
+    const { rerender } = render(rows(names));
+    expect(screen.getByTestId('stops').props).toMatchObject({
+      role: 'listbox',
+      'aria-label': 'Stops',
+    });
+    const drawn = screen.getAllByRole('option');
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(50);
+
+    const layout = { x: 0, y: 60, width: 300, height: 48 };
+    // A list draws its next rows in batches, 50 ms apart: each change waits for its batch in act.
+    const inBatch = (change: () => void) =>
+      act(async () => {
+        change();
+        await new Promise((batchDrawn) => setTimeout(batchDrawn, 60));
+      });
+    await inBatch(() =>
+      fireEvent(screen.getByTestId('Stop 2'), 'layout', { nativeEvent: { layout } }),
+    );
+    expect(placed).toHaveBeenLastCalledWith('Stop 2', { index: 1, y: 60, height: 48 });
+    await inBatch(() => rerender(rows(names.slice(2))));
+    expect(placed).toHaveBeenCalledWith('Stop 2', undefined);
   });
 
   it.each([

@@ -4,7 +4,7 @@
  * this client's, or cannot be read, is never drawn.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { jsonpostData } from '@/api/client';
@@ -126,8 +126,11 @@ describe.each(Object.entries(cases))('%s', (_name, { Screen, list, path, kept, f
     await answer({ status: 1, data: fresh });
     expect(shown()).toBe('fresh');
     expect(screen.queryByTestId('last-updated')).toBeNull();
-    const stored = JSON.parse((await AsyncStorage.getItem(`lastKnown:${list}:1001`)) ?? '{}');
-    expect(stored).toMatchObject({ clientId: '1001', data: fresh });
+    // The copy is written once the answer has been drawn.
+    await waitFor(async () => {
+      const stored = JSON.parse((await AsyncStorage.getItem(`lastKnown:${list}:1001`)) ?? '{}');
+      expect(stored).toMatchObject({ clientId: '1001', data: fresh });
+    });
   });
 
   it('keeps a recent copy on show, without a line, when no reply comes', async () => {

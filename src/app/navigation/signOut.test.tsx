@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { NavigationState, PartialState } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { jsonpostData } from '@/api/client';
@@ -171,7 +171,9 @@ describe('sign-out', () => {
     await start();
     await act(async () => from('Home').open('Profile'));
     await screen.findByTestId('profile-view');
-    expect(await AsyncStorage.getItem('lastKnown:clientDetails:1001')).toContain('Asha');
+    await waitFor(async () =>
+      expect(await AsyncStorage.getItem('lastKnown:clientDetails:1001')).toContain('Asha'),
+    );
     prefetchHome(1001);
 
     await act(async () => fireEvent.press(screen.getByTestId('profile-row-LOGOUT')));

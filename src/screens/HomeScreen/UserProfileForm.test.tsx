@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { jsonpostData } from '@/api/client';
@@ -316,8 +316,8 @@ describe('the last-known data', () => {
     await answer('client_active_plans/', allGood['client_active_plans/'] as Reply);
     expect(screen.getByTestId('active-plan-name')).toHaveTextContent('Gold Monthly');
     expect(screen.getAllByTestId(/^plan-card-/)).toHaveLength(6);
-    expect(await kept('banners')).toEqual(banners);
-    expect(await kept('activePlans')).toEqual([running(6)]);
+    await waitFor(async () => expect(await kept('banners')).toEqual(banners));
+    await waitFor(async () => expect(await kept('activePlans')).toEqual([running(6)]));
   });
 
   it('gives a kept running plan up once the backend says there is none', async () => {
@@ -327,7 +327,7 @@ describe('the last-known data', () => {
     await showHome();
     await answer('client_active_plans/', { status: 2, message: 'No active plans found' });
     expect(screen.getByTestId('no-plans')).toBeTruthy();
-    expect(await kept('activePlans')).toBeUndefined();
+    await waitFor(async () => expect(await kept('activePlans')).toBeUndefined());
   });
 
   it('keeps the copies on show offline, with the "Network" alert', async () => {

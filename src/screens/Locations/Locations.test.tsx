@@ -84,6 +84,20 @@ const chosen = (testID: string) => {
   const { props } = screen.getByTestId(testID);
   return props.accessibilityState?.selected === true;
 };
+// A list draws its next rows in batches, 50 ms apart.
+const LIST_BATCH_MS = 50;
+
+/**
+ * Lays out the list's row that holds `testID` at `y`, `height` high, and lets the list draw the
+ * batch of rows that this sets off, inside act.
+ */
+const layOut = (testID: string, y: number, height: number) =>
+  act(async () => {
+    const layout = { x: 0, y, width: 380, height };
+    fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout } });
+    await new Promise((batchDrawn) => setTimeout(batchDrawn, LIST_BATCH_MS + 10));
+  });
+const topOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).top;
 const shownIds = (prefix: string) =>
   screen.queryAllByTestId(new RegExp(`^${prefix}-\\d+$`)).map((e) => e.props.testID);
 
@@ -196,12 +210,34 @@ describe('the Add Plan tab', () => {
     await showScreen();
     await chooseArea(1);
     await tap('location-11');
+    await layOut('plan-3', 0, 90);
 
     await tap('plan-details-3');
 
     expect(mockNavigator.open).toHaveBeenCalledWith('Plandetails2', { data: plans[0] });
     expect(chosen('plan-3')).toBe(false);
     expect(paths()).not.toContain('my_approved_videos/1003');
+  });
+
+  it('draws only the first rows of a long plan list, each arrow over its own row once drawn', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) => ({ ...plans[0], plan_id: String(i + 1) }));
+    answerWith({ ...replies(), get_all_plans: ok(many) });
+    await showScreen();
+    await chooseArea(1);
+    await tap('location-11');
+
+    const drawn = shownIds('plan');
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(50);
+    expect(screen.queryAllByTestId(/^plan-details-/)).toHaveLength(0);
+
+    await layOut('plan-1', 0, 90);
+    await layOut('plan-2', 90, 120);
+    // The arrow's 48 dp target ends 12 + 11 - 24 above the row's bottom, the row's 10 gap above that.
+    expect(topOf('plan-details-1')).toBe(90 - 10 - 47);
+    expect(topOf('plan-details-2')).toBe(210 - 10 - 47);
+    expect(screen.getByTestId('plan-details-2')).toHaveAccessibleName(/^Details of /);
+    expect(screen.queryAllByTestId(/^plan-details-/)).toHaveLength(2);
   });
 
   it.each([

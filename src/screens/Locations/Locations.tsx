@@ -9,9 +9,9 @@ import {
   GlobalStyles,
   LoadFailed,
   RemoteImage,
-  ZirChoiceList,
+  ZirChoiceRows,
   ZirContainer,
-  ZirContent,
+  ZirListPage,
   ZirDivider,
   ZirHeading,
   ZirPressable,
@@ -32,11 +32,10 @@ export function Locations() {
   const { areas, locations, plans, videos, chosen, failures } = choices;
   const checkout = useCheckout(choices.purchase, choices.startOver);
 
-  const renderItem = (video: Video, index: number) => {
+  const renderItem = (video: Video) => {
     const isChosen = looseEqual(chosen.video, video.video_id);
     return (
       <ZirPressable
-        key={`${text(video.video_id)}-${index}`}
         testID={`video-${text(video.video_id)}`}
         role="option"
         selected={isChosen}
@@ -51,7 +50,7 @@ export function Locations() {
 
   return (
     <ZirContainer>
-      <ZirContent testID="screen-Locations">
+      <ZirListPage testID="screen-Locations">
         <ZirHeading label="Add Plan" />
         <ZirDivider />
         {failures.areas !== undefined && areas.length === 0 ? (
@@ -87,7 +86,7 @@ export function Locations() {
             </ZirHeading>
             <PlanList
               plans={plans}
-              isChosen={(plan) => looseEqual(chosen.plan, plan.plan_id)}
+              chosen={chosen.plan}
               onChoose={choices.choosePlan}
               onDetails={(plan) => navigator.open('Plandetails2', { data: plan })}
             />
@@ -95,9 +94,16 @@ export function Locations() {
         ) : null}
         <ZirDivider />
         {chosen.plan !== undefined ? (
-          <ZirChoiceList label="Videos" style={styles.grid} testID="video-grid">
-            {videos.map(renderItem)}
-          </ZirChoiceList>
+          <ZirChoiceRows
+            label="Videos"
+            testID="video-grid"
+            data={videos}
+            keyOf={videoKey}
+            renderRow={renderItem}
+            extraData={chosen.video}
+            columns={3}
+            columnStyle={styles.videoRow}
+          />
         ) : null}
         <ZirDivider />
         {checkout ? (
@@ -113,17 +119,19 @@ export function Locations() {
           </View>
         ) : null}
         <ZirDivider size="xl" />
-      </ZirContent>
+      </ZirListPage>
     </ZirContainer>
   );
 }
+
+const videoKey = (video: Video, index: number) => `${text(video.video_id)}-${index}`;
 
 const { _width } = _roundDimensions();
 const cellSide = (_width * 0.96 - 12) / 3;
 
 const styles = StyleSheet.create({
   heading: { ...GlobalStyles.boldText, fontSize: _width * 0.045, marginBottom: 8 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  videoRow: { gap: 6, marginBottom: 6 },
   videoCell: { width: cellSide, height: cellSide, borderRadius: 4, overflow: 'hidden' },
   chosenVideo: { borderWidth: 2, borderColor: Colors.orange },
   thumb: { width: '100%', height: '100%' },

@@ -1,15 +1,17 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
   Colors,
   GlobalStyles,
   MIN_TOUCH_SIZE,
-  ZirChoiceList,
+  ZirChoiceRows,
   ZirPressable,
   _roundDimensions,
+  type PlacedRow,
+  type RowPlaced,
 } from '@/components';
-import { text } from '@/lib/readers';
+import { looseEqual, text, type Id } from '@/lib/readers';
 
 import { ChevronRight } from '../PlanShared/ChevronRight';
 import { planLabel } from '../PlanShared/planLabel';
@@ -19,64 +21,75 @@ import type { Plan } from './useOfferLists';
 
 type Props = {
   plans: readonly Plan[];
-  isChosen: (plan: Plan) => boolean;
+  /** The chosen plan's id. */
+  chosen: Id | undefined;
   onChoose: (plan: Plan) => void;
   onDetails: (plan: Plan) => void;
 };
 
 /**
  * The plans on offer, one row each, chosen from a named list, and an arrow to each plan's details.
- * The arrows lie over their rows' corners but outside the list, which holds only its options: each
- * is placed once its row has been measured.
+ * Only the rows near the screen are drawn. The arrows lie over their rows' corners but outside the
+ * list, which holds only its options: each is placed once its row has been drawn, and goes with it.
  */
-export function PlanList({ plans, isChosen, onChoose, onDetails }: Props) {
-  const [bottoms, setBottoms] = useState<Record<string, number>>({});
-  const keyOf = (plan: Plan, index: number) => `${text(plan.plan_id)}-${index}`;
+export function PlanList({ plans, chosen, onChoose, onDetails }: Props) {
+  const [drawn, setDrawn] = useState<ReadonlyMap<string, PlacedRow>>(() => new Map());
+  const placed = useCallback<RowPlaced>((key, row) => {
+    setDrawn((known) => {
+      const now = known.get(key);
+      if (row === undefined ? now === undefined : now?.y === row.y && now.height === row.height)
+        return known;
+      const next = new Map(known);
+      if (row === undefined) next.delete(key);
+      else next.set(key, row);
+      return next;
+    });
+  }, []);
+  const isChosen = (plan: Plan) => looseEqual(chosen, plan.plan_id);
+  const arrows = [...drawn]
+    .filter(([key, { index }]) => plans[index] !== undefined && keyOf(plans[index], index) === key)
+    .sort(([, a], [, b]) => a.index - b.index);
   return (
     <View>
-      <ZirChoiceList label="Plans">
-        {plans.map((plan, index) => (
-          <PlanRow
-            key={keyOf(plan, index)}
-            plan={plan}
-            chosen={isChosen(plan)}
-            onChoose={() => onChoose(plan)}
-            onBottom={(bottom) =>
-              setBottoms((known) => ({ ...known, [keyOf(plan, index)]: bottom }))
-            }
-          />
-        ))}
-      </ZirChoiceList>
-      {plans.map((plan, index) => (
-        <ZirPressable
-          key={keyOf(plan, index)}
-          testID={`plan-details-${text(plan.plan_id)}`}
-          label={`Details of ${planLabel(plan)}`}
-          style={[styles.arrowTarget, { top: (bottoms[keyOf(plan, index)] ?? 0) - arrowAbove }]}
-          onPress={() => onDetails(plan)}
-        >
-          <View style={styles.arrow}>
-            <ChevronRight color={isChosen(plan) ? Colors.white : Colors.red1} />
-          </View>
-        </ZirPressable>
-      ))}
+      <ZirChoiceRows
+        label="Plans"
+        data={plans}
+        keyOf={keyOf}
+        extraData={chosen}
+        onRowPlaced={placed}
+        renderRow={(plan) => (
+          <PlanRow plan={plan} chosen={isChosen(plan)} onChoose={() => onChoose(plan)} />
+        )}
+      />
+      {arrows.map(([key, { index, y, height }]) => {
+        const plan = plans[index] ?? {};
+        return (
+          <ZirPressable
+            key={key}
+            testID={`plan-details-${text(plan.plan_id)}`}
+            label={`Details of ${planLabel(plan)}`}
+            style={[styles.arrowTarget, { top: y + height - ROW_GAP - arrowAbove }]}
+            onPress={() => onDetails(plan)}
+          >
+            <View style={styles.arrow}>
+              <ChevronRight color={isChosen(plan) ? Colors.white : Colors.red1} />
+            </View>
+          </ZirPressable>
+        );
+      })}
     </View>
   );
 }
 
-type RowProps = {
-  plan: Plan;
-  chosen: boolean;
-  onChoose: () => void;
-  /** Where the row's box ends, from the top of the list. */
-  onBottom: (bottom: number) => void;
-};
+const keyOf = (plan: Plan, index: number) => `${text(plan.plan_id)}-${index}`;
+
+type RowProps = { plan: Plan; chosen: boolean; onChoose: () => void };
 
 /**
  * One plan on offer: its name and prices and its duration, drawn for the eye, and chosen through
  * a touch area laid over it that says the plan's name with its price and days.
  */
-function PlanRow({ plan, chosen, onChoose, onBottom }: RowProps) {
+function PlanRow({ plan, chosen, onChoose }: RowProps) {
   const { price: shown, struck } = planPrices(plan);
   const id = text(plan.plan_id);
   return (
@@ -86,7 +99,6 @@ function PlanRow({ plan, chosen, onChoose, onBottom }: RowProps) {
         chosen ? choiceStyles.chosenBox : choiceStyles.box,
         chosen && styles.raised,
       ]}
-      onLayout={({ nativeEvent: { layout } }) => onBottom(layout.y + layout.height)}
     >
       <View style={styles.planDrawn} aria-hidden>
         <View style={styles.planLeft}>
@@ -129,6 +141,8 @@ function PlanRow({ plan, chosen, onChoose, onBottom }: RowProps) {
 
 const { _width } = _roundDimensions();
 
+// A row's box holds its plan and the gap below it.
+const ROW_GAP = 10;
 // The drawn arrow (25 × 22) sits 12 from the row's right and 12 above its bottom; its touch area
 // is the least touch area around the same centre.
 const arrowWidth = 25;
@@ -137,7 +151,7 @@ const arrowInset = 12;
 const arrowAbove = arrowInset + arrowHeight / 2 + MIN_TOUCH_SIZE / 2;
 
 const styles = StyleSheet.create({
-  planRow: { padding: 12, borderRadius: 8, marginBottom: 10 },
+  planRow: { padding: 12, borderRadius: 8, marginBottom: ROW_GAP },
   planDrawn: { flexDirection: 'row', justifyContent: 'space-between' },
   raised: { boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.3)' },
   planLeft: { flex: 1 },

@@ -1,0 +1,2 @@
+// A list inside another list is measured against the page by React Native itself.
+export const renderListInPage = undefined;
