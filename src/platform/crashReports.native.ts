@@ -2,14 +2,13 @@
 // adds a stack parser with source-map support that a report scrubbed here never needs. Its own
 // handlers of uncaught errors are so never put in place, since they would send the error's text
 // as it is: ours scrub it first, and pass only the scrubbed error on to React Native's.
-import { TurboModuleRegistry } from 'react-native';
-
 import { debugLog } from '@/lib/debugLog';
 import { secrets } from '@/lib/settings';
 
 import type { CrashReportsService } from './crashReports';
 import { createCrashReporter, serviceOf, type ReportSink } from './crashReporter';
 import { crashlyticsErrorOf, type CrashlyticsError } from './crashlyticsError';
+import { turboModule } from './turboModule';
 
 /** The calls of Crashlytics' native module the app makes, with the records it takes. */
 export type CrashlyticsNative = {
@@ -21,13 +20,7 @@ export type CrashlyticsNative = {
   deleteUnsentReports(): Promise<void>;
 };
 
-function native(): CrashlyticsNative {
-  const module = TurboModuleRegistry.get<CrashlyticsNative & { getConstants(): object }>(
-    'NativeRNFBTurboCrashlytics',
-  );
-  if (!module) throw new Error('the Crashlytics native module is missing');
-  return module;
-}
+const native = () => turboModule<CrashlyticsNative>('NativeRNFBTurboCrashlytics');
 
 /** A Crashlytics call that never fails into the app: the native side may be missing or refuse. */
 function safely(what: string, work: (crashlytics: CrashlyticsNative) => unknown): void {

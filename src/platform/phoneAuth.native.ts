@@ -1,22 +1,85 @@
-import type { PhoneAuthService } from './phoneAuth';
+// The phone sign-in through the native module of React Native Firebase's auth, with the calls and
+// events its JavaScript makes: that JavaScript carries every sign-in method and its validators,
+// where the app signs in by SMS code only.
+import { getApp } from '@react-native-firebase/app';
+import { NativeEventEmitter, type NativeModule } from 'react-native';
+
 import { confirmationOf, sessionOf } from './firebaseAuthSession';
 import { onFirstUse } from './lazyModule';
+import type { Unsubscribe } from './messaging';
+import type { AuthUser, PhoneAuthService } from './phoneAuth';
+import { turboModule } from './turboModule';
 
-// Loaded on first use: the Firebase modules reach for their native side as soon as they are
-// imported, and only the sign-in and the sign-out need them.
+const AUTH_STATE_CHANGED = 'auth_state_changed';
+
+/** The calls of the auth module the app makes, each for the Firebase app named first. */
+export type AuthNative = {
+  signInWithPhoneNumber(app: string, phoneNumber: string, forceResend: boolean): Promise<unknown>;
+  confirmationResultConfirm(app: string, code: string): Promise<unknown>;
+  signOut(app: string): Promise<void>;
+  addAuthStateListener(app: string): void;
+};
+
+/** The app module's events: its native side sends only those that JavaScript says it hears. */
+export type FirebaseEventsNative = NativeModule & {
+  eventsNotifyReady(ready: boolean): void;
+  eventsAddListener(eventName: string): void;
+};
+
+/** The user of an auth state event, read defensively: only the number is used. */
+function userOf(event: unknown): AuthUser | null {
+  const user = typeof event === 'object' && event !== null && 'user' in event ? event.user : null;
+  if (typeof user !== 'object' || user === null) return null;
+  const phoneNumber = 'phoneNumber' in user ? user.phoneNumber : null;
+  return { phoneNumber: typeof phoneNumber === 'string' ? phoneNumber : null };
+}
+
+/**
+ * Follows the signed-in user of `app`: the native listener tells the current one when it is put in
+ * place and on every change; a listener added later is told the last one first.
+ */
+function followUser(app: string, auth: AuthNative, events: FirebaseEventsNative) {
+  const listeners = new Set<(user: AuthUser | null) => void>();
+  let last: { user: AuthUser | null } | undefined;
+  events.eventsNotifyReady(true);
+  events.eventsAddListener(AUTH_STATE_CHANGED);
+  new NativeEventEmitter(events).addListener(`rnfb_${AUTH_STATE_CHANGED}`, (event: unknown) => {
+    const forApp = typeof event === 'object' && event !== null && 'appName' in event;
+    if (!forApp || event.appName !== app) return;
+    const current = { user: userOf(event) };
+    last = current;
+    for (const listener of listeners) listener(current.user);
+  });
+  auth.addAuthStateListener(app);
+  return (listener: (user: AuthUser | null) => void): Unsubscribe => {
+    listeners.add(listener);
+    const told = last;
+    if (told) {
+      void Promise.resolve().then(() => {
+        if (listeners.has(listener) && last === told) listener(told.user);
+      });
+    }
+    return () => listeners.delete(listener);
+  };
+}
+
+// Loaded on first use: only the sign-in and the sign-out need Firebase's auth.
 const load = onFirstUse(async () => {
-  const [{ getApp }, sdk] = await Promise.all([
-    import('@react-native-firebase/app'),
-    import('@react-native-firebase/auth'),
-  ]);
-  return { sdk, auth: sdk.getAuth(getApp()) };
+  const app = getApp().name;
+  const auth = turboModule<AuthNative>('NativeRNFBTurboAuth');
+  const follow = followUser(app, auth, turboModule<FirebaseEventsNative>('NativeRNFBTurboApp'));
+  const sdk = {
+    onAuthStateChanged: (_app: string, next: (user: AuthUser | null) => void) => follow(next),
+    signOut: (name: string) => auth.signOut(name),
+  };
+  return { sdk, auth: app, native: auth };
 });
 
 export const phoneAuth: PhoneAuthService = {
   async signInWithPhoneNumber(phoneNumber) {
-    const { sdk, auth } = await load();
-    const confirmation = await sdk.signInWithPhoneNumber(auth, phoneNumber);
-    return confirmationOf(confirmation);
+    const { auth: app, native } = await load();
+    await native.signInWithPhoneNumber(app, phoneNumber, false);
+    return confirmationOf({ confirm: (code) => native.confirmationResultConfirm(app, code) });
   },
   ...sessionOf(load),
 };
