@@ -17,6 +17,7 @@ const auth = {
   }),
   signOut: jest.fn<Promise<void>, [string]>(async () => undefined),
   addAuthStateListener: jest.fn<void, [string]>(),
+  configureAuthDomain: jest.fn<void, [string]>(),
 } satisfies AuthNative;
 const events = {
   eventsNotifyReady: jest.fn<void, [boolean]>(),
@@ -36,6 +37,7 @@ const tell = (event: object) => DeviceEventEmitter.emit('rnfb_auth_state_changed
 describe('phone sign-in on a phone', () => {
   it('sends the code for the number and confirms the typed code', async () => {
     const confirmation = await phoneAuth.signInWithPhoneNumber('+919876543210');
+    expect(auth.configureAuthDomain).toHaveBeenCalledWith('[DEFAULT]');
     expect(auth.signInWithPhoneNumber).toHaveBeenCalledWith('[DEFAULT]', '+919876543210', false);
     await expect(confirmation.confirm('123456')).resolves.toBeUndefined();
     expect(auth.confirmationResultConfirm).toHaveBeenCalledWith('[DEFAULT]', '123456');

@@ -18,6 +18,8 @@ export type AuthNative = {
   confirmationResultConfirm(app: string, code: string): Promise<unknown>;
   signOut(app: string): Promise<void>;
   addAuthStateListener(app: string): void;
+  /** Hands auth the domain that the app's own configuration names, when it names one. */
+  configureAuthDomain(app: string): void;
 };
 
 /** The app module's events: its native side sends only those that JavaScript says it hears. */
@@ -67,6 +69,7 @@ function followUser(app: string, auth: AuthNative, events: FirebaseEventsNative)
 const load = onFirstUse(async () => {
   const app = getApp().name;
   const auth = turboModule<AuthNative>('NativeRNFBTurboAuth');
+  auth.configureAuthDomain(app);
   const follow = followUser(app, auth, turboModule<FirebaseEventsNative>('NativeRNFBTurboApp'));
   const sdk = {
     onAuthStateChanged: (_app: string, next: (user: AuthUser | null) => void) => follow(next),
