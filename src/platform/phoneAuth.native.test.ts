@@ -5,8 +5,6 @@ import { DeviceEventEmitter, TurboModuleRegistry } from 'react-native';
 import type { AuthUser } from './phoneAuth';
 import type { AuthNative, FirebaseEventsNative } from './phoneAuth.native';
 
-jest.mock('@react-native-firebase/app', () => ({ getApp: () => ({ name: '[DEFAULT]' }) }));
-
 const auth = {
   signInWithPhoneNumber: jest.fn<Promise<unknown>, [string, string, boolean]>(async () => ({
     verificationId: 'v-1',
@@ -19,7 +17,11 @@ const auth = {
   addAuthStateListener: jest.fn<void, [string]>(),
   configureAuthDomain: jest.fn<void, [string]>(),
 } satisfies AuthNative;
+const nativeApps = jest.fn(() => ({
+  NATIVE_FIREBASE_APPS: [{ appConfig: { name: '[DEFAULT]' }, options: {} }] as unknown,
+}));
 const events = {
+  getConstants: nativeApps,
   eventsNotifyReady: jest.fn<void, [boolean]>(),
   eventsAddListener: jest.fn<void, [string]>(),
   addListener: jest.fn(),
@@ -35,6 +37,15 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
 const tell = (event: object) => DeviceEventEmitter.emit('rnfb_auth_state_changed', event);
 
 describe('phone sign-in on a phone', () => {
+  it('fails while the native side has no default app, and works once it has', async () => {
+    nativeApps.mockReturnValueOnce({ NATIVE_FIREBASE_APPS: [] });
+    nativeApps.mockReturnValueOnce({ NATIVE_FIREBASE_APPS: [{ appConfig: { name: 'other' } }] });
+    await expect(phoneAuth.signInWithPhoneNumber('+919876543210')).rejects.toThrow('no default');
+    await expect(phoneAuth.signOut()).rejects.toThrow('no default');
+    expect(auth.signInWithPhoneNumber).not.toHaveBeenCalled();
+    expect(auth.signOut).not.toHaveBeenCalled();
+  });
+
   it('sends the code for the number and confirms the typed code', async () => {
     const confirmation = await phoneAuth.signInWithPhoneNumber('+919876543210');
     expect(auth.configureAuthDomain).toHaveBeenCalledWith('[DEFAULT]');

@@ -1,8 +1,9 @@
 // The phone sign-in through the native module of React Native Firebase's auth, with the calls and
 // events its JavaScript makes: that JavaScript carries every sign-in method and its validators,
 // where the app signs in by SMS code only.
-import { getApp } from '@react-native-firebase/app';
 import { NativeEventEmitter, type NativeModule } from 'react-native';
+
+import { isRecord } from '@/lib/readers';
 
 import { confirmationOf, sessionOf } from './firebaseAuthSession';
 import { onFirstUse } from './lazyModule';
@@ -11,6 +12,7 @@ import type { AuthUser, PhoneAuthService } from './phoneAuth';
 import { turboModule } from './turboModule';
 
 const AUTH_STATE_CHANGED = 'auth_state_changed';
+const DEFAULT_APP = '[DEFAULT]';
 
 /** The calls of the auth module the app makes, each for the Firebase app named first. */
 export type AuthNative = {
@@ -22,18 +24,32 @@ export type AuthNative = {
   configureAuthDomain(app: string): void;
 };
 
-/** The app module's events: its native side sends only those that JavaScript says it hears. */
+/**
+ * Firebase's app module: the apps its native side has, and its events (it sends only those that
+ * JavaScript says it hears).
+ */
 export type FirebaseEventsNative = NativeModule & {
+  getConstants(): { NATIVE_FIREBASE_APPS?: unknown };
   eventsNotifyReady(ready: boolean): void;
   eventsAddListener(eventName: string): void;
 };
 
+/** Whether the native side has the default app yet: auth's calls would fail natively without. */
+function hasDefaultApp(events: FirebaseEventsNative): boolean {
+  const apps = events.getConstants().NATIVE_FIREBASE_APPS;
+  return (
+    Array.isArray(apps) &&
+    apps.some(
+      (app) => isRecord(app) && isRecord(app.appConfig) && app.appConfig.name === DEFAULT_APP,
+    )
+  );
+}
+
 /** The user of an auth state event, read defensively: only the number is used. */
-function userOf(event: unknown): AuthUser | null {
-  const user = typeof event === 'object' && event !== null && 'user' in event ? event.user : null;
-  if (typeof user !== 'object' || user === null) return null;
-  const phoneNumber = 'phoneNumber' in user ? user.phoneNumber : null;
-  return { phoneNumber: typeof phoneNumber === 'string' ? phoneNumber : null };
+function userOf(event: Record<string, unknown>): AuthUser | null {
+  const { user } = event;
+  if (!isRecord(user)) return null;
+  return { phoneNumber: typeof user.phoneNumber === 'string' ? user.phoneNumber : null };
 }
 
 /**
@@ -46,8 +62,7 @@ function followUser(app: string, auth: AuthNative, events: FirebaseEventsNative)
   events.eventsNotifyReady(true);
   events.eventsAddListener(AUTH_STATE_CHANGED);
   new NativeEventEmitter(events).addListener(`rnfb_${AUTH_STATE_CHANGED}`, (event: unknown) => {
-    const forApp = typeof event === 'object' && event !== null && 'appName' in event;
-    if (!forApp || event.appName !== app) return;
+    if (!isRecord(event) || event.appName !== app) return;
     const current = { user: userOf(event) };
     last = current;
     for (const listener of listeners) listener(current.user);
@@ -65,12 +80,15 @@ function followUser(app: string, auth: AuthNative, events: FirebaseEventsNative)
   };
 }
 
-// Loaded on first use: only the sign-in and the sign-out need Firebase's auth.
+// Loaded on first use, when the native side has the default app: a start-up that initialises it
+// from the settings may not have finished yet, and the next use tries again.
 const load = onFirstUse(async () => {
-  const app = getApp().name;
+  const app = DEFAULT_APP;
+  const events = turboModule<FirebaseEventsNative>('NativeRNFBTurboApp');
+  if (!hasDefaultApp(events)) throw new Error('Firebase has no default app yet');
   const auth = turboModule<AuthNative>('NativeRNFBTurboAuth');
   auth.configureAuthDomain(app);
-  const follow = followUser(app, auth, turboModule<FirebaseEventsNative>('NativeRNFBTurboApp'));
+  const follow = followUser(app, auth, events);
   const sdk = {
     onAuthStateChanged: (_app: string, next: (user: AuthUser | null) => void) => follow(next),
     signOut: (name: string) => auth.signOut(name),
