@@ -3,7 +3,8 @@
 import { DeviceEventEmitter, TurboModuleRegistry } from 'react-native';
 
 import type { AuthUser } from './phoneAuth';
-import type { AuthNative, FirebaseEventsNative } from './phoneAuth.native';
+import type { FirebaseAppNative } from './firebaseNative';
+import type { AuthNative } from './phoneAuth.native';
 
 const auth = {
   signInWithPhoneNumber: jest.fn<Promise<unknown>, [string, string, boolean]>(async () => ({
@@ -26,7 +27,7 @@ const events = {
   eventsAddListener: jest.fn<void, [string]>(),
   addListener: jest.fn(),
   removeListeners: jest.fn(),
-} satisfies Partial<FirebaseEventsNative>;
+} satisfies Partial<FirebaseAppNative>;
 jest.spyOn(TurboModuleRegistry, 'get').mockImplementation((name) => {
   if (name === 'NativeRNFBTurboAuth') return auth as never;
   return name === 'NativeRNFBTurboApp' ? (events as never) : null;

@@ -1,18 +1,16 @@
 // The phone sign-in through the native module of React Native Firebase's auth, with the calls and
 // events its JavaScript makes: that JavaScript carries every sign-in method and its validators,
 // where the app signs in by SMS code only.
-import { NativeEventEmitter, type NativeModule } from 'react-native';
-
 import { isRecord } from '@/lib/readers';
 
 import { confirmationOf, sessionOf } from './firebaseAuthSession';
+import { DEFAULT_APP, defaultAppOptions, onFirebaseEvent } from './firebaseNative';
 import { onFirstUse } from './lazyModule';
 import type { Unsubscribe } from './messaging';
 import type { AuthUser, PhoneAuthService } from './phoneAuth';
 import { turboModule } from './turboModule';
 
 const AUTH_STATE_CHANGED = 'auth_state_changed';
-const DEFAULT_APP = '[DEFAULT]';
 
 /** The calls of the auth module the app makes, each for the Firebase app named first. */
 export type AuthNative = {
@@ -23,27 +21,6 @@ export type AuthNative = {
   /** Hands auth the domain that the app's own configuration names, when it names one. */
   configureAuthDomain(app: string): void;
 };
-
-/**
- * Firebase's app module: the apps its native side has, and its events (it sends only those that
- * JavaScript says it hears).
- */
-export type FirebaseEventsNative = NativeModule & {
-  getConstants(): { NATIVE_FIREBASE_APPS?: unknown };
-  eventsNotifyReady(ready: boolean): void;
-  eventsAddListener(eventName: string): void;
-};
-
-/** Whether the native side has the default app yet: auth's calls would fail natively without. */
-function hasDefaultApp(events: FirebaseEventsNative): boolean {
-  const apps = events.getConstants().NATIVE_FIREBASE_APPS;
-  return (
-    Array.isArray(apps) &&
-    apps.some(
-      (app) => isRecord(app) && isRecord(app.appConfig) && app.appConfig.name === DEFAULT_APP,
-    )
-  );
-}
 
 /** The user of an auth state event, read defensively: only the number is used. */
 function userOf(event: Record<string, unknown>): AuthUser | null {
@@ -56,12 +33,10 @@ function userOf(event: Record<string, unknown>): AuthUser | null {
  * Follows the signed-in user of `app`: the native listener tells the current one when it is put in
  * place and on every change; a listener added later is told the last one first.
  */
-function followUser(app: string, auth: AuthNative, events: FirebaseEventsNative) {
+function followUser(app: string, auth: AuthNative) {
   const listeners = new Set<(user: AuthUser | null) => void>();
   let last: { user: AuthUser | null } | undefined;
-  events.eventsNotifyReady(true);
-  events.eventsAddListener(AUTH_STATE_CHANGED);
-  new NativeEventEmitter(events).addListener(`rnfb_${AUTH_STATE_CHANGED}`, (event: unknown) => {
+  onFirebaseEvent(AUTH_STATE_CHANGED, (event) => {
     if (!isRecord(event) || event.appName !== app) return;
     const current = { user: userOf(event) };
     last = current;
@@ -84,11 +59,10 @@ function followUser(app: string, auth: AuthNative, events: FirebaseEventsNative)
 // from the settings may not have finished yet, and the next use tries again.
 const load = onFirstUse(async () => {
   const app = DEFAULT_APP;
-  const events = turboModule<FirebaseEventsNative>('NativeRNFBTurboApp');
-  if (!hasDefaultApp(events)) throw new Error('Firebase has no default app yet');
+  if (!defaultAppOptions()) throw new Error('Firebase has no default app yet');
   const auth = turboModule<AuthNative>('NativeRNFBTurboAuth');
   auth.configureAuthDomain(app);
-  const follow = followUser(app, auth, events);
+  const follow = followUser(app, auth);
   const sdk = {
     onAuthStateChanged: (_app: string, next: (user: AuthUser | null) => void) => follow(next),
     signOut: (name: string) => auth.signOut(name),
