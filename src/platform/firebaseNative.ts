@@ -11,11 +11,12 @@ export const DEFAULT_APP = '[DEFAULT]';
 
 export type FirebaseAppNative = NativeModule & {
   getConstants(): { NATIVE_FIREBASE_APPS?: unknown };
+  initializeApp(options: object, appConfig: object): Promise<unknown>;
   eventsNotifyReady(ready: boolean): void;
   eventsAddListener(eventName: string): void;
 };
 
-const appModule = () => turboModule<FirebaseAppNative>('NativeRNFBTurboApp');
+export const appModule = () => turboModule<FirebaseAppNative>('NativeRNFBTurboApp');
 
 /** The options of the native side's default app; none while it has no default app yet. */
 export function defaultAppOptions(): Record<string, unknown> | undefined {
