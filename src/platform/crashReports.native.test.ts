@@ -1,18 +1,12 @@
-// The phone's side of the crash reports over a stand-in of Crashlytics' calls: what reaches
-// Crashlytics is scrubbed, and an uncaught error goes on to React Native's handler scrubbed too.
-import * as crashlytics from '@react-native-firebase/crashlytics';
+// The phone's side of the crash reports over a stand-in of Crashlytics' native module: what
+// reaches Crashlytics is scrubbed, and an uncaught error goes on to React Native's handler
+// scrubbed too.
+import { TurboModuleRegistry } from 'react-native';
+
+import type { CrashlyticsNative } from './crashReports.native';
+import type { CrashlyticsError } from './crashlyticsError';
 
 jest.unmock('@/platform/crashReports');
-jest.mock('@react-native-firebase/app', () => ({ getApp: () => ({}) }));
-jest.mock('@react-native-firebase/crashlytics', () => ({
-  getCrashlytics: jest.fn(() => ({})),
-  deleteUnsentReports: jest.fn(async () => undefined),
-  log: jest.fn(),
-  recordError: jest.fn(),
-  setAttributes: jest.fn(async () => null),
-  setCrashlyticsCollectionEnabled: jest.fn(async () => null),
-  setUserId: jest.fn(async () => null),
-}));
 jest.mock('@/lib/settings', () => ({ settings: {}, secrets: ['sandbox00tkn'] }));
 
 type Handler = (error: unknown, isFatal?: boolean) => void;
@@ -30,10 +24,26 @@ Object.assign(globalThis, {
   HermesInternal: { enablePromiseRejectionTracker: (options: Tracker) => (tracker = options) },
 });
 
+const answered = <Args extends unknown[]>() =>
+  jest.fn<Promise<void>, Args>(() => Promise.resolve());
+const crashlytics = {
+  log: jest.fn<void, [string]>(),
+  recordErrorPromise: answered<[CrashlyticsError]>(),
+  setAttributes: answered<[Record<string, string>]>(),
+  setUserId: answered<[string]>(),
+  setCrashlyticsCollectionEnabled: answered<[boolean]>(),
+  deleteUnsentReports: answered<[]>(),
+} satisfies CrashlyticsNative;
+jest
+  .spyOn(TurboModuleRegistry, 'get')
+  .mockImplementation((name) =>
+    name === 'NativeRNFBTurboCrashlytics' ? (crashlytics as never) : null,
+  );
+
 const { crashReports } =
   jest.requireActual<typeof import('./crashReports.native')>('./crashReports.native');
 const settle = () => new Promise((resolve) => setImmediate(resolve));
-const recorded = () => jest.mocked(crashlytics.recordError).mock.calls.map(([, error]) => error);
+const recorded = () => crashlytics.recordErrorPromise.mock.calls.map(([error]) => error);
 
 // A release build: development builds hand React Native the error as it is.
 beforeAll(() => {
@@ -52,20 +62,35 @@ describe('crash reports on a phone', () => {
   it('records an error with its route, scrubbed, and logs breadcrumbs by name', () => {
     crashReports.breadcrumb('route', 'MyPlans');
     crashReports.recordError(new Error('no plan for 9876543210 with sandbox00tkn'));
-    expect(crashlytics.log).toHaveBeenCalledWith(expect.anything(), 'route MyPlans');
-    expect(crashlytics.setAttributes).toHaveBeenCalledWith(expect.anything(), {
+    expect(crashlytics.log).toHaveBeenCalledWith('route MyPlans');
+    expect(crashlytics.setAttributes).toHaveBeenCalledWith({
       route: 'MyPlans',
       kind: 'fatal',
     });
     expect(recorded().map((error) => error.message)).toEqual(['no plan for [phone] with [secret]']);
   });
 
+  it("sends the scrubbed stack's frames, the error's name first", () => {
+    const error = new RangeError('no slot for 9876543210');
+    error.stack = [
+      'RangeError: no slot for 9876543210',
+      '    at book (address at /data/sandbox00tkn/index.android.bundle:1:2345)',
+    ].join('\n');
+    crashReports.recordError(error);
+    const [sent] = recorded();
+    expect(sent?.isUnhandledRejection).toBe(false);
+    expect(sent?.frames.map(({ fn, file }) => [fn, file])).toEqual([
+      ['<unknown>', 'RangeError'],
+      ['book', '/data/[secret]/index.android.bundle:1:2345'],
+    ]);
+  });
+
   it('records a non-fatal by its name, with a stack to group it by', () => {
     crashReports.recordNonFatal('Upload not confirmed', 'unconfirmed');
     const [error] = recorded();
     expect(error?.message).toBe('Upload not confirmed: unconfirmed');
-    expect(jest.mocked(crashlytics.recordError).mock.calls[0]?.[2]).toBe('Upload not confirmed');
-    expect(error?.stack).toBeTruthy();
+    expect(error?.frames[0]?.file).toBe('Upload not confirmed');
+    expect(error?.frames.length).toBeGreaterThan(1);
   });
 
   it.each([
@@ -92,10 +117,7 @@ describe('crash reports on a phone', () => {
     crashReports.setCollecting(false);
     await settle();
     crashReports.recordError(new Error('while off'));
-    expect(crashlytics.setCrashlyticsCollectionEnabled).toHaveBeenCalledWith(
-      expect.anything(),
-      false,
-    );
+    expect(crashlytics.setCrashlyticsCollectionEnabled).toHaveBeenCalledWith(false);
     expect(crashlytics.deleteUnsentReports).toHaveBeenCalled();
     expect(recorded()).toEqual([]);
   });

@@ -1,29 +1,31 @@
-// On a phone the reports go to Firebase Crashlytics. Its own handlers of uncaught errors are
-// left out (firebase.json turns their error generation off), since they would send the error's
-// text as it is: ours scrub it first, and pass only the scrubbed error on to React Native's.
-import { getApp } from '@react-native-firebase/app';
-import {
-  deleteUnsentReports,
-  getCrashlytics,
-  log,
-  recordError,
-  setAttributes,
-  setCrashlyticsCollectionEnabled,
-  setUserId,
-} from '@react-native-firebase/crashlytics';
-
+// On a phone the reports go to Firebase Crashlytics, through its native module: its JavaScript
+// adds a stack parser with source-map support that a report scrubbed here never needs. Its own
+// handlers of uncaught errors are so never put in place, since they would send the error's text
+// as it is: ours scrub it first, and pass only the scrubbed error on to React Native's.
 import { debugLog } from '@/lib/debugLog';
 import { secrets } from '@/lib/settings';
 
 import type { CrashReportsService } from './crashReports';
-import { createCrashReporter, serviceOf, type Report, type ReportSink } from './crashReporter';
+import { createCrashReporter, serviceOf, type ReportSink } from './crashReporter';
+import { crashlyticsErrorOf, type CrashlyticsError } from './crashlyticsError';
+import { turboModule } from './turboModule';
 
-const instance = () => getCrashlytics(getApp());
+/** The calls of Crashlytics' native module the app makes, with the records it takes. */
+export type CrashlyticsNative = {
+  log(message: string): void;
+  recordErrorPromise(error: CrashlyticsError): Promise<void>;
+  setAttributes(attributes: Record<string, string>): Promise<void>;
+  setUserId(userId: string): Promise<void>;
+  setCrashlyticsCollectionEnabled(enabled: boolean): Promise<void>;
+  deleteUnsentReports(): Promise<void>;
+};
+
+const native = () => turboModule<CrashlyticsNative>('NativeRNFBTurboCrashlytics');
 
 /** A Crashlytics call that never fails into the app: the native side may be missing or refuse. */
-function safely(what: string, work: () => unknown): void {
+function safely(what: string, work: (crashlytics: CrashlyticsNative) => unknown): void {
   try {
-    const answer = work();
+    const answer = work(native());
     if (answer instanceof Promise) {
       answer.catch((error: unknown) => debugLog('crash reports:', what, 'failed', error));
     }
@@ -32,35 +34,26 @@ function safely(what: string, work: () => unknown): void {
   }
 }
 
-/** The report as an Error; one without a stack keeps the stack of where it is made here. */
-function errorOf(report: Report): Error {
-  const error = new Error(report.message);
-  error.name = report.name;
-  if (report.stack) error.stack = report.stack;
-  return error;
-}
-
 const crashlyticsSink: ReportSink = {
   send(report) {
-    safely('record', () => {
-      const crashlytics = instance();
-      void setAttributes(crashlytics, { route: report.route, kind: report.kind });
-      recordError(crashlytics, errorOf(report), report.name);
-    });
+    safely('record', (crashlytics) =>
+      Promise.all([
+        crashlytics.setAttributes({ route: report.route, kind: report.kind }),
+        crashlytics.recordErrorPromise(crashlyticsErrorOf(report)),
+      ]),
+    );
   },
   setCollecting(on) {
-    safely('switch', async () => {
-      const crashlytics = instance();
-      await setCrashlyticsCollectionEnabled(crashlytics, on);
-      if (!on) await deleteUnsentReports(crashlytics);
+    safely('switch', async (crashlytics) => {
+      await crashlytics.setCrashlyticsCollectionEnabled(on);
+      if (!on) await crashlytics.deleteUnsentReports();
     });
   },
-  breadcrumb: (line) => safely('breadcrumb', () => log(instance(), line)),
+  breadcrumb: (line) => safely('breadcrumb', (crashlytics) => crashlytics.log(line)),
   setIds(ids) {
-    safely('ids', async () => {
-      const crashlytics = instance();
-      await setUserId(crashlytics, ids.installId ?? '');
-      await setAttributes(crashlytics, {
+    safely('ids', async (crashlytics) => {
+      await crashlytics.setUserId(ids.installId ?? '');
+      await crashlytics.setAttributes({
         clientId: ids.clientId ?? '',
         supervisorId: ids.supervisorId ?? '',
       });
@@ -78,16 +71,15 @@ type RejectionTracker = {
   }) => void;
 };
 
-/** Puts our handlers in front of Crashlytics' own, once. */
+/** Puts our handlers in front of React Native's, once. */
 function catchUncaught(): void {
   if (catching) return;
   catching = true;
-  // Crashlytics puts its handler in place when first used; ours goes in front of it.
-  safely('start', instance);
   const previous = ErrorUtils.getGlobalHandler();
   ErrorUtils.setGlobalHandler((error: unknown, isFatal?: boolean) => {
     // A fatal error ends the app: the crash that follows is its report, with these keys.
-    if (isFatal) safely('route', () => setAttributes(instance(), { route: reporter.route() }));
+    if (isFatal)
+      safely('route', (crashlytics) => crashlytics.setAttributes({ route: reporter.route() }));
     else reporter.recordError(error);
     previous(__DEV__ ? error : reporter.scrubbedError(error), isFatal);
   });

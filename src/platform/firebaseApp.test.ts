@@ -1,11 +1,8 @@
-import * as nativeSdk from '@react-native-firebase/app';
+import { TurboModuleRegistry } from 'react-native';
 
 import type { FirebaseConfig } from '@/lib/config';
 import { debugLog } from '@/lib/debugLog';
 
-import { firebaseApp as nativeApp } from './firebaseApp.native';
-
-jest.mock('@react-native-firebase/app', () => ({ getApps: jest.fn(), initializeApp: jest.fn() }));
 jest.mock('@/lib/debugLog', () => ({ debugLog: jest.fn() }));
 
 const config: FirebaseConfig = {
@@ -18,36 +15,69 @@ const config: FirebaseConfig = {
   messagingSenderId: '000000000000',
 };
 
-type Sdk = { getApps: jest.Mock; initializeApp: jest.Mock };
-
 const boom = () => {
   throw new Error('no native module');
 };
 
 describe('firebaseApp (native)', () => {
-  const sdk = nativeSdk as unknown as Sdk;
+  type Native = typeof import('./firebaseApp.native');
+  const defaultApp = { appConfig: { name: '[DEFAULT]' }, options: { projectId: 'demo' } };
 
-  beforeEach(() => {
-    jest.clearAllMocks();
-    sdk.getApps.mockReturnValue([]);
-    sdk.initializeApp.mockReturnValue(Promise.resolve({}));
+  /** A fresh copy of the native module (it keeps whether it asked) over a stand-in of Firebase's. */
+  function load() {
+    const apps: unknown[] = [];
+    const module = {
+      getConstants: jest.fn(() => ({ NATIVE_FIREBASE_APPS: apps })),
+      initializeApp: jest.fn(async () => ({})),
+    };
+    jest.spyOn(TurboModuleRegistry, 'get').mockReturnValue(module as never);
+    let native: Native | undefined;
+    jest.isolateModules(() => {
+      native = jest.requireActual<Native>('./firebaseApp.native');
+    });
+    if (!native) throw new Error('not loaded');
+    return { firebaseApp: native.firebaseApp, module, apps };
+  }
+
+  beforeEach(() => jest.clearAllMocks());
+  afterEach(() => jest.restoreAllMocks());
+
+  it('initialises the default app once, only when the native side has none', () => {
+    const { firebaseApp, module } = load();
+    firebaseApp.initializeIfNeeded(config);
+    firebaseApp.initializeIfNeeded(config);
+    expect(module.initializeApp.mock.calls).toEqual([
+      [
+        config,
+        {
+          name: '[DEFAULT]',
+          automaticResourceManagement: false,
+          automaticDataCollectionEnabled: true,
+        },
+      ],
+    ]);
+
+    const other = load();
+    other.apps.push(defaultApp);
+    other.firebaseApp.initializeIfNeeded(config);
+    expect(other.module.initializeApp).not.toHaveBeenCalled();
   });
 
-  it('initialises the default app only when none is there yet', () => {
-    nativeApp.initializeIfNeeded(config);
-    expect(sdk.initializeApp).toHaveBeenCalledWith(config);
-    sdk.getApps.mockReturnValue([{}]);
-    nativeApp.initializeIfNeeded(config);
-    expect(sdk.initializeApp).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    ['listing the apps', (s: Sdk) => s.getApps.mockImplementation(boom)],
-    ['initialising', (s: Sdk) => s.initializeApp.mockImplementation(boom)],
-  ])('writes a debug line instead of throwing when %s throws', (_step, arrange) => {
-    arrange(sdk);
-    expect(() => nativeApp.initializeIfNeeded(config)).not.toThrow();
+  it('writes a debug line instead of throwing when listing the apps throws', () => {
+    const { firebaseApp, module } = load();
+    module.getConstants.mockImplementation(boom);
+    expect(() => firebaseApp.initializeIfNeeded(config)).not.toThrow();
     expect(debugLog).toHaveBeenCalledWith('firebase init failed', expect.any(Error));
+  });
+
+  it('writes a debug line when initialising fails, and tries again when asked again', async () => {
+    const { firebaseApp, module } = load();
+    module.initializeApp.mockRejectedValueOnce(new Error('bad configuration'));
+    firebaseApp.initializeIfNeeded(config);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(debugLog).toHaveBeenCalledWith('firebase init failed', expect.any(Error));
+    firebaseApp.initializeIfNeeded(config);
+    expect(module.initializeApp).toHaveBeenCalledTimes(2);
   });
 });
 

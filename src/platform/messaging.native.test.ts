@@ -1,27 +1,41 @@
-import { requestPermission as firebaseRequestPermission } from '@react-native-firebase/messaging';
-import { PermissionsAndroid, Platform } from 'react-native';
+// Cloud Messaging on a phone over stand-ins of Firebase's native modules: the permission asked
+// for, the token of the default app's sender, and the messages its events and task bring.
+import {
+  AppRegistry,
+  DeviceEventEmitter,
+  PermissionsAndroid,
+  Platform,
+  TurboModuleRegistry,
+} from 'react-native';
 
+import type { FirebaseAppNative } from './firebaseNative';
+import type { MessagingNative } from './messaging.native';
 import { messaging } from './messaging.native';
 
-jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn() }));
-jest.mock('@react-native-firebase/messaging', () => ({
-  AuthorizationStatus: {
-    NOT_DETERMINED: -1,
-    DENIED: 0,
-    AUTHORIZED: 1,
-    PROVISIONAL: 2,
-    EPHEMERAL: 3,
-  },
-  getMessaging: jest.fn(),
-  // As the library does on Android: "authorised" without asking anything.
-  requestPermission: jest.fn(async () => 1),
+const nativeMessaging = {
+  getToken: jest.fn<Promise<string>, [string, string]>(async () => 'fcm-token-1'),
+  getInitialNotification: jest.fn<Promise<unknown>, []>(async () => null),
+} satisfies MessagingNative;
+const nativeApps = jest.fn(() => ({
+  NATIVE_FIREBASE_APPS: [
+    { appConfig: { name: '[DEFAULT]' }, options: { messagingSenderId: '4242' } },
+  ] as unknown,
 }));
-
+const nativeApp = {
+  getConstants: nativeApps,
+  eventsNotifyReady: jest.fn<void, [boolean]>(),
+  eventsAddListener: jest.fn<void, [string]>(),
+  addListener: jest.fn(),
+  removeListeners: jest.fn(),
+} satisfies Partial<FirebaseAppNative>;
 let ask: jest.SpiedFunction<typeof PermissionsAndroid.request>;
 
 beforeEach(() => {
+  jest.spyOn(TurboModuleRegistry, 'get').mockImplementation((name) => {
+    if (name === 'NativeRNFBTurboMessaging') return nativeMessaging as never;
+    return name === 'NativeRNFBTurboApp' ? (nativeApp as never) : null;
+  });
   ask = jest.spyOn(PermissionsAndroid, 'request');
-  jest.mocked(firebaseRequestPermission).mockClear();
   jest.replaceProperty(Platform, 'OS', 'android');
 });
 
@@ -49,7 +63,6 @@ describe('asking for push permission on Android', () => {
       expect(ask.mock.calls).toEqual(
         asked ? [[PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS]] : [],
       );
-      expect(firebaseRequestPermission).toHaveBeenCalledTimes(asked ? 0 : 1);
     },
   );
 
@@ -57,5 +70,55 @@ describe('asking for push permission on Android', () => {
     onApi(34);
     ask.mockRejectedValue(new Error('no activity'));
     await expect(messaging.requestPermission()).resolves.toBe('DENIED');
+  });
+});
+
+describe('push messages on a phone', () => {
+  it("asks for the token of the default app's sender", async () => {
+    await expect(messaging.getToken()).resolves.toBe('fcm-token-1');
+    expect(nativeMessaging.getToken).toHaveBeenCalledWith('[DEFAULT]', '4242');
+    nativeApps.mockReturnValueOnce({ NATIVE_FIREBASE_APPS: [] });
+    await expect(messaging.getToken()).rejects.toThrow('no default app');
+  });
+
+  it('hears messages and opened notifications until unsubscribed', () => {
+    const heard: unknown[] = [];
+    const stopMessages = messaging.onMessage((message) => heard.push(['message', message]));
+    const stopOpened = messaging.onNotificationOpenedApp((message) =>
+      heard.push(['opened', message]),
+    );
+    expect(nativeApp.eventsNotifyReady).toHaveBeenCalledWith(true);
+    expect(nativeApp.eventsAddListener.mock.calls).toEqual([
+      ['messaging_message_received'],
+      ['messaging_notification_opened'],
+    ]);
+    const message = { data: { oid: '17' }, notification: { title: 'Paid' } };
+    DeviceEventEmitter.emit('rnfb_messaging_message_received', message);
+    DeviceEventEmitter.emit('rnfb_messaging_notification_opened', message);
+    stopMessages();
+    stopOpened();
+    DeviceEventEmitter.emit('rnfb_messaging_message_received', message);
+    expect(heard).toEqual([
+      ['message', message],
+      ['opened', message],
+    ]);
+  });
+
+  it('answers the notification that opened the app, or none', async () => {
+    await expect(messaging.getInitialNotification()).resolves.toBeNull();
+    nativeMessaging.getInitialNotification.mockResolvedValueOnce({ data: { oid: '9' } });
+    await expect(messaging.getInitialNotification()).resolves.toEqual({ data: { oid: '9' } });
+  });
+
+  it("hands a background message to the handler through the native side's task", async () => {
+    const register = jest
+      .spyOn(AppRegistry, 'registerHeadlessTask')
+      .mockImplementation(() => undefined);
+    const handler = jest.fn(async () => undefined);
+    messaging.setBackgroundMessageHandler(handler);
+    const [[task, provide] = []] = register.mock.calls;
+    expect(task).toBe('ReactNativeFirebaseMessagingHeadlessTask');
+    await provide?.()({ data: { oid: '3' } });
+    expect(handler).toHaveBeenCalledWith({ data: { oid: '3' } });
   });
 });

@@ -1,29 +1,25 @@
-import { getApp } from '@react-native-firebase/app';
-import {
-  AuthorizationStatus,
-  getInitialNotification,
-  getMessaging,
-  getToken,
-  onMessage,
-  onNotificationOpenedApp,
-  requestPermission,
-  setBackgroundMessageHandler,
-} from '@react-native-firebase/messaging';
-import { PermissionsAndroid, Platform } from 'react-native';
+// Cloud Messaging through the native module of React Native Firebase's messaging, with the calls,
+// events and background task its JavaScript uses: that JavaScript carries iOS' permissions and
+// every option, where the app takes a token and hears messages.
+import { AppRegistry, PermissionsAndroid, Platform } from 'react-native';
 
 import { debugLog } from '@/lib/debugLog';
+import { text } from '@/lib/readers';
 
+import { DEFAULT_APP, defaultAppOptions, onFirebaseEvent } from './firebaseNative';
 import type { MessagingService, PermissionStatus, PushMessage } from './messaging';
+import { turboModule } from './turboModule';
 
-const statusNames: Record<number, PermissionStatus> = {
-  [AuthorizationStatus.NOT_DETERMINED]: 'NOT_DETERMINED',
-  [AuthorizationStatus.DENIED]: 'DENIED',
-  [AuthorizationStatus.AUTHORIZED]: 'AUTHORIZED',
-  [AuthorizationStatus.PROVISIONAL]: 'PROVISIONAL',
-  [AuthorizationStatus.EPHEMERAL]: 'EPHEMERAL',
+/** The calls of the messaging module the app makes. */
+export type MessagingNative = {
+  getToken(app: string, senderId: string): Promise<string>;
+  getInitialNotification(): Promise<unknown>;
 };
 
-const instance = () => getMessaging(getApp());
+const native = () => turboModule<MessagingNative>('NativeRNFBTurboMessaging');
+
+/** The task the native side starts with a message that arrives while no screen is shown. */
+const BACKGROUND_TASK = 'ReactNativeFirebaseMessagingHeadlessTask';
 
 /** Android 13 (API 33) is the first to need a runtime permission before posting notifications. */
 const POST_NOTIFICATIONS_FROM_API = 33;
@@ -49,16 +45,23 @@ const needsNotificationPermission = () =>
 
 export const messaging: MessagingService = {
   async requestPermission() {
-    if (needsNotificationPermission()) return askAndroidNotificationPermission();
-    return statusNames[await requestPermission(instance())] ?? 'DENIED';
+    return needsNotificationPermission() ? askAndroidNotificationPermission() : 'AUTHORIZED';
   },
-  getToken: () => getToken(instance()),
-  onMessage: (handler) => onMessage(instance(), (message) => handler(message as PushMessage)),
+  async getToken() {
+    const options = defaultAppOptions();
+    if (!options) throw new Error('Firebase has no default app yet');
+    return native().getToken(DEFAULT_APP, text(options.messagingSenderId));
+  },
+  onMessage: (handler) =>
+    onFirebaseEvent('messaging_message_received', (message) => handler(message as PushMessage)),
   getInitialNotification: async () =>
-    (await getInitialNotification(instance())) as PushMessage | null,
+    ((await native().getInitialNotification()) ?? null) as PushMessage | null,
   onNotificationOpenedApp: (handler) =>
-    onNotificationOpenedApp(instance(), (message) => handler(message as PushMessage)),
+    onFirebaseEvent('messaging_notification_opened', (message) => handler(message as PushMessage)),
   setBackgroundMessageHandler(handler) {
-    setBackgroundMessageHandler(instance(), (message) => handler(message as PushMessage));
+    AppRegistry.registerHeadlessTask(
+      BACKGROUND_TASK,
+      () => (message) => Promise.resolve().then(() => handler(message as PushMessage)),
+    );
   },
 };
