@@ -1,6 +1,6 @@
 // A Stryker plugin (`npm run mutate`): what the debug log prints is for a developer's eyes, and no
-// caller or person can observe a change to it. So a call to `debugLog` is not mutated, nor a block
-// or an arrow function that does nothing but such calls.
+// caller or person can observe a change to it. So a call to `debugLog` is not mutated, nor the
+// statement it stands in, nor a block or an arrow function that does nothing but such calls.
 import { PluginKind, declareValuePlugin } from '@stryker-mutator/api/plugin';
 
 const isDebugLogCall = (node) =>
@@ -22,7 +22,7 @@ export const strykerPlugins = [
   declareValuePlugin(PluginKind.Ignore, 'debugLog', {
     shouldIgnore({ node }) {
       if (node.type === 'ArrowFunctionExpression') return onlyLogs(node.body) ? reason : undefined;
-      return onlyLogs(node) ? reason : undefined;
+      return onlyLogs(node) || isDebugLogStatement(node) ? reason : undefined;
     },
   }),
 ];
