@@ -1111,3 +1111,78 @@ describe('a payment long unrecorded', () => {
     expect(JSON.stringify(sent.reports)).not.toMatch(/T-earlier|b1946ac9/);
   });
 });
+
+describe('what the settler lists, watches and listens for', () => {
+  it('lists the attempts being confirmed: started, not closed by the client, oldest first', async () => {
+    const at = (id: string, minutesAgo: number, more: Partial<PurchaseAttempt> = {}) => ({
+      ...started,
+      merchantTransactionId: id,
+      startedAt: Date.now() - minutesAgo * 60_000,
+      ...more,
+    });
+    await store(
+      at('M-new', 1),
+      { ...paid, merchantTransactionId: 'M-paid' },
+      at('M-closed', 30, { closedByClient: true }),
+      at('M-old', 20),
+      { ...refused, merchantTransactionId: 'M-refused' },
+    );
+
+    const listed = await newSettler().confirming();
+
+    expect(listed.map((a) => a.merchantTransactionId)).toEqual(['M-old', 'M-new']);
+  });
+
+  it('lists nothing and awaits nothing when the phone cannot read its stored attempts', async () => {
+    await store(paid, started);
+    const settler = newSettler();
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(new Error('storage unavailable'));
+
+    try {
+      expect(await settler.unrecorded()).toEqual([]);
+      expect(await settler.confirming()).toEqual([]);
+      expect(await settler.awaiting(purchase)).toBe(false);
+    } finally {
+      jest.mocked(AsyncStorage.getItem).mockRestore();
+    }
+  });
+
+  it.each(['another client signed in', 'a supervisor or nobody signed in'])(
+    'asks again, silently, about a pending payment of another client with %s',
+    async (who) => {
+      signedIn = who === 'another client signed in' ? '1004' : undefined;
+      await store(started);
+      gatewayQueue = ['PENDING'];
+      gatewayAnswer = 'SUCCESS';
+      const settler = newSettler([10, 10, 10]);
+
+      await settler.checkoutEnded(outcome('pending'));
+      await until(async () => (await stored()).length === 0);
+
+      expect(purchases).toEqual([request('T-gateway')]);
+      expect(shown()).toEqual([]);
+    },
+  );
+
+  it('stops asking about a watched attempt paid meanwhile in another tab: its refusal is sent once', async () => {
+    await store(started);
+    backendAnswer = 'refusal';
+    const settler = newSettler([10, 10, 10, 10]);
+
+    await settler.checkoutEnded(outcome('pending'));
+    await store(paid);
+    await until(async () => purchases.length > 0);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+
+    expect(purchases).toEqual([request('T-earlier')]);
+    expect(await stored()).toEqual([
+      { id: MT, state: 'refused', transactionId: 'T-earlier', refused: UNCONFIRMED },
+    ]);
+  });
+
+  it('does not listen for the connection when made without being asked to', async () => {
+    await newSettler().settle();
+
+    expect(onConnectivityChange).not.toHaveBeenCalled();
+  });
+});
