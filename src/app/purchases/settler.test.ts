@@ -1147,19 +1147,32 @@ describe('what the settler lists, watches and listens for', () => {
     }
   });
 
-  it.each(['another client signed in', 'a supervisor or nobody signed in'])(
-    'asks again, silently, about a pending payment of another client with %s',
-    async (who) => {
-      signedIn = who === 'another client signed in' ? '1004' : undefined;
+  type Redirect = [string, string | undefined, Event, (settler: Settler) => Promise<void>, Kept[]];
+  it.each<Redirect>([
+    ['pending, then paid: asked again and recorded', '1004', 'SUCCESS', liveReports.PENDING, []],
+    ['pending, with nobody signed in', undefined, 'SUCCESS', liveReports.PENDING, []],
+    [
+      'paid and refused: sent once, not asked about again',
+      '1004',
+      'refusal',
+      liveReports.refusal,
+      [{ id: MT, state: 'refused', transactionId: 'T-gateway', refused: UNCONFIRMED }],
+    ],
+  ])(
+    'settles another client’s payment silently at the redirect: %s',
+    async (_, who, event, report, keeps) => {
+      signedIn = who;
       await store(started);
+      play(event);
       gatewayQueue = ['PENDING'];
-      gatewayAnswer = 'SUCCESS';
       const settler = newSettler([10, 10, 10]);
 
-      await settler.checkoutEnded(outcome('pending'));
-      await until(async () => (await stored()).length === 0);
+      await report(settler);
+      await until(async () => purchases.length > 0);
+      await new Promise((resolve) => setTimeout(resolve, 100));
 
       expect(purchases).toEqual([request('T-gateway')]);
+      expect(await stored()).toEqual(keeps);
       expect(shown()).toEqual([]);
     },
   );
