@@ -137,6 +137,8 @@ export function createPurchaseSettler(options: SettlerOptions = {}): PurchaseSet
   const rounds = createRounds({ attempts, locks, senders, watcher, isOwn, ownPartial, notice });
   const decide = createOutcomeDecision({ attempts, locks, senders, rounds });
   const reconnect = createReconnectTrigger(() => void settler.settle());
+  /** The stored attempts, none when they cannot be read. */
+  const stored = async () => (await attempts.read()) ?? [];
 
   const settler: PurchaseSettler = {
     start: (merchantTransactionId, purchase) => attempts.start(merchantTransactionId, purchase),
@@ -181,10 +183,10 @@ export function createPurchaseSettler(options: SettlerOptions = {}): PurchaseSet
     }),
 
     unrecorded: async () =>
-      ((await attempts.read()) ?? []).filter(isPaid).sort((a, b) => a.startedAt - b.startedAt),
+      (await stored()).filter(isPaid).sort((a, b) => a.startedAt - b.startedAt),
 
     confirming: async () =>
-      ((await attempts.read()) ?? [])
+      (await stored())
         .filter((attempt) => !isPaid(attempt) && !attempt.closedByClient)
         .sort((a, b) => a.startedAt - b.startedAt),
 
@@ -198,9 +200,7 @@ export function createPurchaseSettler(options: SettlerOptions = {}): PurchaseSet
     }),
 
     awaiting: async (choice) =>
-      ((await attempts.read()) ?? []).some(
-        (a) => sameChoice(a, choice) && (isPaid(a) || !a.closedByClient),
-      ),
+      (await stored()).some((a) => sameChoice(a, choice) && (isPaid(a) || !a.closedByClient)),
 
     onRecorded: recorded.add,
     onChange: changes.add,

@@ -57,7 +57,7 @@ describe('the attempts asked about again on a schedule', () => {
   });
 
   it('asks once per gap about an attempt watched twice, and again from the start once ended', async () => {
-    const { watcher, asked } = watcherOf([no]);
+    const { watcher, asked } = watcherOf();
 
     watcher.watch('A');
     watcher.watch('A');
@@ -65,7 +65,7 @@ describe('the attempts asked about again on a schedule', () => {
     watcher.watch('A');
     await jest.advanceTimersByTimeAsync(15);
 
-    expect(asked).toEqual([10, 1010]);
+    expect(asked).toEqual([10, 30, 60, 1010]);
     expect(watcher.isWatched('A')).toBe(true);
   });
 });
