@@ -37,6 +37,7 @@ export function presentNotices(settler: Pick<PurchaseSettler, 'onNotice' | 'retr
 
 /** Drawn once under the navigator: shows what the app's settler tells the client. */
 export function PurchaseNotices() {
+  // Stryker disable next-line ArrayDeclaration: any unchanging list runs the effect once
   useEffect(() => presentNotices(purchases), []);
   return null;
 }

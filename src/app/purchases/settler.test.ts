@@ -1111,3 +1111,91 @@ describe('a payment long unrecorded', () => {
     expect(JSON.stringify(sent.reports)).not.toMatch(/T-earlier|b1946ac9/);
   });
 });
+
+describe('what the settler lists, watches and listens for', () => {
+  it('lists the attempts being confirmed: started, not closed by the client, oldest first', async () => {
+    const at = (id: string, minutesAgo: number, more: Partial<PurchaseAttempt> = {}) => ({
+      ...started,
+      merchantTransactionId: id,
+      startedAt: Date.now() - minutesAgo * 60_000,
+      ...more,
+    });
+    await store(
+      at('M-new', 1),
+      { ...paid, merchantTransactionId: 'M-paid' },
+      at('M-closed', 30, { closedByClient: true }),
+      at('M-old', 20),
+      { ...refused, merchantTransactionId: 'M-refused' },
+    );
+
+    const listed = await newSettler().confirming();
+
+    expect(listed.map((a) => a.merchantTransactionId)).toEqual(['M-old', 'M-new']);
+  });
+
+  it('lists nothing and awaits nothing when the phone cannot read its stored attempts', async () => {
+    await store(paid, started);
+    const settler = newSettler();
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(new Error('storage unavailable'));
+
+    try {
+      expect(await settler.unrecorded()).toEqual([]);
+      expect(await settler.confirming()).toEqual([]);
+      expect(await settler.awaiting(purchase)).toBe(false);
+    } finally {
+      jest.mocked(AsyncStorage.getItem).mockRestore();
+    }
+  });
+
+  type Redirect = [string, string | undefined, Event, (settler: Settler) => Promise<void>, Kept[]];
+  it.each<Redirect>([
+    ['pending, then paid: asked again and recorded', '1004', 'SUCCESS', liveReports.PENDING, []],
+    ['pending, with nobody signed in', undefined, 'SUCCESS', liveReports.PENDING, []],
+    [
+      'paid and refused: sent once, not asked about again',
+      '1004',
+      'refusal',
+      liveReports.refusal,
+      [{ id: MT, state: 'refused', transactionId: 'T-gateway', refused: UNCONFIRMED }],
+    ],
+  ])(
+    'settles another client’s payment silently at the redirect: %s',
+    async (_, who, event, report, keeps) => {
+      signedIn = who;
+      await store(started);
+      play(event);
+      gatewayQueue = ['PENDING'];
+      const settler = newSettler([10, 10, 10]);
+
+      await report(settler);
+      await until(async () => purchases.length > 0);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+
+      expect(purchases).toEqual([request('T-gateway')]);
+      expect(await stored()).toEqual(keeps);
+      expect(shown()).toEqual([]);
+    },
+  );
+
+  it('stops asking about a watched attempt paid meanwhile in another tab: its refusal is sent once', async () => {
+    await store(started);
+    backendAnswer = 'refusal';
+    const settler = newSettler([10, 10, 10, 10]);
+
+    await settler.checkoutEnded(outcome('pending'));
+    await store(paid);
+    await until(async () => purchases.length > 0);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+
+    expect(purchases).toEqual([request('T-earlier')]);
+    expect(await stored()).toEqual([
+      { id: MT, state: 'refused', transactionId: 'T-earlier', refused: UNCONFIRMED },
+    ]);
+  });
+
+  it('does not listen for the connection when made without being asked to', async () => {
+    await newSettler().settle();
+
+    expect(onConnectivityChange).not.toHaveBeenCalled();
+  });
+});

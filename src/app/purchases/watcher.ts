@@ -23,6 +23,7 @@ export function createWatcher(gaps: readonly number[], check: (id: string) => Pr
   };
 
   const ask = async (id: string, step: number) => {
+    // Stryker disable next-line BlockStatement: undefined ends the watch as false does
     const again = await check(id).catch((error: unknown) => {
       debugLog('purchases: a scheduled check failed', error);
       return false;
