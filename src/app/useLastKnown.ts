@@ -33,6 +33,15 @@ export function useLastKnown<L extends LastKnownList>(name: L, clientId: Id | un
   const known = useRef(false);
   const shownFor = useRef(clientId);
   const { failure, failed, loaded } = useLoadFailure();
+  // The reply to keep as the new copy, written once the render that applies it has been drawn: a
+  // long list's JSON text takes a while to make, and a frame that came before that render was
+  // committed must not start it ahead of the rows.
+  const [toKeep, setToKeep] = useState<{ asked: Asked; reply: Reply }>();
+
+  useEffect(() => {
+    if (toKeep !== undefined)
+      afterNextFrame(() => void lastKnown.keep(name, toKeep.asked, toKeep.reply));
+  }, [name, toKeep]);
 
   useEffect(() => {
     // Another client's list is never left on show; a client signed in only now keeps what was
@@ -69,12 +78,12 @@ export function useLastKnown<L extends LastKnownList>(name: L, clientId: Id | un
     (asked: Asked, reply: Reply, next: LastKnownData[L] | undefined): boolean => {
       const signedIn = selectSignedInClientId(appStore.getState());
       if (!mounted.current || !looseEqual(signedIn, asked.clientId)) return false;
-      // Written once the answer is drawn: a long list's JSON text takes a while to make.
-      afterNextFrame(() => void lastKnown.keep(name, asked, reply));
+      // No reply keeps the copy as it is.
       if (reply === undefined) {
         if (!known.current) void failed();
         return false;
       }
+      setToKeep({ asked, reply });
       answered.current = true;
       known.current = true;
       loaded();
