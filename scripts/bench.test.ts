@@ -272,12 +272,29 @@ it.each([
 });
 
 describe('the list table', () => {
-  it('holds the largest list to twice the smallest and to a second, by the medians', () => {
+  // Each run: [from the press, after the reply].
+  const runs = (...pairs: [number, number][]) =>
+    pairs.map(([fromPress, afterReply]) => ({ fromPress, afterReply }));
+
+  it('holds the largest list to twice the smallest from the press, and to a second after its reply', () => {
     const rows = listRows({
-      flat: { 50: [40, 20, 30], 500: [35], 5000: [50, 55, 60] },
-      slow: { 50: [20], 500: [150], 5000: [1200] },
-      'within twice but over a second': { 50: [600], 500: [800], 5000: [1100] },
-      'not drawn': { 50: [20], 500: [], 5000: [] },
+      flat: {
+        50: runs([140, 20], [120, 18], [130, 19]),
+        500: runs([135, 25]),
+        5000: runs([150, 40], [155, 45], [160, 50]),
+      },
+      slow: { 50: runs([120, 20]), 500: runs([250, 150]), 5000: runs([1300, 1200]) },
+      'within twice but over a second': {
+        50: runs([700, 600]),
+        500: runs([900, 800]),
+        5000: runs([1200, 1100]),
+      },
+      'within a second but over twice': {
+        50: runs([100, 20]),
+        500: runs([150, 70]),
+        5000: runs([250, 170]),
+      },
+      'not drawn': { 50: runs([120, 20]), 500: [], 5000: [] },
     });
     expect(rows[0]).toEqual([
       'list screen',
@@ -285,28 +302,42 @@ describe('the list table', () => {
       '500 records',
       '5,000 records',
       '5,000 / 50',
+      '5,000 after the reply',
       'budget',
       'result',
     ]);
+    const budget = '<= 2x, and <= 1000 ms after the reply';
     expect(rows.slice(1)).toEqual([
-      ['flat', '30 ms', '35 ms', '55 ms', '1.83x', '<= 2x and <= 1000 ms', 'pass'],
-      ['slow', '20 ms', '150 ms', '1200 ms', '60.00x', '<= 2x and <= 1000 ms', 'fall short'],
+      ['flat', '130 ms', '135 ms', '155 ms', '1.19x', '45 ms', budget, 'pass'],
+      ['slow', '120 ms', '250 ms', '1300 ms', '10.83x', '1200 ms', budget, 'fall short'],
       [
         'within twice but over a second',
-        '600 ms',
-        '800 ms',
+        '700 ms',
+        '900 ms',
+        '1200 ms',
+        '1.71x',
         '1100 ms',
-        '1.83x',
-        '<= 2x and <= 1000 ms',
+        budget,
+        'fall short',
+      ],
+      [
+        'within a second but over twice',
+        '100 ms',
+        '150 ms',
+        '250 ms',
+        '2.50x',
+        '170 ms',
+        budget,
         'fall short',
       ],
       [
         'not drawn',
-        '20 ms',
+        '120 ms',
         'no figure',
         'no figure',
         'no figure',
-        '<= 2x and <= 1000 ms',
+        'no figure',
+        budget,
         'fall short',
       ],
     ]);

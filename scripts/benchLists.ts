@@ -1,10 +1,17 @@
 // The benchmark's lists of any size: a list screen drawn with 50, 500 and 5,000 records, timed
-// from its reply to the frame that draws its first row, in a fresh browser context each run. The
-// browser answers the screen's request itself with that many records; the requests sent before the
-// screen is opened get an empty list, so no copy kept on the way draws first.
+// from the press that asks for the list, and from its reply, to the frame that draws its first
+// row, in a fresh browser context each run. The browser answers the screen's request itself with
+// that many records; the requests sent before the screen is opened get an empty list, so no copy
+// kept on the way draws first.
 import type { Browser, Page, Route } from 'playwright-core';
 
 import { watchMarks } from './benchBrowser';
+
+declare global {
+  interface Window {
+    __benchPress?: number;
+  }
+}
 
 export const listSizes = [50, 500, 5000] as const;
 
@@ -16,9 +23,13 @@ export type ListScreen = {
   firstRow: string;
   /** The reply's records. */
   records(count: number, origin: string): unknown[];
-  /** Presses through the app from Home to the screen. */
+  /** Goes from Home to where one press asks for the list. */
   open(page: Page): Promise<void>;
+  /** The press that asks for the list. */
+  press(page: Page): Promise<void>;
 };
+
+const nothing = async () => {};
 
 export const listScreens: ListScreen[] = [
   {
@@ -38,7 +49,8 @@ export const listScreens: ListScreen[] = [
         plan_status: 1,
         exp_date: 20,
       })),
-    open: (page) => page.getByTestId('tab-MyPlans').click(),
+    open: nothing,
+    press: (page) => page.getByTestId('tab-MyPlans').click(),
   },
   {
     name: 'My Videos',
@@ -51,10 +63,8 @@ export const listScreens: ListScreen[] = [
         video_thumb: `${origin}/uploads/thumbs/seed_1.png`,
         video_file: `${origin}/uploads/videos/seed_1.mp4`,
       })),
-    open: async (page) => {
-      await page.getByTestId('tab-Profile').click();
-      await page.getByTestId('profile-row-My Videos').click();
-    },
+    open: (page) => page.getByTestId('tab-Profile').click(),
+    press: (page) => page.getByTestId('profile-row-My Videos').click(),
   },
   {
     name: 'Add Plan, after a location',
@@ -72,8 +82,8 @@ export const listScreens: ListScreen[] = [
     open: async (page) => {
       await page.getByTestId('tab-Add Plan').click();
       await page.getByTestId('area-picker').selectOption({ index: 1 });
-      await page.locator('[data-testid^="location-"]').first().click();
     },
+    press: (page) => page.locator('[data-testid^="location-"]').first().click(),
   },
 ];
 
@@ -92,14 +102,33 @@ async function answerWith(page: Page, screen: ListScreen, count: number, origin:
   return state;
 }
 
-/** Milliseconds from the screen's reply to the frame that drew its first record. */
+/** One run: milliseconds to the frame that drew the first record. */
+export type ListTiming = {
+  /** From the press that asked for the list: the time a person waits. */
+  fromPress: number;
+  /** From the end of the screen's reply. */
+  afterReply: number;
+};
+
+/** Notes when the next press on the page begins (its pointer's down). */
+const notePress = (page: Page) =>
+  page.evaluate(() => {
+    window.addEventListener(
+      'pointerdown',
+      (event) => {
+        window.__benchPress = event.timeStamp;
+      },
+      { capture: true, once: true },
+    );
+  });
+
 async function timeOnce(
   browser: Browser,
   url: string,
   storage: Record<string, string>,
   screen: ListScreen,
   count: number,
-): Promise<number> {
+): Promise<ListTiming> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
     await watchMarks(context, { drawn: [screen.firstRow] }, storage);
@@ -112,6 +141,8 @@ async function timeOnce(
     await page.waitForFunction(() => true);
     state.opened = true;
     await screen.open(page);
+    await notePress(page);
+    await screen.press(page);
     await page.waitForFunction(() => window.__benchMarks?.drawn !== undefined, undefined, {
       timeout: 60_000,
     });
@@ -120,14 +151,18 @@ async function timeOnce(
       const replies = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
         .filter((entry) => entry.name.includes(`/Api_v2/${path}`))
         .map((entry) => entry.responseEnd);
-      return (window.__benchMarks?.drawn ?? Number.NaN) - Math.max(...replies);
+      const drawn = window.__benchMarks?.drawn ?? Number.NaN;
+      return {
+        fromPress: drawn - (window.__benchPress ?? Number.NaN),
+        afterReply: drawn - Math.max(...replies),
+      };
     }, screen.path);
   } finally {
     await context.close();
   }
 }
 
-export type ListTimings = Record<string, Record<number, number[]>>;
+export type ListTimings = Record<string, Record<number, ListTiming[]>>;
 
 /** Each screen at each size, `runs` times, the sizes taking turns. */
 export async function timeLists(
@@ -138,7 +173,7 @@ export async function timeLists(
 ): Promise<ListTimings> {
   const timings: ListTimings = {};
   for (const screen of listScreens) {
-    const bySize: Record<number, number[]> = {};
+    const bySize: Record<number, ListTiming[]> = {};
     for (let i = 0; i < runs; i += 1) {
       for (const count of listSizes) {
         (bySize[count] ??= []).push(await timeOnce(browser, url, storage, screen, count));

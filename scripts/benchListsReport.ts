@@ -1,9 +1,12 @@
-// The list table: each list screen's median time from its reply to its first row at each size,
-// and whether the largest list holds both budgets.
+// The list table: each list screen's median time from the press that asks for its list to its
+// first row at each size, the largest list's time after its reply, and whether the largest list
+// holds both budgets.
 import { median, milliseconds } from './benchReport';
-import { listSizes, type ListTimings } from './benchLists';
+import { listSizes, type ListTiming, type ListTimings } from './benchLists';
 
 export const listBudgets = { largestOverSmallest: 2, largestMs: 1000 };
+
+const shown = (value: number) => (Number.isFinite(value) ? milliseconds(value) : 'no figure');
 
 export function listRows(timings: ListTimings): string[][] {
   const smallest = listSizes[0];
@@ -13,23 +16,25 @@ export function listRows(timings: ListTimings): string[][] {
       'list screen',
       ...listSizes.map((size) => `${size.toLocaleString('en')} records`),
       `${largest.toLocaleString('en')} / ${smallest}`,
+      `${largest.toLocaleString('en')} after the reply`,
       'budget',
       'result',
     ],
     ...Object.entries(timings).map(([screen, bySize]) => {
-      const at = (size: number) => median(bySize[size] ?? []);
-      const ratio = at(largest) / at(smallest);
+      const at = (size: number, figure: keyof ListTiming) =>
+        median((bySize[size] ?? []).map((run) => run[figure]));
+      const ratio = at(largest, 'fromPress') / at(smallest, 'fromPress');
+      const afterReply = at(largest, 'afterReply');
       const held =
         Number.isFinite(ratio) &&
         ratio <= listBudgets.largestOverSmallest &&
-        at(largest) <= listBudgets.largestMs;
+        afterReply <= listBudgets.largestMs;
       return [
         screen,
-        ...listSizes.map((size) =>
-          Number.isFinite(at(size)) ? milliseconds(at(size)) : 'no figure',
-        ),
+        ...listSizes.map((size) => shown(at(size, 'fromPress'))),
         Number.isFinite(ratio) ? `${ratio.toFixed(2)}x` : 'no figure',
-        `<= ${listBudgets.largestOverSmallest}x and <= ${listBudgets.largestMs} ms`,
+        shown(afterReply),
+        `<= ${listBudgets.largestOverSmallest}x, and <= ${listBudgets.largestMs} ms after the reply`,
         held ? 'pass' : 'fall short',
       ];
     }),
