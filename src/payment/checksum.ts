@@ -6,6 +6,7 @@ import { sha256Digest } from '@/platform/sha256';
  */
 export async function sha256(text: string): Promise<string | undefined> {
   const bytes = new Uint8Array(text.length);
+  // Stryker disable next-line EqualityOperator: one step past the end reads NaN and writes nothing
   for (let i = 0; i < text.length; i += 1) {
     const code = text.charCodeAt(i);
     if (code > 255) return undefined;

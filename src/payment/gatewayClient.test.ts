@@ -243,6 +243,36 @@ describe('queryPaymentStatus', () => {
     reply = { status, body: JSON.stringify(body) };
     await expect(queryPaymentStatus(query)).resolves.toEqual({ kind });
   });
+
+  it.each<[string, Reply | 'network']>([
+    ['a reply that is not JSON', { status: 502, type: 'text/html', body: '<h1>Bad gateway</h1>' }],
+    ['a network failure', 'network'],
+  ])('answers %s as unknown', async (_case, answer) => {
+    if (answer === 'network') settings.gatewayProductionUrl = closedBase;
+    else reply = answer;
+    await expect(queryPaymentStatus(query)).resolves.toEqual({ kind: 'unknown' });
+  });
+
+  // The gateway's own error code is the one trace of why a payment could not be asked about.
+  it.each<[string, Reply, string[]]>([
+    [
+      'an answer',
+      { body: JSON.stringify({ success: true, code: 'PAYMENT_PENDING', data: null }) },
+      [],
+    ],
+    [
+      'no answer',
+      { status: 500, body: JSON.stringify({ success: false, code: 'INTERNAL_SERVER_ERROR' }) },
+      ['gateway status query: no answer (HTTP 500, code INTERNAL_SERVER_ERROR)'],
+    ],
+  ])(
+    'writes a debug line with the gateway’s code for a reply with %s only',
+    async (_, r, lines) => {
+      reply = r;
+      await queryPaymentStatus(query);
+      expect(jest.mocked(debugLog).mock.calls).toEqual(lines.map((line) => [line]));
+    },
+  );
 });
 
 describe('PayApi', () => {
@@ -262,8 +292,15 @@ describe('PayApi', () => {
     expect(sent?.url).toBe('/prod/pg/v1/pay');
     expect(sent?.headers['x-verify']).toBe(`${reference(`${request}/pg/v1/pay${saltKey}`)}###4`);
     expect(sent?.headers['content-type']).toBe('application/json');
+    expect(sent?.headers).not.toHaveProperty('x-merchant-id');
     expect(sent?.body).toBe(JSON.stringify({ request }));
     expect(onPayPage).toHaveBeenCalledWith('https://pay.test/page/1');
+  });
+
+  it('asks for the pay page with nobody to hand it to', async () => {
+    reply = { body: withAddress({ success: true, code: 'PAYMENT_INITIATED' }) };
+    await expect(PayApi({ request }, keys)).resolves.toBeUndefined();
+    expect(seen).toHaveLength(1);
   });
 
   it('reads only the address, not whether the request was accepted', async () => {
@@ -273,26 +310,30 @@ describe('PayApi', () => {
     expect(onPayPage).toHaveBeenCalledWith('https://pay.test/page/1');
   });
 
-  it.each<[string, Reply | 'network']>([
+  const noAddress = /pay request failed: no pay page address in the reply/;
+  const atAddress = (url: unknown): Reply => ({
+    body: JSON.stringify({ data: { instrumentResponse: { redirectInfo: { url } } } }),
+  });
+  it.each<[string, Reply | 'network', RegExp]>([
     [
       'a refusal',
       { status: 401, body: JSON.stringify({ success: false, code: 'AUTHORIZATION_FAILED' }) },
+      /no pay page address in the reply \(AUTHORIZATION_FAILED\)/,
     ],
-    ['a reply that is not JSON', { type: 'text/plain', body: 'oops' }],
     [
-      'an address that is not text',
-      { body: JSON.stringify({ data: { instrumentResponse: { redirectInfo: { url: 7 } } } }) },
+      'a reply that is not JSON',
+      { type: 'text/plain', body: 'oops' },
+      /pay request failed: reply is not JSON \(HTTP 200\)/,
     ],
+    ['an address that is not text', atAddress(7), noAddress],
+    ['an address in a list', atAddress(['https://pay.test/page/1']), noAddress],
     ...[
       'javascript:alert(1)',
       'javascript:alert(1)//https://pay.test/page/1',
       ' https://pay.test',
-    ].map((url): [string, Reply] => [
-      `the address ${url}`,
-      { body: JSON.stringify({ data: { instrumentResponse: { redirectInfo: { url } } } }) },
-    ]),
-    ['a network failure', 'network'],
-  ])('writes one debug line and no callback for %s', async (_case, answer) => {
+    ].map((url): [string, Reply, RegExp] => [`the address ${url}`, atAddress(url), noAddress]),
+    ['a network failure', 'network', /pay request failed: network failure/],
+  ])('writes one debug line and no callback for %s', async (_case, answer, why) => {
     if (answer === 'network') settings.gatewayProductionUrl = closedBase;
     else reply = answer;
     const onPayPage = jest.fn();
@@ -300,7 +341,7 @@ describe('PayApi', () => {
     expect(onPayPage).not.toHaveBeenCalled();
     expect(debugLog).toHaveBeenCalledTimes(1);
     const text = debugText();
-    expect(text).toMatch(/pay request failed/);
+    expect(text).toMatch(why);
     for (const secret of [saltKey, request, '###']) expect(text).not.toContain(secret);
   });
 });
@@ -343,6 +384,12 @@ describe('PaymentOptionsApi', () => {
     expect(debugLog).toHaveBeenCalledTimes(1);
     expect(debugText()).toMatch(/success true.*upiIntent, cards/);
     expect(debugText()).not.toContain(saltKey);
+  });
+
+  it('logs a reply without options as none', async () => {
+    reply = { status: 401, body: JSON.stringify({ success: false, code: 'AUTHORIZATION_FAILED' }) };
+    await PaymentOptionsApi(merchantId, saltKey);
+    expect(debugText()).toMatch(/success false, instruments: none/);
   });
 
   it('logs a failure without the salt key', async () => {
@@ -433,5 +480,36 @@ describe('replies the crash reports hear of', () => {
       'Unreadable reply: gateway /reported/pg/v1/pay: not JSON (HTTP 502)',
     ]);
     expect(JSON.stringify(sent.reports)).not.toContain(merchantTransactionId);
+  });
+});
+
+// A salt key with a character the checksum cannot take (a code of 256 or more) signs nothing.
+describe('a salt key that cannot sign', () => {
+  const badKey = 'ключ';
+  const query = { merchantId, merchantTransactionId, saltKey: badKey };
+
+  it('sends no pay request and hands over no pay page', async () => {
+    const onPayPage = jest.fn();
+    await expect(PayApi({ request }, { saltKey: badKey }, onPayPage)).resolves.toBeUndefined();
+    expect(seen).toEqual([]);
+    expect(onPayPage).not.toHaveBeenCalled();
+    expect(debugText()).toMatch(/pay request not sent: it cannot be signed/);
+  });
+
+  it('answers the status query as unknown, through the error callback alone', async () => {
+    const success = jest.fn();
+    const error = jest.fn();
+    await TransactionStatusApi(query, success, error);
+    await expect(queryPaymentStatus(query)).resolves.toEqual({ kind: 'unknown' });
+    expect(seen).toEqual([]);
+    expect(success).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(error.mock.calls[0]?.[0]).toHaveProperty('message', 'the status query cannot be signed');
+  });
+
+  it('sends no options query', async () => {
+    await PaymentOptionsApi(merchantId, badKey);
+    expect(seen).toEqual([]);
+    expect(debugText()).toMatch(/options query not sent: it cannot be signed/);
   });
 });

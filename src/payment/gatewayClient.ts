@@ -69,6 +69,7 @@ function baseAddress(uat: boolean | undefined): string {
 }
 
 function reason(error: unknown): string {
+  // Stryker disable next-line StringLiteral: fetch rejects with errors; this only fills a debug line
   return error instanceof Error ? error.message : 'unknown error';
 }
 

@@ -23,6 +23,10 @@ const statusCodes = new Map<unknown, PaymentStatus['kind']>([
   ['TRANSACTION_NOT_FOUND', 'notFound'],
 ]);
 
+/** Whether `value` is an amount the gateway can take: a positive whole number of paise. */
+export const isPaise = (value: unknown): value is number =>
+  Number.isSafeInteger(value) && (value as number) > 0;
+
 function paidStatus(data: unknown): PaymentStatus {
   const transactionId = record(data).transactionId;
   const paymentId = typeof transactionId === 'string' ? transactionId.trim() : '';
@@ -30,7 +34,7 @@ function paidStatus(data: unknown): PaymentStatus {
   return {
     kind: 'paid',
     ...(paymentId === '' ? {} : { paymentId }),
-    ...(amount !== undefined && Number.isSafeInteger(amount) && amount > 0 ? { amount } : {}),
+    ...(isPaise(amount) ? { amount } : {}),
   };
 }
 

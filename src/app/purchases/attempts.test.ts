@@ -264,3 +264,80 @@ describe('what the gateway’s answer decides for a started attempt', () => {
     expect(verdictOf(attempt, status, now)).toEqual(verdict);
   });
 });
+
+describe('stored entries of odd shape', () => {
+  const purchase = { client_id: '1003', video_id: 5, plan_id: '3', location_id: '7', amount: 1999 };
+  const started = { merchantTransactionId: 'M1', state: 'started', startedAt: 1, purchase };
+  const paid = { ...started, state: 'paid', transactionId: 'T2', paidAmount: 1999 };
+  const refused = { ...paid, state: 'refused', refusal: { message: 'Refused', at: 2 } };
+  const roundTrip = (value: unknown): unknown => JSON.parse(JSON.stringify(value));
+
+  it.each<[string, unknown]>([
+    ['a merchant transaction id that is a number', { ...started, merchantTransactionId: 7 }],
+    ['a refused entry in a state this app does not know', { ...refused, state: 'settled' }],
+    ['a paid entry with a blank transaction id', { ...paid, transactionId: '' }],
+    ['a refusal whose message is not text', { ...refused, refusal: { message: 404, at: 2 } }],
+  ])('reads no attempt from %s', (_, entry) => {
+    expect(readAttempt(roundTrip(entry))).toBeUndefined();
+  });
+
+  it.each<[string, unknown, unknown]>([
+    [
+      'a purchase missing one of its ids: no purchase to send',
+      { ...paid, purchase: { ...purchase, video_id: null } },
+      {
+        transactionId: 'T2',
+        merchantTransactionId: 'M1',
+        clientId: '1003',
+        amount: 1999,
+        startedAt: 1,
+      },
+    ],
+    [
+      'a blank merchant transaction id and a refusal whose message is not text',
+      { ...refused, merchantTransactionId: '', refusal: { message: 404, at: 2 } },
+      {
+        transactionId: 'T2',
+        clientId: '1003',
+        amount: 1999,
+        startedAt: 1,
+        request: expect.anything(),
+      },
+    ],
+    [
+      'a merchant transaction id that is a number',
+      { ...paid, merchantTransactionId: 7 },
+      {
+        transactionId: 'T2',
+        clientId: '1003',
+        amount: 1999,
+        startedAt: 1,
+        request: expect.anything(),
+      },
+    ],
+  ])('reads what it can of %s', (_, entry, read) => {
+    expect(readPartialPayment(roundTrip(entry))).toEqual(read);
+  });
+
+  describe('written back', () => {
+    // A newer app may keep members of its own, inside the purchase too.
+    const fromANewerApp = { ...refused, purchase: { ...purchase, planName: 'Diwali offer' } };
+    const closed = { ...refused, merchantTransactionId: 'M2', closedByClient: true, note: 'kept' };
+    const stored = [fromANewerApp, closed];
+    const before = stored.map(readAttempt);
+    const [kept] = before as PurchaseAttempt[];
+    const afresh = { ...started, merchantTransactionId: 'M2' } as PurchaseAttempt;
+
+    it('keeps an unchanged attempt as it was stored', () => {
+      expect(mergeAttempts(stored, before, [kept!])).toEqual([fromANewerApp]);
+    });
+
+    // Starting again under a stored attempt's id replaces the attempt: nothing of its payment
+    // (transaction, amount, refusal, its closing) stays with the new one.
+    it('writes an attempt started afresh with only the members this app does not know', () => {
+      const written = mergeAttempts(stored, before, [kept!, afresh]);
+      expect(written).toEqual([fromANewerApp, { ...afresh, note: 'kept' }]);
+      expect(readAttempt(roundTrip(written[1]))).toEqual(afresh);
+    });
+  });
+});

@@ -1,6 +1,9 @@
 // A payment attempt kept on the phone until it is settled: the purchase it would record, and what
 // the gateway and the backend said of it. Pure functions only; the settler owns the stored list.
 import { idOf, numberOf, record, type Id } from '@/lib/readers';
+import { isPaise } from '@/payment/paymentStatus';
+
+export { isPaise };
 
 /** An id as the backend sent it. */
 export type PurchaseId = Id;
@@ -66,10 +69,6 @@ export function toRupees(paise: number): number {
   return paise / 100;
 }
 
-/** Whether `value` is an amount the gateway can take: a positive whole number of paise. */
-export const isPaise = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
-
 export function buyPlanRequest(attempt: PurchaseAttempt): BuyPlanRequest | undefined {
   const { transactionId, paidAmount, purchase } = attempt;
   if (!isPaid(attempt) || !transactionId?.trim() || !isPaise(paidAmount)) return undefined;
@@ -85,8 +84,7 @@ export function buyPlanRequest(attempt: PurchaseAttempt): BuyPlanRequest | undef
 
 const isId = (value: unknown): value is PurchaseId => idOf(value) !== undefined;
 
-const isTime = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
+const isTime = (value: unknown): value is number => Number.isFinite(value);
 
 function readRefusal(value: unknown): Refusal | undefined {
   const { message, at } = record<Record<keyof Refusal, unknown>>(value);
@@ -156,7 +154,7 @@ export function readPartialPayment(value: unknown): PartialPayment | undefined {
       ? { merchantTransactionId: item.merchantTransactionId }
       : {}),
     ...(isId(client_id) ? { clientId: client_id } : {}),
-    ...(amount === undefined ? {} : { amount }),
+    amount,
     ...(isTime(item.startedAt) ? { startedAt: item.startedAt } : {}),
     ...(typeof message === 'string' ? { refusalMessage: message } : {}),
     ...(ids.every(isId) && isPaise(item.paidAmount)
@@ -175,9 +173,13 @@ export function readPartialPayment(value: unknown): PartialPayment | undefined {
 }
 
 const knownMembers = new Set<string>([
+  // Stryker disable next-line StringLiteral: every attempt has this member and writes it over the entry's
   'merchantTransactionId',
+  // Stryker disable next-line StringLiteral: every attempt has this member and writes it over the entry's
   'state',
+  // Stryker disable next-line StringLiteral: every attempt has this member and writes it over the entry's
   'startedAt',
+  // Stryker disable next-line StringLiteral: every attempt has this member and writes it over the entry's
   'purchase',
   'transactionId',
   'paidAmount',
