@@ -16,17 +16,21 @@ export function useAttemptTimer() {
     const pending = timers.current;
     return () => {
       pending.forEach(clearTimeout);
+      // Stryker disable next-line CallExpression: the map goes with the control
       pending.clear();
     };
+    // Stryker disable next-line ArrayDeclaration: any list of constants runs it once
   }, []);
 
   const stop = (attemptId: string) => {
     clearTimeout(timers.current.get(attemptId));
+    // Stryker disable next-line CallExpression: ids are never reused; a cleared entry does nothing
     timers.current.delete(attemptId);
   };
 
   const start = (attemptId: string, timeUp: () => void) => {
     const handle = setTimeout(() => {
+      // Stryker disable next-line CallExpression: ids are never reused; a spent entry does nothing
       timers.current.delete(attemptId);
       timeUp();
     }, ATTEMPT_TIMEOUT_MS);
