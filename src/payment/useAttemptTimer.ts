@@ -12,6 +12,7 @@ type Timer = ReturnType<typeof setTimeout>;
 export function useAttemptTimer() {
   const timers = useRef(new Map<string, Timer>());
 
+  // Stryker disable ArrayDeclaration: the effect's list holds no value that changes, whatever it holds
   useEffect(() => {
     const pending = timers.current;
     return () => {
@@ -19,8 +20,8 @@ export function useAttemptTimer() {
       // Stryker disable next-line CallExpression: the map goes with the control
       pending.clear();
     };
-    // Stryker disable next-line ArrayDeclaration: any list of constants runs it once
   }, []);
+  // Stryker restore ArrayDeclaration
 
   const stop = (attemptId: string) => {
     clearTimeout(timers.current.get(attemptId));
