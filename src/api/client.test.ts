@@ -431,3 +431,31 @@ describe('what the crash reports hear of requests', () => {
     expect(JSON.stringify(sent.reports)).not.toMatch(/9876543210|guard@site/);
   });
 });
+
+describe('before the app hands over its session handler', () => {
+  /** The client as it is at start-up, with the settings of its own module registry. */
+  function freshClient(): typeof import('./client') {
+    let fresh: typeof import('./client') | undefined;
+    jest.isolateModules(() => {
+      jest.requireMock<typeof import('@/lib/settings')>('@/lib/settings').settings.backendBaseUrl =
+        baseUrl;
+      fresh = jest.requireActual<typeof import('./client')>('./client');
+    });
+    return fresh!;
+  }
+
+  it.each([
+    ['getData', 'notloggedin'],
+    ['getData', 'unauthorize'],
+    ['postData', 'notloggedin'],
+    ['postData', 'unauthorize'],
+  ] as const)('%s answers undefined to a reply saying %p', async (name, message) => {
+    answer = json({ status: 0, message, data: [] });
+    const client = freshClient();
+
+    await expect(client[name]('some/path')).resolves.toBeUndefined();
+    expect(only().url).toBe('/Api_v2/some/path');
+    expect(signOut).not.toHaveBeenCalled();
+    expect(unauthorized).not.toHaveBeenCalled();
+  });
+});

@@ -33,7 +33,7 @@ export function PaymentSheet(props: Props) {
     >
       <StatusBar style="light" />
       <SafeAreaView style={styles.sheet} edges={['top', 'bottom']}>
-        <View style={styles.header}>
+        <View style={styles.header} testID="payment-sheet-header">
           <ZirPressable
             onPress={onAskToClose}
             label="Close payment"

@@ -496,6 +496,23 @@ describe('PhonepeCheckoutTouch', () => {
       expect(closedIds).toEqual(named);
     });
 
+    it('asks again on the next press after the question itself failed', async () => {
+      const confirmPress = jest
+        .fn<Promise<boolean>, []>()
+        .mockRejectedValueOnce(new Error('storage broke'))
+        .mockResolvedValue(true);
+      renderCheckout({ confirmPress });
+
+      press();
+      await act(async () => undefined);
+      expect(payApi).not.toHaveBeenCalled();
+      press();
+      await act(async () => undefined);
+
+      expect(confirmPress).toHaveBeenCalledTimes(2);
+      expect(payApi).toHaveBeenCalledTimes(1);
+    });
+
     it.each([
       [true, 1],
       [false, 0],
@@ -582,6 +599,84 @@ describe('PhonepeCheckoutTouch', () => {
         expect.any(Error),
       );
       expect(sheet()).toBeNull();
+    });
+  });
+
+  describe('an attempt outlived by what started it', () => {
+    it('tells the outcome to the callback given last', async () => {
+      statusApi.mockResolvedValueOnce({ kind: 'pending' });
+      const { onOutcome, rerender } = renderCheckout();
+      press();
+      answerPayRequest(0);
+      const later = jest.fn<void, [CheckoutOutcome]>();
+      rerender(
+        <PhonepeCheckoutTouch
+          callback={CALLBACK}
+          redirectUrl={REDIRECT}
+          onOutcome={later}
+          testID="pay-button"
+          label="Proceed"
+        >
+          <Text>Proceed</Text>
+        </PhonepeCheckoutTouch>,
+      );
+
+      await navigate(REDIRECT);
+
+      expect(onOutcome).not.toHaveBeenCalled();
+      expect(later.mock.calls).toEqual([[{ attemptId: uuid(1), kind: 'pending' }]]);
+    });
+
+    it('sends no pay request once the control is gone while the caller kept the attempt', async () => {
+      let stored: () => void = () => undefined;
+      const { unmount } = renderCheckout({
+        onAttemptStart: () =>
+          new Promise<void>((resolve) => {
+            stored = resolve;
+          }),
+      });
+      press();
+      unmount();
+
+      await act(async () => stored());
+
+      expect(payApi).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, () => void | Promise<void>]>([
+      ['the outcome is told', () => navigate(REDIRECT)],
+      [
+        'the client cancels',
+        () => {
+          fireEvent(screen.getByTestId('payment-sheet'), 'requestClose');
+          chooseInAlert('OK');
+        },
+      ],
+    ])('withdraws the time-out once %s', async (_, end) => {
+      renderCheckout();
+      press();
+      answerPayRequest(0);
+
+      await end();
+
+      // A press leaves short timers of its own; the time-out would outlast them by far.
+      act(() => jest.advanceTimersByTime(1000));
+      expect(jest.getTimerCount()).toBe(0);
+    });
+
+    it('leaves a second press before the sheet covered the button to the newer attempt', () => {
+      const { onOutcome } = renderCheckout();
+      press();
+      act(() => jest.advanceTimersByTime(TIMEOUT_MS / 2));
+      press();
+
+      answerPayRequest(0, 'https://gateway.test/pay/stale');
+      expect(webView()).toBeNull();
+      answerPayRequest(1, 'https://gateway.test/pay/fresh');
+      act(() => jest.advanceTimersByTime(TIMEOUT_MS / 2));
+
+      expect(onOutcome).not.toHaveBeenCalled();
+      expect(webView()?.props.source).toEqual({ uri: 'https://gateway.test/pay/fresh' });
     });
   });
 });

@@ -92,6 +92,7 @@ function useOutcomeTeller(onOutcome: AttemptInputs['onOutcome']) {
   }, [onOutcome]);
   return (outcome: CheckoutOutcome) => {
     try {
+      // Stryker disable next-line OptionalChaining: without a callback the throw is caught below
       tellRef.current?.(outcome);
     } catch (error) {
       debugLog('payment: the outcome callback failed:', error);
@@ -133,6 +134,7 @@ export function useCheckoutAttempt(inputs: AttemptInputs) {
   // From the return to the redirect address until the status query has answered.
   const [checking, setChecking] = useState(false);
   // The pay page of the latest attempt could not be loaded; a new attempt starts without it.
+  // Stryker disable next-line BooleanLiteral: the sheet is hidden until a press clears it
   const [pageLost, setPageLost] = useState(false);
   const attemptRef = useRef<Attempt | null>(null);
   const mounted = useMounted();
@@ -193,9 +195,7 @@ export function useCheckoutAttempt(inputs: AttemptInputs) {
     setChecking(true);
     void askStatus(inputs, attempt.id)
       .then((status) => tell({ attemptId: attempt.id, ...status }))
-      .finally(() => {
-        if (mounted.current) setChecking(false);
-      });
+      .finally(() => setChecking(false));
     setSheetVisible(false);
   };
 
@@ -210,6 +210,7 @@ export function useCheckoutAttempt(inputs: AttemptInputs) {
   const pageFailed = (description: string) => {
     debugLog('payment: the pay page did not load:', description);
     const attempt = attemptRef.current;
+    // Stryker disable next-line ConditionalExpression,LogicalOperator: a page lost after its attempt ended is drawn nowhere
     if (!attempt || !isOpen(attempt)) return;
     attempt.pageLost = true;
     setPageLost(true);
