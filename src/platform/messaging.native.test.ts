@@ -8,7 +8,8 @@ import {
   TurboModuleRegistry,
 } from 'react-native';
 
-import type { FirebaseAppNative } from './firebaseNative';
+import { fakeFirebaseApp } from '@/test/fakeFirebaseApp';
+
 import type { MessagingNative } from './messaging.native';
 import { messaging } from './messaging.native';
 
@@ -16,18 +17,7 @@ const nativeMessaging = {
   getToken: jest.fn<Promise<string>, [string, string]>(async () => 'fcm-token-1'),
   getInitialNotification: jest.fn<Promise<unknown>, []>(async () => null),
 } satisfies MessagingNative;
-const nativeApps = jest.fn(() => ({
-  NATIVE_FIREBASE_APPS: [
-    { appConfig: { name: '[DEFAULT]' }, options: { messagingSenderId: '4242' } },
-  ] as unknown,
-}));
-const nativeApp = {
-  getConstants: nativeApps,
-  eventsNotifyReady: jest.fn<void, [boolean]>(),
-  eventsAddListener: jest.fn<void, [string]>(),
-  addListener: jest.fn(),
-  removeListeners: jest.fn(),
-} satisfies Partial<FirebaseAppNative>;
+const { apps: nativeApps, module: nativeApp } = fakeFirebaseApp({ messagingSenderId: '4242' });
 let ask: jest.SpiedFunction<typeof PermissionsAndroid.request>;
 
 beforeEach(() => {

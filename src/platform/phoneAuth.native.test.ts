@@ -2,8 +2,9 @@
 // carries its events: the calls it is given and the users its events tell.
 import { DeviceEventEmitter, TurboModuleRegistry } from 'react-native';
 
+import { fakeFirebaseApp } from '@/test/fakeFirebaseApp';
+
 import type { AuthUser } from './phoneAuth';
-import type { FirebaseAppNative } from './firebaseNative';
 import type { AuthNative } from './phoneAuth.native';
 
 const auth = {
@@ -18,16 +19,7 @@ const auth = {
   addAuthStateListener: jest.fn<void, [string]>(),
   configureAuthDomain: jest.fn<void, [string]>(),
 } satisfies AuthNative;
-const nativeApps = jest.fn(() => ({
-  NATIVE_FIREBASE_APPS: [{ appConfig: { name: '[DEFAULT]' }, options: {} }] as unknown,
-}));
-const events = {
-  getConstants: nativeApps,
-  eventsNotifyReady: jest.fn<void, [boolean]>(),
-  eventsAddListener: jest.fn<void, [string]>(),
-  addListener: jest.fn(),
-  removeListeners: jest.fn(),
-} satisfies Partial<FirebaseAppNative>;
+const { apps: nativeApps, module: events } = fakeFirebaseApp();
 jest.spyOn(TurboModuleRegistry, 'get').mockImplementation((name) => {
   if (name === 'NativeRNFBTurboAuth') return auth as never;
   return name === 'NativeRNFBTurboApp' ? (events as never) : null;
