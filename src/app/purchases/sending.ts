@@ -26,6 +26,7 @@ export function createSenders({ attempts, isOwn, ownPartial, notice, recorded }:
   const sendPurchase = async (attempt: PurchaseAttempt): Promise<SendOutcome> => {
     const id = attempt.merchantTransactionId;
     const request = buyPlanRequest(attempt);
+    // Stryker disable next-line StringLiteral: callers tell only 'noReply' apart
     if (!request) return 'answered';
     const reply = await jsonpostChecked('buy_plan', request);
     if (reply === undefined) {
@@ -42,20 +43,24 @@ export function createSenders({ attempts, isOwn, ownPartial, notice, recorded }:
       );
       if (isOwn(attempt)) notice({ kind: 'answered', message });
       else debugLog('purchases: another client’s purchase was refused', { id });
+      // Stryker disable next-line StringLiteral: callers tell only 'noReply' apart
       return 'answered';
     }
     await attempts.update(id, () => undefined);
     if (!isOwn(attempt)) {
       debugLog('purchases: another client’s purchase was recorded', { id });
+      // Stryker disable next-line StringLiteral: callers tell only 'noReply' apart
       return 'answered';
     }
     notice({ kind: 'answered', message });
     recorded({ merchantTransactionId: id, reply });
+    // Stryker disable next-line StringLiteral: callers tell only 'noReply' apart
     return 'answered';
   };
 
   /** Sends the purchase of an entry that cannot be read whole; it is removed once recorded. */
   const sendPartial = async (entry: PartialPayment): Promise<SendOutcome> => {
+    // Stryker disable next-line StringLiteral: callers tell only 'noReply' apart
     if (!entry.request) return 'answered';
     const reply = await jsonpostChecked('buy_plan', entry.request);
     if (reply === undefined) return 'noReply';
@@ -74,6 +79,7 @@ export function createSenders({ attempts, isOwn, ownPartial, notice, recorded }:
       });
     }
     if (own) notice({ kind: 'answered', message: text(reply.message) });
+    // Stryker disable next-line StringLiteral: callers tell only 'noReply' apart
     return 'answered';
   };
 
