@@ -1219,7 +1219,12 @@ describe('sending a purchase, and what its answer decides', () => {
   it('a started attempt a day old is never reported as an unrecorded payment', async () => {
     crashReports.setCollecting(true);
     sent.reports.length = 0;
-    await store({ ...started, startedAt: Date.now() - 25 * HOUR });
+    // An id of its own: a payment is reported once in a run.
+    await store({
+      ...started,
+      merchantTransactionId: 'M-day-old',
+      startedAt: Date.now() - 25 * HOUR,
+    });
 
     await newSettler().settle();
 
