@@ -75,18 +75,16 @@ export function createRounds(parts: Rounds) {
             if (isOwn(attempt) && !paidMeanwhile) notice({ kind: 'failed' });
           }
         }
-        // Stryker disable next-line StringLiteral: callers tell only 'noReply' apart
-        return 'answered';
+        return;
       case 'unsettled':
-        return 'answered';
+        return;
     }
   };
 
   /** One attempt, as it stands when its turn comes. */
   const settleOne = async (id: string): Promise<SendOutcome> => {
     const attempt = await attempts.find(id);
-    // Stryker disable next-line StringLiteral: callers tell only 'noReply' apart
-    if (!attempt) return 'answered';
+    if (!attempt) return;
     if (isPaid(attempt)) return senders.sendPurchase(attempt);
     return applyVerdict(attempt, verdictOf(attempt, await queryStatus(id), Date.now()));
   };
