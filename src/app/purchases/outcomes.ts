@@ -27,6 +27,7 @@ export function createOutcomeDecision({ attempts, locks, senders, rounds }: Part
   return (outcome: Exclude<CheckoutOutcome, { kind: 'closed' }>) =>
     locks.exclusive(outcome.attemptId, async (): Promise<Decided | undefined> => {
       const attempt = await attempts.find(outcome.attemptId);
+      // Stryker disable next-line ConditionalExpression,BlockStatement: without the attempt the next line throws, which the settler catches alike
       if (!attempt) {
         debugLog('purchases: a payment outcome names no stored attempt', outcome.kind);
         return undefined;
@@ -38,9 +39,10 @@ export function createOutcomeDecision({ attempts, locks, senders, rounds }: Part
       }
       const verdict = verdictOf(attempt, outcome, Date.now());
       if (verdict.kind === 'unsettled') {
-        if (outcome.kind === 'paid') {
-          debugLog('purchases: a confirmed payment cannot be recorded as told; it is asked again');
-        }
+        debugLog(
+          'purchases: the outcome cannot be recorded as told; it is asked again',
+          outcome.kind,
+        );
         return { attempt, pending: true };
       }
       return { attempt, sent: await rounds.applyVerdict(attempt, verdict, true) };

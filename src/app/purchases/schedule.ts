@@ -20,10 +20,7 @@ export function reconciliationGaps(): number[] {
   for (const [step, length] of RUNS) {
     for (let waited = 0; waited < length; waited += step) gaps.push(step);
   }
-  let elapsed = gaps.reduce((sum, gap) => sum + gap, 0);
-  while (elapsed + LAST_STEP_MS <= GIVE_UP_AFTER_MS) {
-    gaps.push(LAST_STEP_MS);
-    elapsed += LAST_STEP_MS;
-  }
-  return gaps;
+  const elapsed = gaps.reduce((sum, gap) => sum + gap, 0);
+  const minutes = Math.floor((GIVE_UP_AFTER_MS - elapsed) / LAST_STEP_MS);
+  return [...gaps, ...Array<number>(minutes).fill(LAST_STEP_MS)];
 }

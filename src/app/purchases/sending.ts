@@ -10,7 +10,8 @@ import type { PurchaseNotice } from './notices';
 /** A purchase that the backend has recorded (its `buy_plan` answered with `status` 1). */
 export type RecordedPurchase = { merchantTransactionId: string; reply: ApiReply };
 
-export type SendOutcome = 'answered' | 'noReply';
+/** `noReply` when the backend could not be reached; nothing once it answered, or with nothing to send. */
+export type SendOutcome = 'noReply' | undefined;
 
 type Senders = {
   attempts: AttemptStore;
@@ -26,7 +27,7 @@ export function createSenders({ attempts, isOwn, ownPartial, notice, recorded }:
   const sendPurchase = async (attempt: PurchaseAttempt): Promise<SendOutcome> => {
     const id = attempt.merchantTransactionId;
     const request = buyPlanRequest(attempt);
-    if (!request) return 'answered';
+    if (!request) return;
     const reply = await jsonpostChecked('buy_plan', request);
     if (reply === undefined) {
       debugLog('purchases: buy_plan got no reply; the paid attempt is kept', { id });
@@ -42,21 +43,20 @@ export function createSenders({ attempts, isOwn, ownPartial, notice, recorded }:
       );
       if (isOwn(attempt)) notice({ kind: 'answered', message });
       else debugLog('purchases: another client’s purchase was refused', { id });
-      return 'answered';
+      return;
     }
     await attempts.update(id, () => undefined);
     if (!isOwn(attempt)) {
       debugLog('purchases: another client’s purchase was recorded', { id });
-      return 'answered';
+      return;
     }
     notice({ kind: 'answered', message });
     recorded({ merchantTransactionId: id, reply });
-    return 'answered';
   };
 
   /** Sends the purchase of an entry that cannot be read whole; it is removed once recorded. */
   const sendPartial = async (entry: PartialPayment): Promise<SendOutcome> => {
-    if (!entry.request) return 'answered';
+    if (!entry.request) return;
     const reply = await jsonpostChecked('buy_plan', entry.request);
     if (reply === undefined) return 'noReply';
     const own = ownPartial(entry);
@@ -74,7 +74,6 @@ export function createSenders({ attempts, isOwn, ownPartial, notice, recorded }:
       });
     }
     if (own) notice({ kind: 'answered', message: text(reply.message) });
-    return 'answered';
   };
 
   return { sendPurchase, sendPartial };

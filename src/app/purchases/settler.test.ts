@@ -1199,3 +1199,150 @@ describe('what the settler lists, watches and listens for', () => {
     expect(onConnectivityChange).not.toHaveBeenCalled();
   });
 });
+
+describe('sending a purchase, and what its answer decides', () => {
+  const partial = { ...paid, merchantTransactionId: 'M-partial', startedAt: 'yesterday' };
+  /** A refused purchase of the gateway's transaction T-gateway, as it stays stored. */
+  const nowRefusedHere = [
+    { id: MT, state: 'refused', transactionId: 'T-gateway', refused: UNCONFIRMED },
+  ];
+
+  const held = () => {
+    let answer = () => {};
+    statusHeld = new Promise<void>((resolve) => (answer = resolve));
+    return () => answer();
+  };
+
+  it.each<[string, unknown, (settler: Settler) => Promise<void>]>([
+    [
+      'a paid attempt whose transaction id is spaces',
+      { ...paid, transactionId: '  ' },
+      (s) => s.settle(),
+    ],
+    ['the same on "Retry"', { ...paid, transactionId: '  ' }, (s) => s.retry()],
+    [
+      'an entry that cannot be read whole, without a whole purchase',
+      { ...partial, purchase: { ...purchase, video_id: undefined } },
+      (s) => s.retry(),
+    ],
+  ])('%s is never sent, and stays as it was stored', async (_, entry, run) => {
+    await store(entry);
+
+    await run(newSettler());
+
+    expect(purchases).toEqual([]);
+    expect(JSON.parse((await AsyncStorage.getItem('PENDING_PURCHASE')) ?? '')).toEqual([entry]);
+    expect(shown()).toEqual([]);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['its attempt id', partial, 'M-partial'],
+    [
+      'its transaction id, when it has no attempt id',
+      { ...partial, merchantTransactionId: 7 },
+      'T-earlier',
+    ],
+  ])(
+    'an entry that cannot be read whole, recorded on "Retry", is told by %s',
+    async (_, entry, id) => {
+      await store(entry);
+      const settler = newSettler();
+      const recorded = jest.fn();
+      settler.onRecorded(recorded);
+
+      await settler.retry();
+
+      expect(recorded.mock.calls).toEqual([
+        [{ merchantTransactionId: id, reply: expect.objectContaining({ status: 1 }) }],
+      ]);
+    },
+  );
+
+  it.each<[string, number, unknown[]]>([
+    ['a moment short of an hour', HOUR - 1, []],
+    ['exactly an hour', HOUR, [request('T-earlier')]],
+  ])(
+    'a purchase refused %s ago is sent by a round on its own accordingly',
+    async (_, age, sends) => {
+      const now = Date.now();
+      await store({ ...refused, refusal: { message: UNCONFIRMED, at: now - age } });
+      jest.spyOn(Date, 'now').mockReturnValue(now);
+
+      await newSettler().settle();
+      jest.mocked(Date.now).mockRestore();
+
+      expect(purchases).toEqual(sends);
+    },
+  );
+
+  it('a payment confirmed while its schedule runs ends the schedule: a refused purchase is not sent again by it', async () => {
+    backendAnswer = 'refusal';
+    await store(started);
+    const settler = newSettler([20, 20, 20]);
+    await settler.checkoutEnded(outcome('pending'));
+
+    await settler.checkoutEnded(paidOutcome);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+
+    expect(purchases).toEqual([request('T-gateway')]);
+    expect(statusQueries).toEqual([]);
+    expect(await stored()).toEqual(nowRefusedHere);
+  });
+
+  it('a late "paid" leaves an attempt that another tab recorded as refused meanwhile as that tab kept it', async () => {
+    gatewayAnswer = 'SUCCESS';
+    backendAnswer = 'drop';
+    const answer = held();
+    await store(started);
+
+    const round = newSettler().settle();
+    await until(async () => statusQueries.length === 1);
+    await store({ ...refused, transactionId: 'T-gateway' });
+    answer();
+    await round;
+
+    expect(await stored()).toEqual(nowRefusedHere);
+  });
+
+  it('a started attempt a day old is never reported as an unrecorded payment', async () => {
+    crashReports.setCollecting(true);
+    sent.reports.length = 0;
+    // An id of its own: a payment is reported once in a run.
+    await store({
+      ...started,
+      merchantTransactionId: 'M-day-old',
+      startedAt: Date.now() - 25 * HOUR,
+    });
+
+    await newSettler().settle();
+
+    expect(sent.reports).toEqual([]);
+  });
+
+  it('a list the phone cannot read shows nothing, sends nothing and fails nothing', async () => {
+    await store(paid, partial);
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(new Error('I/O error'));
+    const settler = newSettler();
+
+    await settler.retry();
+    const lists = await Promise.all([
+      settler.unrecorded(),
+      settler.confirming(),
+      settler.partial(),
+    ]);
+    jest.mocked(AsyncStorage.getItem).mockRestore();
+
+    expect(lists).toEqual([[], [], []]);
+    expect(purchases).toEqual([]);
+  });
+
+  it('a new attempt under an id already kept takes its place', async () => {
+    const settler = newSettler();
+    await settler.start(MT, purchase);
+
+    await settler.start(MT, { ...purchase, plan_id: 4 });
+
+    const list = JSON.parse((await AsyncStorage.getItem('PENDING_PURCHASE')) ?? '') as unknown[];
+    expect(list).toEqual([expect.objectContaining({ purchase: { ...purchase, plan_id: 4 } })]);
+  });
+});
