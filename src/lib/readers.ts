@@ -39,6 +39,10 @@ export function numberOf(value: unknown): number | undefined {
   return decimalText.test(trimmed) ? Number(trimmed) : undefined;
 }
 
+/** Whether `value` is an amount the gateway can take: a positive whole number of paise. */
+export const isPaise = (value: unknown): value is number =>
+  Number.isSafeInteger(value) && (value as number) > 0;
+
 /** A nested record, or an empty one when the value is not a record. */
 export function record<T extends object = Record<string, unknown>>(value: unknown): Partial<T> {
   return isRecord(value) ? (value as Partial<T>) : {};

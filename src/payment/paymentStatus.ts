@@ -1,6 +1,6 @@
 // What the gateway's status reply says of one payment: PhonePe's codes are read here and nowhere
 // else, and what leaves this module names no gateway.
-import { numberOf, record } from '@/lib/readers';
+import { isPaise, numberOf, record } from '@/lib/readers';
 
 /**
  * What a status query learnt of one payment. `paid`: the gateway confirmed it; `paymentId` is its
@@ -22,10 +22,6 @@ const statusCodes = new Map<unknown, PaymentStatus['kind']>([
   ['PAYMENT_PENDING', 'pending'],
   ['TRANSACTION_NOT_FOUND', 'notFound'],
 ]);
-
-/** Whether `value` is an amount the gateway can take: a positive whole number of paise. */
-export const isPaise = (value: unknown): value is number =>
-  Number.isSafeInteger(value) && (value as number) > 0;
 
 function paidStatus(data: unknown): PaymentStatus {
   const transactionId = record(data).transactionId;

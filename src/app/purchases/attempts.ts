@@ -1,9 +1,6 @@
 // A payment attempt kept on the phone until it is settled: the purchase it would record, and what
 // the gateway and the backend said of it. Pure functions only; the settler owns the stored list.
-import { idOf, numberOf, record, type Id } from '@/lib/readers';
-import { isPaise } from '@/payment/paymentStatus';
-
-export { isPaise };
+import { idOf, isPaise, numberOf, record, type Id } from '@/lib/readers';
 
 /** An id as the backend sent it. */
 export type PurchaseId = Id;

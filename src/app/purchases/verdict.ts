@@ -1,9 +1,10 @@
 // What the gateway's answer means for one kept attempt. Apart from the attempts' own records, which
 // storage reads at start-up, so the payment code stays out of the start-up scripts.
 import { ATTEMPT_TIMEOUT_MS } from '@/payment/attemptEnd';
+import { isPaise } from '@/lib/readers';
 import type { PaymentStatus } from '@/payment/paymentStatus';
 
-import { isPaise, type PurchaseAttempt } from './attempts';
+import type { PurchaseAttempt } from './attempts';
 
 /** What the gateway's answer says about one attempt. */
 export type StatusVerdict =
