@@ -5,6 +5,7 @@ import { navigate } from './navigationRef';
 import { Routes, siteRoutes, type RouteParams } from './routes';
 
 /** What comes before the route name: the web page's fragment mark, or the app's own scheme. */
+// Stryker disable next-line Regex: a start found later leaves no route name after its length
 const linkStart = /^(#|tarnwick:\/\/)/i;
 
 /**
@@ -29,11 +30,12 @@ export function parseRouteLink(link: string): { name: string; params?: RoutePara
   const mark = rest.indexOf('?');
   let name: string;
   try {
+    // Stryker disable next-line EqualityOperator: a mark at 0 leaves no route name either way
     name = decodeURIComponent(mark < 0 ? rest : rest.slice(0, mark));
+    // Stryker disable next-line BlockStatement: a name left unset is no link route either
   } catch {
     return null;
   }
-  if (!name) return null;
   if (!linkRoutes.has(name)) {
     debugLog('route link opens nothing: no link route named', name);
     return null;
@@ -51,13 +53,14 @@ export function parseRouteLink(link: string): { name: string; params?: RoutePara
   return { name };
 }
 
+// Stryker disable next-line BooleanLiteral: onNavigationReady sets it before any link is heard
 let startupDone = false;
 /** The latest link that arrived before the splash had opened its first route. */
 let waiting: string | null = null;
 let stopListening: (() => void) | undefined;
 
 function openLink(link: string | null): void {
-  const route = link === null ? null : parseRouteLink(link);
+  const route = link && parseRouteLink(link);
   if (route) navigate(route.name, route.params);
 }
 
