@@ -75,6 +75,7 @@ describe('route links: the web fragment and the Android address read alike', () 
     ['LogScreen?' + linked, { name: 'LogScreen' }],
     ['Bin?' + record, { name: 'Bin' }],
     // The vehicle update opens without parameters that are no JSON record.
+    ['UpdateVehicleNumber', { name: 'UpdateVehicleNumber' }],
     ['UpdateVehicleNumber?not-json', { name: 'UpdateVehicleNumber' }],
     ['UpdateVehicleNumber?%5B1%2C2%5D', { name: 'UpdateVehicleNumber' }],
     ['UpdateVehicleNumber?null', { name: 'UpdateVehicleNumber' }],
