@@ -143,6 +143,14 @@ describe('the signed-in user kept on the phone', () => {
     expect(store.getState().address.user_id).toBeUndefined();
   });
 
+  it('restores nobody on a fresh install, writing nothing to the phone', async () => {
+    const removeItem = jest.spyOn(AsyncStorage, 'removeItem');
+    const store = createStore(rootReducer);
+    expect(await restoreSignedInUser(store.dispatch)).toBeUndefined();
+    expect(removeItem).not.toHaveBeenCalled();
+    removeItem.mockRestore();
+  });
+
   it('takes an id stored without its record for no sign-in, and removes it', async () => {
     await keep({ USERID: '1001' });
     const store = createStore(rootReducer);

@@ -54,7 +54,6 @@ export async function readStoredSession(
   const stored = read ?? (await userData.read());
   const user = userOf(jsonOf(stored));
   const id = await readStoredId();
-  // Stryker disable next-line ConditionalExpression: removing an id that is not there changes nothing
   if (stored.kind === 'absent' && id !== undefined) {
     debugLog('a user id was stored without its record; removed');
     await userId.remove();
