@@ -47,19 +47,42 @@ describe('the last-known copies', () => {
   );
 
   it.each([
-    ['text that is not JSON', '{"clientId":"1001","savedAt":'],
-    ['JSON that is no copy', '[1,2,3]'],
-    ['another client’s copy under this key', copy('1002', [{ banner_image: 'b.png' }])],
-    ['a copy whose id is a number', copy(1001, [])],
-    ['a moment that is no number', copy('1001', [], 'yesterday')],
-    ['a copy without data', JSON.stringify({ clientId: '1001', savedAt: NOW })],
-    ['data of the wrong shape', copy('1001', { banner_image: 'b.png' })],
-    ['a copy older than the limit', copy('1001', [], NOW - LAST_KNOWN_MAX_AGE_MS - 1)],
-    ['a copy from a clock that has gone back', copy('1001', [], NOW + DAY)],
-  ])('drops %s, removing it, without a throw', async (_case, stored) => {
-    await AsyncStorage.setItem(key('banners', '1001'), stored);
-    expect(await lastKnown.read('banners', '1001', NOW)).toBeUndefined();
-    expect(await AsyncStorage.getItem(key('banners', '1001'))).toBeNull();
+    ['text that is not JSON', 'banners', '{"clientId":"1001","savedAt":'],
+    ['JSON that is no copy', 'banners', '[1,2,3]'],
+    ['another client’s copy under this key', 'banners', copy('1002', [{ banner_image: 'b.png' }])],
+    ['a copy whose id is a number', 'banners', copy(1001, [])],
+    ['a moment that is no number', 'banners', copy('1001', [], 'yesterday')],
+    ['a moment written as text', 'banners', copy('1001', [], String(NOW - HOUR))],
+    ['a copy without data', 'banners', JSON.stringify({ clientId: '1001', savedAt: NOW })],
+    ['data of the wrong shape', 'banners', copy('1001', { banner_image: 'b.png' })],
+    ['details that are a list', 'clientDetails', copy('1001', [{ client_name: 'Rajesh' }])],
+    ['details that are null', 'clientDetails', copy('1001', null)],
+    ['details that are a text', 'clientDetails', copy('1001', 'Rajesh Kumar')],
+    ['a copy older than the limit', 'banners', copy('1001', [], NOW - LAST_KNOWN_MAX_AGE_MS - 1)],
+    ['a copy from a clock that has gone back', 'banners', copy('1001', [], NOW + DAY)],
+    ['a copy just past the clock’s slack', 'banners', copy('1001', [], NOW + 5 * 60_000 + 1)],
+  ] as const)('drops %s, removing it, without a throw', async (_case, list, stored) => {
+    await AsyncStorage.setItem(key(list, '1001'), stored);
+    expect(await lastKnown.read(list, '1001', NOW)).toBeUndefined();
+    expect(await AsyncStorage.getItem(key(list, '1001'))).toBeNull();
+  });
+
+  it.each([
+    ['as old as the limit', NOW - LAST_KNOWN_MAX_AGE_MS],
+    ['saved by a clock five minutes ahead', NOW + 5 * 60_000],
+  ])('still draws a copy %s', async (_case, savedAt) => {
+    await AsyncStorage.setItem(key('videos', '1001'), copy('1001', [{ video_id: '5' }], savedAt));
+    expect(await lastKnown.read('videos', '1001', NOW)).toEqual({
+      data: [{ video_id: '5' }],
+      savedAt,
+    });
+  });
+
+  it('keeps a copy it could not read this time', async () => {
+    await AsyncStorage.setItem(key('videos', '1001'), copy('1001', []));
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
+    expect(await lastKnown.read('videos', '1001', NOW)).toBeUndefined();
+    expect(await AsyncStorage.getItem(key('videos', '1001'))).toBe(copy('1001', []));
   });
 
   it('reads a failing store as no copy', async () => {
@@ -85,6 +108,20 @@ describe('the last-known copies', () => {
       0,
     ],
     ['a record with no date and no days, as it came', { exp_date: 'soon' }, NOW, 'soon'],
+    // An end date that is no real day gives way to the days counted.
+    ['the days counted, past a day that is none', { end_date: '2026-02-30', exp_date: 5 }, NOW, 5],
+    [
+      'the days counted, past a month that is none',
+      { end_date: '2026-13-45', exp_date: 5 },
+      NOW,
+      5,
+    ],
+    [
+      'the days counted, past a date after a word',
+      { end_date: 'by 2026-03-30', exp_date: 5 },
+      NOW,
+      5,
+    ],
   ])('counts a running plan’s days left today from %s', async (_case, plan, now, days) => {
     const data = [{ ...plan, plan: { plan_name: 'Gold Monthly' } }];
     await lastKnown.keep('activePlans', lastKnown.askedFor('1001'), { status: 1, data }, NOW);
@@ -138,6 +175,19 @@ describe('the last-known copies', () => {
     expect(await copies()).toEqual([]);
     await lastKnown.keep('banners', lastKnown.askedFor('1001'), { status: 1, data: [] }, NOW);
     expect(await AsyncStorage.getItem(key('banners', '1001'))).not.toBeNull();
+  });
+
+  it('lets a reply of an ended session neither keep nor remove a copy', async () => {
+    const ended = lastKnown.askedFor('1001');
+    const late = lastKnown.keep('videos', ended, { status: 1, data: [{ video_id: 'late' }] }, NOW);
+    countSessionEnd();
+    await late;
+    expect(await copies()).toEqual([]);
+    await lastKnown.keep('videos', lastKnown.askedFor('1001'), { status: 1, data: [] }, NOW);
+    const kept = await AsyncStorage.getItem(key('videos', '1001'));
+    expect(kept).not.toBeNull();
+    await lastKnown.keep('videos', ended, { status: 2, message: 'No videos' }, NOW);
+    expect(await AsyncStorage.getItem(key('videos', '1001'))).toBe(kept);
   });
 
   // Another tab of the browser may have signed out, or signed someone else in, meanwhile.

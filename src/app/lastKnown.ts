@@ -51,6 +51,7 @@ const indiaDay = (ms: number) => Math.floor((ms + INDIA_OFFSET_MS) / DAY_MS);
 /** The day number of a "YYYY-MM-DD" date (a time may follow), when it is a real date. */
 function dayOfDate(value: unknown): number | undefined {
   const date = /^\d{4}-\d{2}-\d{2}/.exec(text(value))?.[0];
+  // Stryker disable next-line ConditionalExpression: "undefinedT00:00:00Z" parses to no date below
   if (date === undefined) return undefined;
   const ms = Date.parse(`${date}T00:00:00Z`);
   if (!Number.isFinite(ms) || new Date(ms).toISOString().slice(0, 10) !== date) return undefined;
@@ -75,24 +76,39 @@ function countDaysLeft(
 
 type Envelope = { clientId: string; savedAt: number; data: unknown };
 
-function envelopeOf(text: string): Envelope | undefined {
-  try {
-    const value: unknown = JSON.parse(text);
-    const envelope = record<Envelope>(value);
-    const { clientId, savedAt } = envelope;
-    if (typeof clientId !== 'string' || typeof savedAt !== 'number') return undefined;
-    if (!Number.isFinite(savedAt) || !('data' in envelope)) return undefined;
-    return { clientId, savedAt, data: envelope.data };
-  } catch {
-    return undefined;
-  }
-}
-
 /** Whether a copy's data has the shape its list keeps. */
 const shapeFits = (name: LastKnownList, data: unknown) =>
   name === 'clientDetails'
     ? typeof data === 'object' && data !== null && !Array.isArray(data)
     : Array.isArray(data);
+
+function jsonOf(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    debugLog('last-known copy is not JSON');
+  }
+  return undefined;
+}
+
+/**
+ * The copy a stored text holds, when it is one for this very client, has the list's shape and is
+ * not too old (nor saved later than now by a clock that has since gone back).
+ */
+function usableCopy(
+  name: LastKnownList,
+  clientId: Id,
+  text: string,
+  now: number,
+): Envelope | undefined {
+  const envelope = record<Envelope>(jsonOf(text));
+  const { savedAt } = envelope;
+  if (typeof savedAt !== 'number' || envelope.clientId !== String(clientId)) return undefined;
+  const age = now - savedAt;
+  const fits =
+    shapeFits(name, envelope.data) && age >= -CLOCK_SLACK_MS && age <= LAST_KNOWN_MAX_AGE_MS;
+  return fits ? { clientId: envelope.clientId, savedAt, data: envelope.data } : undefined;
+}
 
 /** A request's client and the session it was asked in (see {@link lastKnown.askedFor}). */
 export type Asked = { clientId: Id; session: number };
@@ -113,15 +129,8 @@ export const lastKnown = {
   ): Promise<LastKnown<L> | undefined> {
     const stored = await lastKnownCopy.read(name, clientId);
     if (stored.kind !== 'stored') return undefined;
-    const envelope = envelopeOf(stored.text);
-    const age = envelope ? now - envelope.savedAt : NaN;
-    const usable =
-      envelope !== undefined &&
-      envelope.clientId === String(clientId) &&
-      shapeFits(name, envelope.data) &&
-      age >= -CLOCK_SLACK_MS &&
-      age <= LAST_KNOWN_MAX_AGE_MS;
-    if (!usable) {
+    const envelope = usableCopy(name, clientId, stored.text, now);
+    if (!envelope) {
       debugLog('last-known copy dropped: unreadable, another client’s or too old', name);
       await lastKnownCopy.remove(name, clientId);
       return undefined;

@@ -8,6 +8,7 @@ import { pictureCache } from '@/platform/pictureCache';
 import {
   keepSignedInSupervisor,
   keepSignedInUser,
+  readStartingSignIn,
   readStoredSession,
   restoreSignedInUser,
   roleOf,
@@ -142,6 +143,14 @@ describe('the signed-in user kept on the phone', () => {
     expect(store.getState().address.user_id).toBeUndefined();
   });
 
+  it('restores nobody on a fresh install, writing nothing to the phone', async () => {
+    const removeItem = jest.spyOn(AsyncStorage, 'removeItem');
+    const store = createStore(rootReducer);
+    expect(await restoreSignedInUser(store.dispatch)).toBeUndefined();
+    expect(removeItem).not.toHaveBeenCalled();
+    removeItem.mockRestore();
+  });
+
   it('takes an id stored without its record for no sign-in, and removes it', async () => {
     await keep({ USERID: '1001' });
     const store = createStore(rootReducer);
@@ -188,19 +197,19 @@ describe('a sign-in over the one before', () => {
   beforeEach(async () => {
     await AsyncStorage.clear();
     jest.mocked(pictureCache.clear).mockClear();
-    await AsyncStorage.setItem('USERDATA', JSON.stringify(client));
-    await AsyncStorage.setItem('USERID', '1001');
     await AsyncStorage.setItem('lastKnown:banners:1001', '{}');
     await AsyncStorage.setItem('lastKnown:videos:1001', '{}');
     await AsyncStorage.setItem('lastKnown:videos:1002', '{}');
   });
 
+  // A supervisor whose id is the client's number is still another person.
+  const namesake = { id: '1001', name: 'Anil Rao' };
   const signIn = async (
     dispatch: AppDispatch,
-    who: 'another client' | 'a supervisor' | 'the same client',
+    who: 'another client' | 'a supervisor' | 'the same client' | 'the client’s namesake',
   ) => {
-    if (who === 'a supervisor') {
-      keepSignedInSupervisor(dispatch, supervisor);
+    if (who === 'a supervisor' || who === 'the client’s namesake') {
+      keepSignedInSupervisor(dispatch, who === 'a supervisor' ? supervisor : namesake);
       await new Promise((resolve) => setTimeout(resolve, 0));
     } else {
       const user = who === 'the same client' ? client : other;
@@ -208,17 +217,87 @@ describe('a sign-in over the one before', () => {
     }
   };
 
+  const clientBefore = { USERDATA: JSON.stringify(client), USERID: '1001' };
+  const supervisorBefore = { USERDATA: JSON.stringify(supervisor), USERID: '"1"' };
   it.each([
-    ['another client', ['lastKnown:videos:1002'], true],
-    ['a supervisor', [], true],
-    ['the same client', ['lastKnown:banners:1001', 'lastKnown:videos:1001'], false],
+    ['another client', clientBefore, ['lastKnown:videos:1002'], true],
+    ['a supervisor', clientBefore, [], true],
+    ['the client’s namesake', clientBefore, [], true],
+    ['the same client', clientBefore, ['lastKnown:banners:1001', 'lastKnown:videos:1001'], false],
+    ['a supervisor', supervisorBefore, [], false],
   ] as const)(
-    'by %s leaves only the copies of the one signed in now, and the pictures go with the one before: %s',
-    async (who, kept, cleared) => {
+    'by %s leaves only the copies of the one signed in now, and the pictures go with another one before',
+    async (who, before, kept, cleared) => {
+      for (const [key, value] of Object.entries(before)) await AsyncStorage.setItem(key, value);
       const store = createStore(rootReducer);
       await signIn(store.dispatch, who);
       expect(await copyKeys()).toEqual(kept);
       expect(pictureCache.clear).toHaveBeenCalledTimes(cleared ? 1 : 0);
     },
   );
+
+  it('by a supervisor marks the store signed in, as a supervisor', () => {
+    const store = createStore(rootReducer);
+    keepSignedInSupervisor(store.dispatch, supervisor);
+    expect(store.getState().address.supuserstatus).toEqual({ supuserstatus: true });
+    expect(store.getState().address.paluserstatus).toEqual({ paluserstatus: true });
+  });
+});
+
+describe('the sign-in keys read at a start', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    jest.restoreAllMocks();
+  });
+
+  const keepBoth = async () => {
+    await AsyncStorage.setItem('USERDATA', JSON.stringify(client));
+    await AsyncStorage.setItem('USERID', '1001');
+  };
+
+  it.each([['USERDATA'], ['USERID']])(
+    'answers a failed read of %s as failed, leaving the keys and the store alone',
+    async (failing) => {
+      await keepBoth();
+      const getItem = AsyncStorage.getItem.bind(AsyncStorage);
+      jest
+        .spyOn(AsyncStorage, 'getItem')
+        .mockImplementation((key) =>
+          key === failing ? Promise.reject(new Error('disk')) : getItem(key),
+        );
+      const store = createStore(rootReducer);
+      expect(await readStartingSignIn(store.dispatch)).toEqual({ kind: 'failed' });
+      jest.restoreAllMocks();
+      expect(await AsyncStorage.getItem('USERDATA')).toBe(JSON.stringify(client));
+      expect(await AsyncStorage.getItem('USERID')).toBe('1001');
+      expect(store.getState().address.paluserdata).toBeNull();
+    },
+  );
+
+  it('answers nothing stored on a fresh install', async () => {
+    const store = createStore(rootReducer);
+    expect(await readStartingSignIn(store.dispatch)).toEqual({ kind: 'nothing' });
+    expect(store.getState().address.user_id).toBeUndefined();
+  });
+
+  it('signs nobody in, and removes nothing, when a sign-out comes while the keys are read', async () => {
+    await keepBoth();
+    const store = createStore(rootReducer);
+    const read = readStartingSignIn(store.dispatch);
+    countSessionEnd();
+    expect(await read).toEqual({ kind: 'nothing' });
+    expect(store.getState().address.paluserdata).toBeNull();
+    expect(store.getState().address.user_id).toBeUndefined();
+    expect(await AsyncStorage.getItem('USERDATA')).toBe(JSON.stringify(client));
+  });
+
+  it.each([
+    ['a record that is not JSON', { USERDATA: '{broken', USERID: '1001' }],
+    ['an id that is not JSON', { USERDATA: JSON.stringify(client), USERID: '10 01' }],
+  ])('removes the keys of %s', async (_case, kept) => {
+    for (const [key, value] of Object.entries(kept)) await AsyncStorage.setItem(key, value);
+    const store = createStore(rootReducer);
+    expect(await readStartingSignIn(store.dispatch)).toEqual({ kind: 'unusable' });
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
 });

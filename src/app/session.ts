@@ -23,20 +23,20 @@ import {
   type Id,
 } from './store';
 
-/** The stored user record, when `USERDATA` (as read, or read now) holds a JSON record. */
-export async function readStoredUser(read?: Stored): Promise<UserRecord | undefined> {
-  const stored = read ?? (await userData.read());
-  if (stored.kind === 'absent') debugLog('no user record stored');
-  if (stored.kind !== 'stored') return undefined;
+/** A sign-in key as read, taken as JSON: `undefined` when absent, unread or not JSON. */
+function jsonOf(read: Stored): unknown {
+  // Stryker disable next-line ConditionalExpression: the missing text fails to parse below alike
+  if (read.kind !== 'stored') return undefined;
   try {
-    const parsed: unknown = JSON.parse(stored.text);
-    if (isRecord(parsed)) return parsed as UserRecord;
-    debugLog('the stored user is not a record');
+    return JSON.parse(read.text) as unknown;
   } catch {
-    debugLog('the stored user is not JSON');
+    debugLog('a stored sign-in key is not JSON');
   }
   return undefined;
 }
+
+const userOf = (value: unknown): UserRecord | undefined =>
+  isRecord(value) ? (value as UserRecord) : undefined;
 
 /** The stored user id, when `USERID` holds a usable one. */
 async function readStoredId(): Promise<Id | undefined> {
@@ -52,13 +52,24 @@ export async function readStoredSession(
   read?: Stored,
 ): Promise<{ user: UserRecord | undefined; id: Id | undefined }> {
   const stored = read ?? (await userData.read());
-  const [user, id] = await Promise.all([readStoredUser(stored), readStoredId()]);
+  const user = userOf(jsonOf(stored));
+  const id = await readStoredId();
   if (stored.kind === 'absent' && id !== undefined) {
     debugLog('a user id was stored without its record; removed');
     await userId.remove();
+    // Stryker disable next-line ObjectLiteral: without a record the user is absent either way
     return { user, id: undefined };
   }
   return { user, id };
+}
+
+/** A user record's own id, with the role it gives: its usable `client_id`, or else its `id`. */
+function ownIdOf(user: UserRecord | null | undefined): SignedIn | undefined {
+  if (!user) return undefined;
+  const clientId = idOf(user.client_id);
+  if (clientId !== undefined) return { role: 'client', id: clientId };
+  const id = idOf(user.id);
+  return id === undefined ? undefined : { role: 'supervisor', id };
 }
 
 /**
@@ -66,9 +77,7 @@ export async function readStoredSession(
  * `login_details` of `login.php`) carries an `id` and no `client_id`.
  */
 export function roleOf(user: UserRecord | null | undefined): 'client' | 'supervisor' | undefined {
-  if (!user) return undefined;
-  if (idOf(user.client_id) !== undefined) return 'client';
-  return idOf(user.id) !== undefined ? 'supervisor' : undefined;
+  return ownIdOf(user)?.role;
 }
 
 /** Who a user record and an id sign in: a client or a supervisor, each only under its own id. */
@@ -80,11 +89,9 @@ export type SignedIn = { role: 'client' | 'supervisor'; id: Id };
  * do not belong together sign nobody in, so nothing goes out under another person's id.
  */
 export function signedInAs(user: UserRecord | null | undefined, id: unknown): SignedIn | undefined {
-  const usable = idOf(id);
-  const role = roleOf(user);
-  if (usable === undefined || !role || !user) return undefined;
-  const own = role === 'client' ? user.client_id : user.id;
-  return looseEqual(own, usable) ? { role, id: usable } : undefined;
+  const own = ownIdOf(user);
+  // Equal to a usable id, `id` is a number or a text that is one too, kept as it came.
+  return own && looseEqual(own.id, id) ? { role: own.role, id: id as Id } : undefined;
 }
 
 /** Who this screen's store holds as signed in. */
@@ -160,22 +167,6 @@ export type StartingSignIn =
   /** The keys could not be read. */
   | { kind: 'failed' };
 
-/** The record and id as stored, each read as JSON; `undefined` where the text is not JSON. */
-function parsedSignIn(stored: Stored, id: Stored): { user: unknown; id: unknown } {
-  const parse = (read: Stored): unknown => {
-    if (read.kind !== 'stored') return undefined;
-    try {
-      return JSON.parse(read.text) as unknown;
-    } catch {
-      return undefined;
-    }
-  };
-  return { user: parse(stored), id: parse(id) };
-}
-
-const userOf = (value: unknown): UserRecord | undefined =>
-  isRecord(value) ? (value as UserRecord) : undefined;
-
 /**
  * The splash's reading of the sign-in keys: who they sign in (put into the store), nothing at
  * all, or keys that sign nobody in (a record without its id or the other way round, a record and
@@ -187,9 +178,8 @@ export async function readStartingSignIn(dispatch: AppDispatch): Promise<Startin
   const [stored, storedId] = await Promise.all([userData.read(), userId.read()]);
   if (stored.kind === 'failed' || storedId.kind === 'failed') return { kind: 'failed' };
   if (stored.kind === 'absent' && storedId.kind === 'absent') return { kind: 'nothing' };
-  const parsed = parsedSignIn(stored, storedId);
-  const user = userOf(parsed.user);
-  const who = signedInAs(user, parsed.id);
+  const user = userOf(jsonOf(stored));
+  const who = signedInAs(user, jsonOf(storedId));
   if (sessionCount() !== session) return { kind: 'nothing' };
   if (who && user) {
     putUser(dispatch, user);
@@ -204,13 +194,12 @@ export async function readStartingSignIn(dispatch: AppDispatch): Promise<Startin
 /** Who the phone's sign-in keys sign in now, whatever this screen's store holds. */
 export async function storedSignIn(): Promise<SignedIn | undefined> {
   const [stored, storedId] = await Promise.all([userData.read(), userId.read()]);
-  const parsed = parsedSignIn(stored, storedId);
-  return signedInAs(userOf(parsed.user), parsed.id);
+  return signedInAs(userOf(jsonOf(stored)), jsonOf(storedId));
 }
 
 /** Whether two sign-ins are the same person. */
-export const samePerson = (one: SignedIn | undefined, other: SignedIn | undefined): boolean =>
-  one !== undefined && one.role === other?.role && looseEqual(one.id, other.id);
+export const samePerson = (one: SignedIn | undefined, other: SignedIn): boolean =>
+  one !== undefined && one.role === other.role && looseEqual(one.id, other.id);
 
 /**
  * Writes who signs in now, and takes away what the one before left: every last-known copy not

@@ -31,7 +31,11 @@ describe("the end of a supervisor's session, run from code without a screen", ()
   });
 
   it('takes the site screens off the app icon with the rest of the session', async () => {
+    // No navigator is drawn here: the sign-out goes on without asking it for a route.
+    const error = jest.spyOn(console, 'error');
     await signOut();
+    expect(error).not.toHaveBeenCalled();
+    error.mockRestore();
     expect(offered()).toEqual([]);
     expect(await AsyncStorage.getItem('USERDATA')).toBeNull();
     expect(await AsyncStorage.getItem('USERID')).toBeNull();

@@ -74,6 +74,14 @@ describe('route links: the web fragment and the Android address read alike', () 
     // Only the vehicle update reads parameters: no link reaches into the sign-in's stack.
     ['LogScreen?' + linked, { name: 'LogScreen' }],
     ['Bin?' + record, { name: 'Bin' }],
+    // The vehicle update opens without parameters that are no JSON record.
+    ['UpdateVehicleNumber', { name: 'UpdateVehicleNumber' }],
+    ['UpdateVehicleNumber?not-json', { name: 'UpdateVehicleNumber' }],
+    ['UpdateVehicleNumber?%5B1%2C2%5D', { name: 'UpdateVehicleNumber' }],
+    ['UpdateVehicleNumber?null', { name: 'UpdateVehicleNumber' }],
+    ['UpdateVehicleNumber?5', { name: 'UpdateVehicleNumber' }],
+    ['UpdateVehicleNumber?%22text%22', { name: 'UpdateVehicleNumber' }],
+    ['UpdateVehicleNumber?%E0%A4', { name: 'UpdateVehicleNumber' }],
   ])('reads %j', (route, expected) => {
     expect(parseRouteLink(`#${route}`)).toEqual(expected);
     expect(parseRouteLink(`tarnwick://${route}`)).toEqual(expected);

@@ -5,6 +5,7 @@ import { navigate } from './navigationRef';
 import { Routes, siteRoutes, type RouteParams } from './routes';
 
 /** What comes before the route name: the web page's fragment mark, or the app's own scheme. */
+// Stryker disable next-line Regex: a start found later leaves no route name after its length
 const linkStart = /^(#|tarnwick:\/\/)/i;
 
 /**
@@ -17,6 +18,16 @@ const linkRoutes: ReadonlySet<string> = new Set<string>([Routes.LogScreen, ...si
 /** The one link route that reads parameters; the others open without any a link gives. */
 const takesParams: ReadonlySet<string> = new Set<string>([Routes.UpdateVehicleNumber]);
 
+/** URL-encoded text decoded; `undefined` where it is not valid. */
+function decoded(text: string): string | undefined {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    debugLog('route link is not URL-encoded');
+  }
+  return undefined;
+}
+
 /**
  * Reads "#RouteName" (web) or "tarnwick://RouteName" (Android), either followed by
  * "?<URL-encoded JSON record>" for the route's parameters. A name that is no link route reads as
@@ -27,37 +38,35 @@ export function parseRouteLink(link: string): { name: string; params?: RoutePara
   if (!start) return null;
   const rest = link.slice(start[0].length);
   const mark = rest.indexOf('?');
-  let name: string;
-  try {
-    name = decodeURIComponent(mark < 0 ? rest : rest.slice(0, mark));
-  } catch {
-    return null;
-  }
-  if (!name) return null;
+  // Stryker disable next-line EqualityOperator: a mark at 0 leaves no route name either way
+  const head = mark < 0 ? rest : rest.slice(0, mark);
+  // Stryker disable next-line StringLiteral: a name that cannot be decoded is no link route either
+  const name = decoded(head) ?? '';
   if (!linkRoutes.has(name)) {
     debugLog('route link opens nothing: no link route named', name);
     return null;
   }
-  if (mark < 0 || !takesParams.has(name)) return { name };
+  if (!takesParams.has(name)) return { name };
   try {
-    const params: unknown = JSON.parse(decodeURIComponent(rest.slice(mark + 1)));
+    const params: unknown = JSON.parse(decodeURIComponent(rest.slice(head.length + 1)));
     if (params && typeof params === 'object' && !Array.isArray(params)) {
       return { name, params: params as Record<string, unknown> };
     }
   } catch {
-    // fall through: a route with unreadable parameters opens without them
+    // fall through: a route without readable parameters opens without them
   }
-  debugLog('route link parameters are not a JSON record', name);
+  debugLog('route link carries no JSON record of parameters', name);
   return { name };
 }
 
+// Stryker disable next-line BooleanLiteral: onNavigationReady sets it before any link is heard
 let startupDone = false;
 /** The latest link that arrived before the splash had opened its first route. */
 let waiting: string | null = null;
 let stopListening: (() => void) | undefined;
 
 function openLink(link: string | null): void {
-  const route = link === null ? null : parseRouteLink(link);
+  const route = link && parseRouteLink(link);
   if (route) navigate(route.name, route.params);
 }
 
