@@ -273,7 +273,7 @@ async function main(): Promise<void> {
         'weak phone budgets, on the medians:',
         table(weakPhoneBudgetRows(weak)),
         '',
-        `lists of any size: from the screen's reply to its first row drawn, medians of ${LIST_RUNS} runs:`,
+        `lists of any size: from the press that asks for the list to its first row drawn, and the largest list from its reply, medians of ${LIST_RUNS} runs:`,
         table(listRows(lists)),
         '',
         `Android Hermes bundle, largest packages (bytecode the source map attributes):`,
