@@ -7,7 +7,7 @@ import { PayApi, queryPaymentStatus } from '@/payment/gatewayClient';
 import { showAlert } from '@/platform/alert';
 import { renderScreen } from '@/test/renderScreen';
 
-import { answerWith, flush, hold, ok, paths, release, sent } from '@/test/planTesting';
+import { answerWith, hold, ok, paths, release, sent } from '@/test/planTesting';
 import { Locations } from './Locations';
 
 jest.mock('@/api/client', () => {
@@ -72,31 +72,34 @@ const replies = () => ({
   buy_plan: { status: 1, message: 'Plan purchased successfully', data: {} },
 });
 
-const chooseArea = (index: number) =>
+// The page and its lists draw their rows in batches, 50 ms apart: the clock is run past a batch
+// inside act after each step.
+const LIST_BATCH_MS = 50;
+const flush = () =>
   act(async () => {
-    fireEvent(screen.getByTestId('area-picker'), 'valueChange', String(index), index);
+    await jest.advanceTimersByTimeAsync(LIST_BATCH_MS + 10);
   });
-const tap = (testID: string) =>
-  act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
+const chooseArea = async (index: number) => {
+  fireEvent(screen.getByTestId('area-picker'), 'valueChange', String(index), index);
+  await flush();
+};
+const tap = async (testID: string) => {
+  fireEvent.press(screen.getByTestId(testID));
+  await flush();
+};
 const chosen = (testID: string) => {
   const { props } = screen.getByTestId(testID);
   return props.accessibilityState?.selected === true;
 };
-// A list draws its next rows in batches, 50 ms apart.
-const LIST_BATCH_MS = 50;
-
 /**
  * Lays out the list's row that holds `testID` at `y`, `height` high, and lets the list draw the
  * batch of rows that this sets off, inside act.
  */
-const layOut = (testID: string, y: number, height: number) =>
-  act(async () => {
-    const layout = { x: 0, y, width: 380, height };
-    fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout } });
-    await new Promise((batchDrawn) => setTimeout(batchDrawn, LIST_BATCH_MS + 10));
-  });
+const layOut = async (testID: string, y: number, height: number) => {
+  const layout = { x: 0, y, width: 380, height };
+  fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout } });
+  await flush();
+};
 const topOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).top;
 const shownIds = (prefix: string) =>
   screen.queryAllByTestId(new RegExp(`^${prefix}-\\d+$`)).map((e) => e.props.testID);
@@ -121,6 +124,7 @@ async function chooseAll() {
 }
 
 beforeEach(async () => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   await AsyncStorage.clear();
   answerWith(replies());
