@@ -8,6 +8,12 @@ import { renderScreen } from '@/test/renderScreen';
 
 import { cellSide, Myvideos } from './Myvideos';
 
+// The list draws its rows in batches on a timer: the clock is run past them inside act.
+const flush = () =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(100);
+  });
+
 jest.mock('@/api/client', () => ({ jsonpostData: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/app/navigation/useNavigator', () => jest.requireActual('@/test/fakeNavigator'));
@@ -23,10 +29,13 @@ const video = (id: number) => ({
 async function show(reply: unknown) {
   jest.mocked(jsonpostData).mockResolvedValue(reply as never);
   renderScreen(Myvideos, { clientId: '1001' });
-  await act(async () => undefined);
+  await flush();
 }
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
 
 describe('the video grid', () => {
   it('asks my_videos/ for the signed-in client, with no body', async () => {
@@ -39,7 +48,7 @@ describe('the video grid', () => {
     ['an empty client id', ''],
   ])('sends nothing with %s and asks for uploads', async (_case, clientId) => {
     renderScreen(Myvideos, { clientId });
-    await act(async () => undefined);
+    await flush();
     expect(jsonpostData).not.toHaveBeenCalled();
     expect(screen.getByText('Please Upload Videos')).toBeTruthy();
   });
@@ -110,7 +119,7 @@ describe('the video grid', () => {
   it('shows another status as an alert titled with its message and keeps the list', async () => {
     jest.mocked(jsonpostData).mockResolvedValue({ status: 1, data: [video(1), video(2)] });
     const { leaveAndReturn } = renderScreen(Myvideos);
-    await act(async () => undefined);
+    await flush();
     jest.mocked(jsonpostData).mockResolvedValue({ status: 0, message: 'Invalid client id' });
     await leaveAndReturn();
     expect(jsonpostData).toHaveBeenCalledTimes(2);
@@ -129,7 +138,7 @@ describe('the video grid', () => {
   it('loads again on each return, so a new upload shows once it is listed', async () => {
     jest.mocked(jsonpostData).mockResolvedValue({ status: 1, data: [video(1)] });
     const { leaveAndReturn } = renderScreen(Myvideos);
-    await act(async () => undefined);
+    await flush();
     jest.mocked(jsonpostData).mockResolvedValue({ status: 1, data: [video(9), video(1)] });
     await leaveAndReturn();
     expect(screen.getAllByTestId('video-cell')).toHaveLength(2);
