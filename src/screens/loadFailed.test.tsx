@@ -3,6 +3,8 @@
  * offline, "Could not load" for a reply that cannot be read) with a way to try again, and keeps
  * its own empty text for a list that is really empty.
  */
+import '@/test/clientScreenMocks';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -17,25 +19,9 @@ import { Locations } from './Locations';
 import { Myvideos } from './Myvideos';
 import { ProfileScreen } from './ProfileScreen';
 
-jest.mock('@/api/client', () => {
-  const jsonpostData = jest.fn();
-  return { jsonpostData, jsonpostChecked: jsonpostData, getData: jest.fn() };
-});
 jest.mock('@/platform/connectivity', () => ({
   isOffline: jest.fn(),
   onConnectivityChange: jest.fn(() => () => undefined),
-}));
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/platform/links', () => ({ openAddress: jest.fn() }));
-jest.mock('@/platform/multipartUpload', () => ({ uploadMultipart: jest.fn() }));
-jest.mock('@/platform/imagePicker', () => ({ imagePicker: { pickImage: jest.fn() } }));
-jest.mock('@/platform/webView', () => {
-  const { createElement } = require('react');
-  const { View } = require('react-native');
-  return { WebView: (props: object) => createElement(View, props) };
-});
-jest.mock('@/app/navigation/useNavigator', () => ({
-  useNavigator: () => ({ open: jest.fn(), openAlone: jest.fn(), goBack: jest.fn() }),
 }));
 
 type Case = {

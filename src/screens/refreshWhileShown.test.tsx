@@ -2,6 +2,8 @@
  * A client screen on show asks again when the phone is connected again, and My plans lists a
  * plan the app records meanwhile; a screen that is not on show waits until it gains the focus.
  */
+import '@/test/clientScreenMocks';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -18,25 +20,9 @@ import { MyPlans } from './MyPlans';
 import { Myvideos } from './Myvideos';
 import { ProfileScreen } from './ProfileScreen';
 
-jest.mock('@/api/client', () => {
-  const jsonpostData = jest.fn();
-  return { jsonpostData, jsonpostChecked: jsonpostData, getData: jest.fn() };
-});
 jest.mock('@/platform/connectivity', () => ({
   isOffline: jest.fn(async () => false),
   onConnectivityChange: jest.fn(),
-}));
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/platform/links', () => ({ openAddress: jest.fn() }));
-jest.mock('@/platform/multipartUpload', () => ({ uploadMultipart: jest.fn() }));
-jest.mock('@/platform/imagePicker', () => ({ imagePicker: { pickImage: jest.fn() } }));
-jest.mock('@/platform/webView', () => {
-  const { createElement } = require('react');
-  const { View } = require('react-native');
-  return { WebView: (props: object) => createElement(View, props) };
-});
-jest.mock('@/app/navigation/useNavigator', () => ({
-  useNavigator: () => ({ open: jest.fn(), openAlone: jest.fn(), goBack: jest.fn() }),
 }));
 
 /** The phone's connectivity, as the platform reports it to whoever listens now. */
