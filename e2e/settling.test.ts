@@ -58,6 +58,13 @@ async function anyMessage(page: Page): Promise<boolean> {
   );
 }
 
+/** The phone goes offline as the page asks for `pattern`, and that request is lost with it. */
+const goOfflineAt = (page: Page, pattern: string) =>
+  page.route(pattern, async (route) => {
+    await page.context().setOffline(true);
+    await route.abort('internetdisconnected');
+  });
+
 async function readyToPay(app: AppPage) {
   await openAddPlan(app);
   await chooseEverything(app.page);
@@ -140,10 +147,7 @@ describe('settling payments truthfully', () => {
     const context = page.context();
     const before = (await purchasesOfClient(stack)).length;
     await readyToPay(app);
-    await page.route('**/Api_v2/buy_plan', async (route) => {
-      await context.setOffline(true);
-      await route.abort('internetdisconnected');
-    });
+    await goOfflineAt(page, '**/Api_v2/buy_plan');
 
     await payOnPayPage(page, 'Pay');
     await closeAlert(page, 'Payment received');
@@ -169,10 +173,7 @@ describe('settling payments truthfully', () => {
     const before = (await purchasesOfClient(stack)).length;
     await readyToPay(app);
     // The gateway takes the money; the phone is offline before its page returns to the app.
-    await page.route('**/payment-return.html', async (route) => {
-      await context.setOffline(true);
-      await route.abort('internetdisconnected');
-    });
+    await goOfflineAt(page, '**/payment-return.html');
 
     await payOnPayPage(page, 'Pay');
     const sheet = page.getByTestId('payment-sheet');
