@@ -8,8 +8,8 @@ import type { Page } from 'playwright-core';
 
 import { seedAccounts } from '../sandbox/backend/server';
 import { checkAccessibility, contrastSummary, describeViolations, type Violation } from './axe';
-import { dataList, startSignedIn } from './clientSession';
-import { backendCall, openApp, openFragment, typedSecret, useStack, type AppPage } from './harness';
+import { openVehicleUpdate, startSignedIn } from './clientSession';
+import { openApp, openFragment, typedSecret, useStack, type AppPage } from './harness';
 
 // The seeded company client with two running plans and approved videos.
 const CLIENT_PHONE = '9876543210';
@@ -94,17 +94,7 @@ describe('accessibility of the main screens in the browser', () => {
     }
 
     it('updating the vehicle of a booking', async () => {
-      const booking = dataList(
-        await backendCall(suite.stack, 'Vehical_api/Booking_history', { vehical_id: '1' }),
-      )[0];
-      assert.ok(booking, 'the sandbox holds a booking');
-      await open(`UpdateVehicleNumber?${encodeURIComponent(JSON.stringify({ data: booking }))}`);
-      await page
-        .getByTestId('transport-picker')
-        .last()
-        .locator('option')
-        .nth(1)
-        .waitFor({ state: 'attached' });
+      await openVehicleUpdate(page, suite.stack);
       await assertAccessible(page, 'UpdateVehicleNumber');
     });
   });

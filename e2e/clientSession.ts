@@ -1,11 +1,19 @@
 // Helpers of the profile and video journeys: a client signed in through the real sign-in screen,
-// files handed to the page's file chooser, and the backend sandbox's record of the uploads.
+// files handed to the page's file chooser, and the backend sandbox's record of the uploads; and
+// the site's vehicle update opened on a booking, for the journeys that check every screen.
 import assert from 'node:assert/strict';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { askForCode, codesSentTo, smsCode, submitCode } from './authSupport';
-import { backendCall, openApp, type AppPage, type Reply, type Stack } from './harness';
+import {
+  backendCall,
+  openApp,
+  openFragment,
+  type AppPage,
+  type Reply,
+  type Stack,
+} from './harness';
 
 /**
  * A client signed in earlier: the app starts on the tab bar with the stored keys, which the Home
@@ -87,4 +95,22 @@ export async function waitFor<T>(what: string, probe: () => Promise<T | undefine
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   assert.fail(`gave up waiting: ${what}`);
+}
+
+/** Update Vehicles Number opened on the sandbox's first booking of vehicle 1, its transports in. */
+export async function openVehicleUpdate(page: Page, stack: Stack): Promise<void> {
+  const booking = dataList(
+    await backendCall(stack, 'Vehical_api/Booking_history', { vehical_id: '1' }),
+  )[0];
+  assert.ok(booking, 'the sandbox holds a booking');
+  await openFragment(
+    page,
+    `UpdateVehicleNumber?${encodeURIComponent(JSON.stringify({ data: booking }))}`,
+  );
+  await page
+    .getByTestId('transport-picker')
+    .last()
+    .locator('option')
+    .nth(1)
+    .waitFor({ state: 'attached' });
 }

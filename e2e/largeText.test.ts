@@ -15,7 +15,7 @@ import type { Page } from 'playwright-core';
 
 import { seedAccounts } from '../sandbox/backend/server';
 import { askForCode } from './authSupport';
-import { dataList, dataRecord } from './clientSession';
+import { dataList, dataRecord, openVehicleUpdate } from './clientSession';
 import { FONT_SCALES, scaleFontsOf } from './fontScale';
 import { backendCall, openApp, openFragment, typedSecret, useStack, type AppPage } from './harness';
 import { PLAN, payFrame } from './planSupport';
@@ -312,17 +312,7 @@ describe('large text, names and touch areas in the browser', () => {
       });
 
       it('updating the vehicle of a booking', async () => {
-        const booking = dataList(
-          await backendCall(suite.stack, 'Vehical_api/Booking_history', { vehical_id: '1' }),
-        )[0];
-        assert.ok(booking, 'the sandbox holds a booking');
-        await open(`UpdateVehicleNumber?${encodeURIComponent(JSON.stringify({ data: booking }))}`);
-        await page
-          .getByTestId('transport-picker')
-          .last()
-          .locator('option')
-          .nth(1)
-          .waitFor({ state: 'attached' });
+        await openVehicleUpdate(page, suite.stack);
         assert.equal(
           await page.getByTestId('vehicle-number').last().getAttribute('aria-label'),
           'Enter Vehicle Number',
