@@ -23,6 +23,11 @@ import {
 
 const CLIENT_A = { phone: '9876543210', id: '1001' };
 const CLIENT_B = { phone: '9988776655', id: '1003' };
+/** The sign-in keys a client signed in earlier left on the phone. */
+const signedInKeys = (client: { id: string }) => ({
+  USERDATA: JSON.stringify({ client_id: client.id, user_type: 'company' }),
+  USERID: JSON.stringify(client.id),
+});
 const HOME_PATHS = (id: string) => ['client_banners', 'get_all_plans', `client_active_plans/${id}`];
 
 /** The weak phone: four times slower, 400 ms round trips, 400 kbit/s each way. */
@@ -211,10 +216,7 @@ describe('weak and missing networks in the browser', () => {
   it('sends a returning client’s Home requests before the tab bar’s first frame, once each', async () => {
     let asked: string[] = [];
     const app = await openApp(suite.browser, suite.stack, {
-      storage: {
-        USERDATA: JSON.stringify({ client_id: CLIENT_A.id, user_type: 'company' }),
-        USERID: JSON.stringify(CLIENT_A.id),
-      },
+      storage: signedInKeys(CLIENT_A),
       prepare: async (page) => {
         asked = askedPaths(page);
         await weakPhone(page);
@@ -249,10 +251,7 @@ describe('weak and missing networks in the browser', () => {
   it('starts a second open from the kept page at once, and keeps the page the server has now', async () => {
     const { stack } = suite;
     const app = await openApp(suite.browser, stack, {
-      storage: {
-        USERDATA: JSON.stringify({ client_id: CLIENT_A.id, user_type: 'company' }),
-        USERID: JSON.stringify(CLIENT_A.id),
-      },
+      storage: signedInKeys(CLIENT_A),
     });
     const { page } = app;
     await page.getByTestId('active-plan').waitFor();
@@ -357,10 +356,7 @@ describe('weak and missing networks in the browser', () => {
 
   it('keeps the other screens’ code from an open that drew only Home, so that offline they all open', async () => {
     const app = await openApp(suite.browser, suite.stack, {
-      storage: {
-        USERDATA: JSON.stringify({ client_id: CLIENT_A.id, user_type: 'company' }),
-        USERID: JSON.stringify(CLIENT_A.id),
-      },
+      storage: signedInKeys(CLIENT_A),
     });
     const { page } = app;
     await page.getByTestId('active-plan').waitFor();
@@ -389,10 +385,7 @@ describe('weak and missing networks in the browser', () => {
     let release: () => void = () => undefined;
     let held = true;
     const app = await openApp(suite.browser, suite.stack, {
-      storage: {
-        USERDATA: JSON.stringify({ client_id: CLIENT_A.id, user_type: 'company' }),
-        USERID: JSON.stringify(CLIENT_A.id),
-      },
+      storage: signedInKeys(CLIENT_A),
       // The page's own requests, each seen here, rather than the offline shell's.
       serviceWorkers: 'block',
       prepare: async (page) => {
@@ -457,8 +450,7 @@ describe('weak and missing networks in the browser', () => {
     for (const path of held) await armFault(stack, { path, kind: 'delay', delayMs: 2500 });
     const app = await openApp(suite.browser, stack, {
       storage: {
-        USERDATA: JSON.stringify({ client_id: id, user_type: 'company' }),
-        USERID: JSON.stringify(id),
+        ...signedInKeys({ id }),
         [`lastKnown:activePlans:${id}`]: '{"clientId":"1001","savedAt":',
         [`lastKnown:banners:${id}`]: envelope('1002', [{ banner_image: '/uploads/other.png' }]),
         [`lastKnown:plansOnOffer:${id}`]: envelope(id, { plan_id: '1' }),
@@ -510,8 +502,7 @@ describe('weak and missing networks in the browser', () => {
     await armFault(stack, { path: 'client_active_plans/', kind: 'delay', delayMs: 2500 });
     const app = await openApp(suite.browser, stack, {
       storage: {
-        USERDATA: JSON.stringify({ client_id: id, user_type: 'company' }),
-        USERID: JSON.stringify(id),
+        ...signedInKeys({ id }),
         [`lastKnown:activePlans:${id}`]: JSON.stringify(copy),
       },
     });
